@@ -1,0 +1,34 @@
+/** The SQL engine behind the object store: the same SQLite build in a browser worker and in-thread in Node. */
+export type SqlValue = number | string | null | Uint8Array;
+
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
+export type SqlRow = Record<string, SqlValue>;
+
+/** What a store file holds, read from a copy without touching the live store. */
+export type DatabaseInspection = { ok: true; tables: string[] } | { ok: false; reason: string };
+
+export interface SqlEngine {
+  /** Runs the statements in order, one result per statement; stops at the first error (`SqlBatchError`). */
+  run(batch: readonly SqlStatement[]): Promise<SqlRow[][]>;
+  /** A consistent copy of the whole database file. */
+  exportDatabase(): Promise<Uint8Array>;
+  /** Checks that the bytes are a sound SQLite database and lists its tables. */
+  inspect(bytes: Uint8Array): Promise<DatabaseInspection>;
+  /** Closes the database and puts the given file in its place; the engine is closed afterwards. */
+  replaceDatabase(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
+export class SqlBatchError extends Error {
+  constructor(
+    message: string,
+    readonly failedIndex: number,
+  ) {
+    super(message);
+    this.name = 'SqlBatchError';
+  }
+}

@@ -1,0 +1,52 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqlExecutor, openInMemoryCopy } from './executor';
+import type { DatabaseInspection, SqlEngine, SqlRow, SqlStatement } from './index';
+
+let sqlite3Module: Promise<Sqlite3Static> | undefined;
+
+function loadSqlite(): Promise<Sqlite3Static> {
+  sqlite3Module ??= sqlite3InitModule();
+  return sqlite3Module;
+}
+
+/** An in-memory database run in the calling thread: for Node (tests, tools) and nothing that must persist. */
+export class MemorySqlEngine implements SqlEngine {
+  private constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private executor: SqlExecutor | null,
+  ) {}
+
+  static async open(initialBytes?: Uint8Array): Promise<MemorySqlEngine> {
+    const sqlite3 = await loadSqlite();
+    const db = initialBytes ? openInMemoryCopy(sqlite3, initialBytes) : new sqlite3.oo1.DB(':memory:');
+    return new MemorySqlEngine(sqlite3, new SqlExecutor(sqlite3, db));
+  }
+
+  private get open(): SqlExecutor {
+    if (!this.executor) throw new Error('la base de datos está cerrada');
+    return this.executor;
+  }
+
+  async run(batch: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    return this.open.run(batch);
+  }
+
+  async exportDatabase(): Promise<Uint8Array> {
+    return this.open.exportDatabase();
+  }
+
+  async inspect(bytes: Uint8Array): Promise<DatabaseInspection> {
+    return this.open.inspect(bytes);
+  }
+
+  /** In memory there is no file to replace; the engine keeps the bytes as its new database. */
+  async replaceDatabase(bytes: Uint8Array): Promise<void> {
+    await this.close();
+    this.executor = new SqlExecutor(this.sqlite3, openInMemoryCopy(this.sqlite3, bytes));
+  }
+
+  async close(): Promise<void> {
+    this.executor?.close();
+    this.executor = null;
+  }
+}

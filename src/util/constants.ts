@@ -1,0 +1,32 @@
+/**
+ * Settings, fixed per build. Each comes from a VITE_ variable at build time; the defaults point at the local
+ * stand-ins that `npm start` runs, so a development build works on this machine without any configuration.
+ */
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const salesApiBaseUrl = setting('VITE_SALES_API_BASE_URL', 'http://127.0.0.1:8787/');
+export const idLookupBaseUrl = setting('VITE_ID_LOOKUP_BASE_URL', 'http://127.0.0.1:8789/');
+/** Base64 of the lookup service's "user:password"; never in source: development builds read it from .env.local. */
+export const idLookupCredential = setting('VITE_ID_LOOKUP_CREDENTIAL', '');
+
+export const identityBaseUrl = setting('VITE_IDENTITY_BASE_URL', 'http://127.0.0.1:8788/');
+export const graphBaseUrl = setting('VITE_GRAPH_BASE_URL', 'http://127.0.0.1:8788/graph/');
+export const identityTenant = setting('VITE_IDENTITY_TENANT', 'kandora-dev');
+export const identityClientId = setting('VITE_IDENTITY_CLIENT_ID', 'kandora-movil');
+/** Empty: the app authenticates as a public client (PKCE only), as browser builds must. */
+export const identityClientSecret = setting('VITE_IDENTITY_CLIENT_SECRET', '');
+export const identityRedirectUri = setting('VITE_IDENTITY_REDIRECT_URI', 'http://localhost:5173/auth-callback');
+
+/** Tile source for the maps; empty draws the background and markers only. */
+export const mapTileUrl = setting('VITE_MAP_TILE_URL', '');
+
+declare const __APP_VERSION__: string | undefined;
+/** The app's own version name, taken from package.json at build time. */
+export const appVersionName: string = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';
+
+export const storeName = 'kandora_bd';
