@@ -1,0 +1,309 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Channel, SubChannel } from '#domain/entities/channel';
+import { Client, type ClientFields } from '#domain/entities/client';
+import { ClientRoute } from '#domain/entities/client-route';
+import { autoIncrement } from '#domain/entities/link';
+import { Order, OrderItem } from '#domain/entities/order';
+import { Category, Product } from '#domain/entities/product';
+import { DateTime } from '#util/date-time';
+import type { ObjectStore } from './object-store';
+import { openTestStore } from './test-store';
+
+function client(fields: Partial<ClientFields> = {}): Client {
+  return new Client({
+    address: 'AV. 9 DE OCTUBRE 100',
+    companyName: 'TIENDA',
+    dbId: -1,
+    email: 'tienda@example.ec',
+    identification: '0912345675',
+    image1: '',
+    image2: '',
+    image3: '',
+    image4: '',
+    imagesIds: [],
+    lastName: '',
+    lat: '-2.19',
+    lng: '-79.88',
+    mobile: '0991234567',
+    name: 'ANA',
+    phone: '',
+    reference: '',
+    synced: true,
+    type: 1,
+    ...fields,
+  });
+}
+
+let store: ObjectStore;
+beforeEach(async () => {
+  store = await openTestStore();
+});
+
+describe('ids', () => {
+  it('writes the auto-increment id back and keeps one record when the same new order is put twice', async () => {
+    const order = new Order({ comment: '', total: 4.31 });
+    expect(order.id).toBe(autoIncrement);
+    await store.writeTxn((tx) => tx.order.put(order));
+    const firstId = order.id;
+    order.comment = 'segunda';
+    await store.writeTxn((tx) => tx.order.put(order));
+    expect(order.id).toBe(firstId);
+    expect(await store.order.count()).toBe(1);
+    expect((await store.order.get(firstId))?.comment).toBe('segunda');
+  });
+
+  it('replaces a given-id product and keeps the category link saved last', async () => {
+    const drinks = new Category({ id: 1, name: 'BEBIDAS' });
+    const snacks = new Category({ id: 2, name: 'SNACKS' });
+    const first = new Product({ id: 7, name: 'COLA', salePrice: 1.0, unitPrice: 0.8, vatPercentage: 15 });
+    first.category.value = drinks;
+    await store.writeTxn(async (tx) => {
+      await tx.category.putAll([drinks, snacks]);
+      await tx.product.put(first);
+      await tx.saveLink(first.category);
+    });
+    const replacement = new Product({ id: 7, name: 'COLA 2L', salePrice: 2.5, unitPrice: 2.1, vatPercentage: 15 });
+    replacement.category.value = snacks;
+    await store.writeTxn(async (tx) => {
+      await tx.product.put(replacement);
+      await tx.saveLink(replacement.category);
+    });
+    const stored = await store.product.get(7);
+    expect(stored?.name).toBe('COLA 2L');
+    expect((await store.load(stored!.category))?.id).toBe(2);
+    expect(await store.product.count()).toBe(1);
+  });
+
+  it('never gives a new record the id of a deleted one, so it cannot inherit its links', async () => {
+    const route = new ClientRoute({ code: 'R1', name: 'NORTE', routeId: 10 });
+    const shop = client();
+    await store.writeTxn(async (tx) => {
+      await tx.clientRoute.put(route);
+      shop.route.value = route;
+      await tx.client.put(shop);
+      await tx.saveLink(shop.route);
+    });
+    const next = new ClientRoute({ code: 'R2', name: 'SUR', routeId: 11 });
+    await store.writeTxn(async (tx) => {
+      await tx.clientRoute.clear();
+      await tx.clientRoute.put(next);
+    });
+    expect(next.id).not.toBe(route.id);
+    expect(await store.client.filter((q) => q.linkTo('route', next.id)).count()).toBe(0);
+    expect(await store.load((await store.client.get(shop.id))!.route)).toBeNull();
+  });
+});
+
+describe('properties', () => {
+  it('reads an order date back in local time to the microsecond', async () => {
+    const order = new Order({ comment: '', total: 1 });
+    order.date = DateTime.local(2025, 3, 5, 14, 3, 22, 123, 456);
+    await store.writeTxn((tx) => tx.order.put(order));
+    const stored = (await store.order.get(order.id))!;
+    expect(stored.date.equals(order.date)).toBe(true);
+    expect(stored.date.toLocalIsoString()).toBe('2025-03-05T14:03:22.123456');
+    expect(stored.dbId).toBeNull();
+    expect(stored.uuid).toBe(order.uuid);
+  });
+
+  it('keeps four empty photo slots and the photo ids list', async () => {
+    const shop = client({ imagesIds: [3, 9] });
+    await store.writeTxn((tx) => tx.client.put(shop));
+    const stored = (await store.client.get(shop.id))!;
+    expect(stored).toBeInstanceOf(Client);
+    expect(stored.images).toEqual(['', '', '', '']);
+    expect(stored.imagesIds).toEqual([3, 9]);
+    expect(stored.synced).toBe(true);
+  });
+
+  it.each([
+    ['a price that is not a number', () => new Product({ id: 1, name: 'X', salePrice: NaN, unitPrice: 1, vatPercentage: 0 })],
+    ['a text that is missing', () => new Product({ id: 1, name: undefined as unknown as string, salePrice: 1, unitPrice: 1, vatPercentage: 0 })],
+    ['an id that is not whole', () => new Product({ id: 1.5, name: 'X', salePrice: 1, unitPrice: 1, vatPercentage: 0 })],
+  ])('refuses %s and leaves the store as it was', async (_case, make) => {
+    const kept = new Product({ id: 2, name: 'KEPT', salePrice: 1, unitPrice: 1, vatPercentage: 0 });
+    await store.writeTxn((tx) => tx.product.put(kept));
+    await expect(
+      store.writeTxn(async (tx) => {
+        await tx.product.clear();
+        await tx.product.put(make());
+      }),
+    ).rejects.toThrow();
+    expect((await store.product.findAll()).map((p) => p.name)).toEqual(['KEPT']);
+  });
+});
+
+describe('queries', () => {
+  it('searches case-sensitively on four fields and returns a client matching two of them once', async () => {
+    await store.writeTxn((tx) =>
+      tx.client.putAll([
+        client({ companyName: 'XABY', name: 'AB' }),
+        client({ companyName: 'xaby', name: 'PEDRO' }),
+        client({ companyName: 'ZETA', identification: '09AB' }),
+        client({ companyName: 'NADA' }),
+      ]),
+    );
+    const search = (text: string) =>
+      store.client
+        .filter((q) =>
+          q.or(q.contains('companyName', text), q.contains('lastName', text), q.contains('name', text), q.contains('identification', text)),
+        )
+        .sortBy('companyName')
+        .findAll();
+    expect((await search('AB')).map((c) => c.companyName)).toEqual(['XABY', 'ZETA']);
+    expect((await search('ab')).map((c) => c.companyName)).toEqual(['xaby']);
+    expect(await search('')).toHaveLength(4);
+  });
+
+  it('includes both ends of a date range, and excludes the instant itself from "before"', async () => {
+    const midnight = DateTime.local(2025, 3, 5);
+    const nextMidnight = DateTime.local(2025, 3, 6);
+    const dated = (date: DateTime, comment: string) => Object.assign(new Order({ comment, total: 1 }), { date });
+    await store.writeTxn((tx) =>
+      tx.order.putAll([
+        dated(midnight.subtractMicroseconds(1), 'ayer'),
+        dated(midnight, 'medianoche'),
+        dated(DateTime.local(2025, 3, 5, 23, 59, 59), 'noche'),
+        dated(nextMidnight, 'siguiente medianoche'),
+        dated(nextMidnight.subtractMicroseconds(-1), 'mañana'),
+      ]),
+    );
+    const today = await store.order.filter((q) => q.between('date', midnight, nextMidnight)).findAll();
+    expect(today.map((o) => o.comment)).toEqual(['medianoche', 'noche', 'siguiente medianoche']);
+    const before = await store.order.filter((q) => q.lt('date', midnight)).findAll();
+    expect(before.map((o) => o.comment)).toEqual(['ayer']);
+  });
+
+  it('sorts by date descending, otherwise returns id order', async () => {
+    const orders = [3, 1, 2].map((day) => Object.assign(new Order({ comment: `d${day}`, total: 1 }), { date: DateTime.local(2025, 1, day) }));
+    await store.writeTxn((tx) => tx.order.putAll(orders));
+    expect((await store.order.findAll()).map((o) => o.comment)).toEqual(['d3', 'd1', 'd2']);
+    const sorted = await store.order.filter((q) => q.gt('id', 0)).sortBy('date', 'desc').findAll();
+    expect(sorted.map((o) => o.comment)).toEqual(['d3', 'd2', 'd1']);
+  });
+
+  it('reads back-links and tests them for emptiness', async () => {
+    const withOrders = client({ companyName: 'CON PEDIDOS' });
+    const without = client({ companyName: 'SIN PEDIDOS' });
+    const orders = [new Order({ comment: 'a', total: 1 }), new Order({ comment: 'b', total: 2 })];
+    await store.writeTxn(async (tx) => {
+      await tx.client.putAll([withOrders, without]);
+      for (const order of orders) {
+        order.client.value = withOrders;
+        await tx.order.put(order);
+        await tx.saveLink(order.client);
+      }
+    });
+    expect(await store.countBacklink(withOrders.orders)).toBe(2);
+    expect((await store.loadAll(withOrders.orders)).map((o) => o.comment)).toEqual(['a', 'b']);
+    const empty = await store.client.filter((q) => q.backlinkEmpty('orders')).findAll();
+    const notEmpty = await store.client.filter((q) => q.backlinkNotEmpty('orders')).findAll();
+    expect(empty.map((c) => c.companyName)).toEqual(['SIN PEDIDOS']);
+    expect(notEmpty.map((c) => c.companyName)).toEqual(['CON PEDIDOS']);
+  });
+
+  it('finds records by the id of a link target, and deleting the target empties the link', async () => {
+    const channel = new Channel({ id: 5, name: 'TRADICIONAL', description: '' });
+    const subs = [1, 2].map((id) => new SubChannel({ id, name: `S${id}`, description: '' }));
+    await store.writeTxn(async (tx) => {
+      await tx.channel.put(channel);
+      for (const sub of subs) {
+        sub.channel.value = channel;
+        await tx.subChannel.put(sub);
+        await tx.saveLink(sub.channel);
+      }
+    });
+    expect(await store.subChannel.filter((q) => q.linkTo('channel', 5)).count()).toBe(2);
+    await store.writeTxn((tx) => tx.channel.clear());
+    expect(await store.subChannel.filter((q) => q.linkTo('channel', 5)).count()).toBe(0);
+    expect(await store.subChannel.count()).toBe(2);
+  });
+
+  it('deletes all or the first of a query result', async () => {
+    const orders = [true, false, true].map((synced, index) => Object.assign(new Order({ comment: `o${index}`, total: 1 }), { synced }));
+    await store.writeTxn((tx) => tx.order.putAll(orders));
+    expect(await store.writeTxn((tx) => tx.order.filter((q) => q.eq('synced', true)).deleteFirst())).toBe(true);
+    expect((await store.order.findAll()).map((o) => o.comment)).toEqual(['o1', 'o2']);
+    expect(await store.writeTxn((tx) => tx.order.filter((q) => q.eq('synced', true)).deleteAll())).toBe(1);
+    expect((await store.order.findAll()).map((o) => o.comment)).toEqual(['o1']);
+  });
+});
+
+describe('write transactions', () => {
+  it('run one at a time: a later transaction waits for the earlier one to commit', async () => {
+    const events: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const first = store.writeTxn(async (tx) => {
+      events.push('first starts');
+      await tx.category.put(new Category({ id: 1, name: 'A' }));
+      await gate;
+      events.push('first ends');
+    });
+    const second = store.writeTxn(async (tx) => {
+      events.push(`second sees ${await tx.category.count()}`);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    await Promise.all([first, second]);
+    expect(events).toEqual(['first starts', 'first ends', 'second sees 1']);
+  });
+
+  it('roll back entirely when the body fails, and reads outside never see half a transaction', async () => {
+    await store.writeTxn((tx) => tx.category.put(new Category({ id: 1, name: 'A' })));
+    let outsideRead: Promise<number> | undefined;
+    await expect(
+      store.writeTxn(async (tx) => {
+        await tx.category.clear();
+        outsideRead = store.category.count();
+        await tx.category.put(new Category({ id: 2, name: 'B' }));
+        throw new Error('corte de energía');
+      }),
+    ).rejects.toThrow('corte de energía');
+    expect(await outsideRead).toBe(1);
+    expect((await store.category.findAll()).map((c) => c.name)).toEqual(['A']);
+  });
+
+  it('roll back when any statement failed, even one the body did not wait for', async () => {
+    await expect(
+      store.writeTxn(async (tx) => {
+        void tx.product.put(new Product({ id: 1, name: 'OK', salePrice: 1, unitPrice: 1, vatPercentage: 0 }));
+        const orphan = new OrderItem({ amount: 1, name: 'X', productId: 1, salePrice: 1, unitPrice: 1, vatPercentage: 0 });
+        orphan.order.value = Object.assign(new Order({ comment: '', total: 0 }), { id: 999 });
+        await tx.orderItem.put(orphan);
+        void tx.saveLink(orphan.order).catch(() => undefined);
+      }),
+    ).rejects.toThrow();
+    expect(await store.product.count()).toBe(0);
+    expect(await store.orderItem.count()).toBe(0);
+  });
+});
+
+describe('watched queries', () => {
+  it('deliver at once and once per committed transaction that touches the collection, not per statement', async () => {
+    const deliveries: number[] = [];
+    const stop = store.product.all().watch((products) => deliveries.push(products.length));
+    await store.writeTxn(async (tx) => {
+      for (let id = 1; id <= 5; id += 1) await tx.product.put(new Product({ id, name: `P${id}`, salePrice: 1, unitPrice: 1, vatPercentage: 0 }));
+    });
+    await store.writeTxn((tx) => tx.category.put(new Category({ id: 1, name: 'OTRA COLECCIÓN' })));
+    await store.writeTxn((tx) => tx.product.delete(1));
+    await expect.poll(() => deliveries).toEqual([0, 5, 4]);
+    stop();
+    await store.writeTxn((tx) => tx.product.clear());
+    expect(deliveries).toEqual([0, 5, 4]);
+  });
+
+  it('stay silent after a rolled-back transaction', async () => {
+    const deliveries: number[] = [];
+    store.category.all().watch((categories) => deliveries.push(categories.length));
+    await store
+      .writeTxn(async (tx) => {
+        await tx.category.put(new Category({ id: 1, name: 'A' }));
+        throw new Error('no');
+      })
+      .catch(() => undefined);
+    await store.writeTxn((tx) => tx.category.put(new Category({ id: 2, name: 'B' })));
+    await expect.poll(() => deliveries).toEqual([0, 1]);
+  });
+});

@@ -1,0 +1,179 @@
+import { Channel, SubChannel } from '#domain/entities/channel';
+import { Client } from '#domain/entities/client';
+import { ClientRoute } from '#domain/entities/client-route';
+import type { Backlink, Identified, Link } from '#domain/entities/link';
+import { Order, OrderItem } from '#domain/entities/order';
+import { Category, Product } from '#domain/entities/product';
+import type { DatabaseInspection, SqlEngine, SqlStatement } from '#platform/sql/index';
+import { logger } from '#util/logger';
+import { ReadCollection, WriteCollection } from './collection';
+import { schemaStatements } from './ddl';
+import { countBacklink, loadBacklink, loadLink, saveLink } from './links';
+import { Mutex } from './mutex';
+import type { ReadStatement } from './query';
+import { schemaOfEntity } from './schema';
+import { SqlTransaction } from './transaction';
+import { WatchHub } from './watch-hub';
+
+const log = logger('LocalDbDataSource');
+
+type EntityClass<T> = abstract new (...args: never[]) => T;
+
+function collectionsOf<C>(make: <T extends Identified>(entity: EntityClass<T>) => C) {
+  return {
+    client: make(Client),
+    clientRoute: make(ClientRoute),
+    category: make(Category),
+    product: make(Product),
+    channel: make(Channel),
+    order: make(Order),
+    orderItem: make(OrderItem),
+    subChannel: make(SubChannel),
+  };
+}
+
+/** Link reads shared by the store and its transactions. */
+class LinkReads {
+  constructor(protected readonly readStatement: ReadStatement) {}
+
+  load<T extends Identified>(link: Link<T>): Promise<T | null> {
+    return loadLink(this.readStatement, link);
+  }
+
+  loadAll<T extends Identified>(backlink: Backlink<T>): Promise<T[]> {
+    return loadBacklink(this.readStatement, backlink);
+  }
+
+  countBacklink(backlink: Backlink<Identified>): Promise<number> {
+    return countBacklink(this.readStatement, backlink);
+  }
+}
+
+/** What a write transaction's body works with: every collection, writable, and link saves. */
+export class WriteTransaction extends LinkReads {
+  readonly client!: WriteCollection<Client>;
+  readonly clientRoute!: WriteCollection<ClientRoute>;
+  readonly category!: WriteCollection<Category>;
+  readonly product!: WriteCollection<Product>;
+  readonly channel!: WriteCollection<Channel>;
+  readonly order!: WriteCollection<Order>;
+  readonly orderItem!: WriteCollection<OrderItem>;
+  readonly subChannel!: WriteCollection<SubChannel>;
+
+  constructor(private readonly sql: SqlTransaction) {
+    super((statement) => sql.execute(statement));
+    const touch = (names: string[]) => names.forEach((name) => sql.touched.add(name));
+    Object.assign(
+      this,
+      collectionsOf((entity) => new WriteCollection(schemaOf(entity), this.readStatement, touch)),
+    );
+  }
+
+  async saveLink(link: Link<Identified>): Promise<void> {
+    this.sql.touched.add(await saveLink(this.readStatement, link));
+  }
+}
+
+function schemaOf(entity: EntityClass<Identified>) {
+  return schemaOfEntity(Object.create(entity.prototype) as object);
+}
+
+/**
+ * The app's object store over SQLite: typed collections, links, queries, watched queries, and write transactions
+ * that run one at a time. Every engine call goes through one queue, so a read never sees half a transaction.
+ */
+export class ObjectStore extends LinkReads {
+  readonly client!: ReadCollection<Client>;
+  readonly clientRoute!: ReadCollection<ClientRoute>;
+  readonly category!: ReadCollection<Category>;
+  readonly product!: ReadCollection<Product>;
+  readonly channel!: ReadCollection<Channel>;
+  readonly order!: ReadCollection<Order>;
+  readonly orderItem!: ReadCollection<OrderItem>;
+  readonly subChannel!: ReadCollection<SubChannel>;
+
+  private readonly queue: Mutex;
+  private readonly watchers: WatchHub;
+  private closed = false;
+
+  private constructor(private readonly engine: SqlEngine) {
+    const queue = new Mutex();
+    const readOutside: ReadStatement = (statement) => queue.run(() => this.runOne(statement));
+    super(readOutside);
+    this.queue = queue;
+    this.watchers = new WatchHub(readOutside);
+    Object.assign(
+      this,
+      collectionsOf((entity) => new ReadCollection(schemaOf(entity), readOutside, this.watchers)),
+    );
+  }
+
+  static async open(engine: SqlEngine): Promise<ObjectStore> {
+    // Links are foreign keys: deleting a target empties the links that point at it.
+    await engine.run([{ sql: 'PRAGMA foreign_keys = ON' }, ...schemaStatements()]);
+    return new ObjectStore(engine);
+  }
+
+  /**
+   * Runs the body as one write transaction: all of it is stored, or none of it. Transactions run one at a time;
+   * a later one waits. Inside the body, read through `tx`, never through the store (that would wait for the body).
+   */
+  writeTxn<R>(body: (tx: WriteTransaction) => Promise<R>): Promise<R> {
+    return this.queue.run(async () => {
+      this.assertOpen();
+      const sql = new SqlTransaction(this.engine);
+      let result: R;
+      try {
+        result = await body(new WriteTransaction(sql));
+        await sql.commit();
+      } catch (error) {
+        await sql.rollback();
+        throw error;
+      }
+      await this.watchers.refreshAfterCommit(sql.touched, (statements) => this.engine.run(statements));
+      return result;
+    });
+  }
+
+  /** A consistent copy of the whole store, taken between transactions. */
+  exportSnapshot(): Promise<Uint8Array> {
+    return this.queue.run(async () => {
+      this.assertOpen();
+      return this.engine.exportDatabase();
+    });
+  }
+
+  inspectFile(bytes: Uint8Array): Promise<DatabaseInspection> {
+    return this.engine.inspect(bytes);
+  }
+
+  /** Closes the store and puts the file in its place; the app restarts on it afterwards. */
+  replaceWith(bytes: Uint8Array): Promise<void> {
+    return this.queue.run(async () => {
+      this.assertOpen();
+      this.closed = true;
+      this.watchers.stopAll();
+      await this.engine.replaceDatabase(bytes);
+    });
+  }
+
+  close(): Promise<void> {
+    return this.queue.run(async () => {
+      if (this.closed) return;
+      this.closed = true;
+      this.watchers.stopAll();
+      await this.engine.close();
+      log.info('base de datos cerrada');
+    });
+  }
+
+  private async runOne(statement: SqlStatement) {
+    this.assertOpen();
+    const [rows] = await this.engine.run([statement]);
+    return rows ?? [];
+  }
+
+  private assertOpen(): void {
+    if (this.closed) throw new Error('la base de datos está cerrada');
+  }
+}

@@ -1,0 +1,78 @@
+import type { SqlRow, SqlStatement } from '#platform/sql/index';
+import { decodeRow } from './codec';
+import type { Condition, OrderedKeys, ScalarKeys } from './conditions';
+import type { CollectionSchema } from './schema';
+import { quote } from './sql-names';
+
+/** Runs one read statement: through the store's queue outside a transaction, inside it otherwise. */
+export type ReadStatement = (statement: SqlStatement) => Promise<SqlRow[]>;
+
+export type SortDirection = 'asc' | 'desc';
+
+/** Where watched queries register; only queries outside a transaction can be watched. */
+export interface WatchRegistry {
+  watch<T>(schema: CollectionSchema, statement: SqlStatement, listener: (records: T[]) => void): () => void;
+}
+export type SortKey<T> = ScalarKeys<T> | OrderedKeys<T> | 'id';
+
+/** A filtered, sorted view of one collection. Without a sort, records come in id order. */
+export class Query<T> {
+  constructor(
+    protected readonly schema: CollectionSchema,
+    protected readonly read: ReadStatement,
+    protected readonly condition: Condition | null,
+    protected readonly sorting: ReadonlyArray<readonly [string, SortDirection]> = [],
+    private readonly watchers: WatchRegistry | null = null,
+  ) {}
+
+  sortBy(key: SortKey<T>, direction: SortDirection = 'asc'): Query<T> {
+    return new Query<T>(this.schema, this.read, this.condition, [...this.sorting, [key, direction]], this.watchers);
+  }
+
+  /**
+   * Delivers the current result at once, then again after every committed write transaction that changes
+   * this collection. Returns the function that stops it.
+   */
+  watch(listener: (records: T[]) => void): () => void {
+    if (!this.watchers) throw new Error('only queries outside a write transaction can be watched');
+    return this.watchers.watch(this.schema, this.selectStatement(), listener);
+  }
+
+  async findAll(): Promise<T[]> {
+    const rows = await this.read(this.selectStatement());
+    return rows.map((row) => decodeRow<T>(this.schema, row));
+  }
+
+  async findFirst(): Promise<T | null> {
+    const rows = await this.read(this.selectStatement(1));
+    return rows.length === 0 ? null : decodeRow<T>(this.schema, rows[0]!);
+  }
+
+  async count(): Promise<number> {
+    const rows = await this.read({ sql: `SELECT count(*) AS n FROM ${this.table}${this.where}`, params: this.params });
+    return Number(rows[0]?.n ?? 0);
+  }
+
+  /** The statement that reads the records, exposed for watchers that re-run it after each commit. */
+  selectStatement(limit?: number): SqlStatement {
+    const limitText = limit === undefined ? '' : ` LIMIT ${limit}`;
+    return { sql: `SELECT * FROM ${this.table}${this.where}${this.orderBy}${limitText}`, params: this.params };
+  }
+
+  protected get table(): string {
+    return quote(this.schema.name);
+  }
+
+  protected get where(): string {
+    return this.condition ? ` WHERE ${this.condition.sql}` : '';
+  }
+
+  protected get params() {
+    return this.condition?.params ?? [];
+  }
+
+  protected get orderBy(): string {
+    const keys = this.sorting.map(([key, direction]) => `${quote(key)} ${direction === 'asc' ? 'ASC' : 'DESC'}`);
+    return ` ORDER BY ${[...keys, 'id ASC'].join(', ')}`;
+  }
+}

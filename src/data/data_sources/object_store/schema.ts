@@ -1,0 +1,148 @@
+import { Channel, SubChannel } from '#domain/entities/channel';
+import { Client } from '#domain/entities/client';
+import { ClientRoute } from '#domain/entities/client-route';
+import { Order, OrderItem } from '#domain/entities/order';
+import { Category, Product } from '#domain/entities/product';
+
+/** How a property is stored: every one is non-null except the nullable integer. */
+export type PropertyType = 'int' | 'int?' | 'real' | 'text' | 'bool' | 'datetime' | 'intList';
+
+export interface LinkSchema {
+  /** Collection name of the target. */
+  target: string;
+}
+
+export interface BacklinkSchema {
+  /** The collection whose forward link this reverses, and that link's name. */
+  source: string;
+  link: string;
+}
+
+export interface CollectionSchema {
+  name: string;
+  idPolicy: 'autoIncrement' | 'given';
+  /** The entity class; objects read back are instances of it. */
+  entity: abstract new (...args: never[]) => object;
+  properties: Record<string, PropertyType>;
+  links: Record<string, LinkSchema>;
+  backlinks: Record<string, BacklinkSchema>;
+}
+
+const client: CollectionSchema = {
+  name: 'Client',
+  idPolicy: 'autoIncrement',
+  entity: Client,
+  properties: {
+    address: 'text',
+    companyName: 'text',
+    dbId: 'int',
+    email: 'text',
+    identification: 'text',
+    image1: 'text',
+    image2: 'text',
+    image3: 'text',
+    image4: 'text',
+    imagesIds: 'intList',
+    lastName: 'text',
+    lat: 'text',
+    lng: 'text',
+    mobile: 'text',
+    name: 'text',
+    phone: 'text',
+    reference: 'text',
+    synced: 'bool',
+    type: 'int',
+  },
+  links: { route: { target: 'ClientRoute' } },
+  backlinks: { orders: { source: 'Order', link: 'client' } },
+};
+
+const clientRoute: CollectionSchema = {
+  name: 'ClientRoute',
+  idPolicy: 'autoIncrement',
+  entity: ClientRoute,
+  properties: { code: 'text', name: 'text', routeId: 'int' },
+  links: {},
+  backlinks: { clients: { source: 'Client', link: 'route' } },
+};
+
+const category: CollectionSchema = {
+  name: 'Category',
+  idPolicy: 'given',
+  entity: Category,
+  properties: { name: 'text' },
+  links: {},
+  backlinks: { products: { source: 'Product', link: 'category' } },
+};
+
+const product: CollectionSchema = {
+  name: 'Product',
+  idPolicy: 'given',
+  entity: Product,
+  properties: { name: 'text', salePrice: 'real', unitPrice: 'real', vatPercentage: 'real' },
+  links: { category: { target: 'Category' } },
+  backlinks: {},
+};
+
+const channel: CollectionSchema = {
+  name: 'Channel',
+  idPolicy: 'given',
+  entity: Channel,
+  properties: { description: 'text', name: 'text' },
+  links: {},
+  backlinks: { subChannels: { source: 'SubChannel', link: 'channel' } },
+};
+
+const order: CollectionSchema = {
+  name: 'Order',
+  idPolicy: 'autoIncrement',
+  entity: Order,
+  properties: { comment: 'text', date: 'datetime', dbId: 'int?', synced: 'bool', total: 'real', uuid: 'text' },
+  links: { client: { target: 'Client' } },
+  backlinks: { items: { source: 'OrderItem', link: 'order' } },
+};
+
+const orderItem: CollectionSchema = {
+  name: 'OrderItem',
+  idPolicy: 'autoIncrement',
+  entity: OrderItem,
+  properties: {
+    amount: 'int',
+    name: 'text',
+    productId: 'int',
+    salePrice: 'real',
+    unitPrice: 'real',
+    vatPercentage: 'real',
+  },
+  links: { order: { target: 'Order' }, product: { target: 'Product' } },
+  backlinks: {},
+};
+
+const subChannel: CollectionSchema = {
+  name: 'SubChannel',
+  idPolicy: 'given',
+  entity: SubChannel,
+  properties: { description: 'text', name: 'text' },
+  links: { channel: { target: 'Channel' } },
+  backlinks: {},
+};
+
+/** The eight collections, in the order the store opens them. */
+export const collections = [client, clientRoute, category, product, channel, order, orderItem, subChannel] as const;
+
+export const schemaByName = new Map<string, CollectionSchema>(collections.map((schema) => [schema.name, schema]));
+
+export function schemaOfEntity(entity: object): CollectionSchema {
+  const schema = collections.find((candidate) => entity instanceof candidate.entity);
+  if (!schema) throw new Error(`no collection stores ${entity.constructor.name}`);
+  return schema;
+}
+
+/** Collections whose forward links point at the given one: deleting from it clears those links too. */
+export function collectionsLinkingTo(name: string): string[] {
+  return collections
+    .filter((schema) => Object.values(schema.links).some((link) => link.target === name))
+    .map((schema) => schema.name);
+}
+
+export const SCHEMA_VERSION = 1;
