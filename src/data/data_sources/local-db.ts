@@ -1,0 +1,146 @@
+import { appInfo } from '#platform/app-info/index';
+import { files, type Files } from '#platform/files/index';
+import { openSqlEngine, type SqlEngine } from '#platform/sql/index';
+import { storeName } from '#util/constants';
+import { Failure, failure, success, type Outcome } from '#util/failure';
+import { logger } from '#util/logger';
+import { ObjectStore } from './object_store/object-store';
+import { collections } from './object_store/schema';
+
+const log = logger('LocalDbDataSource');
+
+/** The store file's name: the store name with the engine's extension. */
+export const storeFileName = `${storeName}.sqlite3`;
+
+export interface LocalDbPlatform {
+  /** The folder that holds the live store, as a path text. */
+  documentsDirectory: string;
+  openEngine(fileName: string): Promise<SqlEngine>;
+  files: Files;
+  restartApp(): void;
+}
+
+/** The store lives at the root of the origin's private file system (the app's documents). */
+const devicePlatform: LocalDbPlatform = {
+  documentsDirectory: '',
+  openEngine: openSqlEngine,
+  files,
+  restartApp: () => appInfo.restartApp(),
+};
+
+/** The single holder of the open store, and its export to and restore from the downloads. */
+export class LocalDb {
+  private static current: LocalDb | undefined;
+  private store: ObjectStore | undefined;
+  private opening: Promise<void> | undefined;
+
+  constructor(private readonly platform: LocalDbPlatform) {}
+
+  /** The app's one LocalDb, created on first use and never replaced. */
+  static get instance(): LocalDb {
+    LocalDb.current ??= new LocalDb(devicePlatform);
+    return LocalDb.current;
+  }
+
+  get opened(): boolean {
+    return this.store !== undefined;
+  }
+
+  /** The open store; reading it before `init()` completed is a programming error. */
+  get storeInstance(): ObjectStore {
+    if (!this.store) throw new Error('la base de datos no está abierta');
+    return this.store;
+  }
+
+  /** Opens the store once; later calls (and calls while it opens) do nothing more. */
+  init(): Promise<void> {
+    if (this.store) return Promise.resolve();
+    this.opening ??= this.open().finally(() => {
+      this.opening = undefined;
+    });
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
+    log.info(`abriendo base de datos en ${this.platform.documentsDirectory}`);
+    const engine = await this.platform.openEngine(storeFileName);
+    this.store = await ObjectStore.open(engine);
+    log.info(`base de datos abierta (${storeName})`);
+  }
+
+  private get livePath(): string {
+    return `${this.platform.documentsDirectory}/${storeFileName}`;
+  }
+
+  private get exportPath(): string {
+    return this.platform.files.downloadsPath(storeFileName);
+  }
+
+  async createBackUp(): Promise<Outcome<string>> {
+    const { files } = this.platform;
+    try {
+      const temporaryDirectory = await files.temporaryDirectory();
+      const scratchPath = `${temporaryDirectory}/${storeFileName}`;
+      log.info('creando backup');
+      log.info(`directorio de backup: ${temporaryDirectory}`);
+      if (await files.exists(scratchPath)) {
+        log.info(`existe backup en ${scratchPath}`);
+        await files.delete(scratchPath);
+      }
+      await files.write(scratchPath, await this.storeInstance.exportSnapshot());
+      return success(await files.saveToDownloads(storeFileName, await files.read(scratchPath)));
+    } catch (error) {
+      const message = `Error al crear backup: ${errorText(error)}`;
+      log.error(message);
+      return failure(new Failure(message, 0));
+    }
+  }
+
+  /**
+   * Replaces the store with the export file and restarts the app. The file is checked first: one that is not a
+   * sound store of this app is refused and the current store stays open and unchanged.
+   */
+  async restoreDB(): Promise<Outcome<boolean>> {
+    log.info(`file: ${this.exportPath}`);
+    log.info(`path to copy: ${this.livePath}`);
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await this.platform.files.pickFromDownloads(storeFileName);
+    } catch (error) {
+      return this.restoreFailure(error);
+    }
+    if (bytes === null) {
+      log.info('base de datos para restaurar no encontrada');
+      return success(false);
+    }
+    log.info('existe base de datos para restaurar');
+    try {
+      await this.checkExportFile(bytes);
+      log.info(`existe backup en ${this.livePath}`);
+      await this.storeInstance.replaceWith(bytes);
+      this.store = undefined;
+      log.info('base de datos restaurada');
+      this.platform.restartApp();
+      return success(true);
+    } catch (error) {
+      return this.restoreFailure(error);
+    }
+  }
+
+  private async checkExportFile(bytes: Uint8Array): Promise<void> {
+    const inspection = await this.storeInstance.inspectFile(bytes);
+    if (!inspection.ok) throw new Error(inspection.reason);
+    const missing = collections.map((schema) => schema.name).filter((name) => !inspection.tables.includes(name));
+    if (missing.length > 0) throw new Error('el archivo no es una copia de esta aplicación');
+  }
+
+  private restoreFailure(error: unknown): Outcome<boolean> {
+    const message = `Error al restaurar base de datos: ${errorText(error)}`;
+    log.error(message);
+    return failure(new Failure(message, 0));
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,15 @@
+import { DatabaseRepoImp } from '#data/repositories/database-repo-imp';
+import type { DatabaseRepo } from '#domain/repositories/database-repo';
+import type { Outcome } from '#util/failure';
+
+export class DatabaseUseCases {
+  constructor(private readonly repo: DatabaseRepo = new DatabaseRepoImp()) {}
+
+  backUp(): Promise<Outcome<string>> {
+    return this.repo.backUp();
+  }
+
+  restore(): Promise<Outcome<boolean>> {
+    return this.repo.restore();
+  }
+}
