@@ -1,0 +1,228 @@
+import { httpClient, type HttpClient, type HttpRequest } from '#platform/http';
+import { base64ToBytes } from '#util/base64';
+import { salesApiBaseUrl } from '#util/constants';
+import { Failure, failure, success, type Outcome } from '#util/failure';
+import { logger } from '#util/logger';
+import { uuidV4 } from '#util/uuid';
+import { asText, isObject, parseJson, type JsonValue } from './json-value';
+
+const log = logger('appApiDatasource');
+
+const REQUEST_LIMIT_MS = 60_000;
+const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
+
+/** A JSON request body: a plain object, written with JSON.stringify in insertion order. */
+export type JsonBody = { readonly [key: string]: unknown };
+
+export interface AppApiOptions {
+  baseUrl?: string;
+  http?: HttpClient;
+  /** Shorter limits are for tests; the app waits the full minute. */
+  timeoutMs?: number;
+}
+
+interface Answer {
+  status: number;
+  bytes: Uint8Array;
+}
+
+const utf8 = new TextEncoder();
+
+// What a request that ran out of time counts as; the late answer itself is ignored.
+const JSON_TIME_OUT_ANSWER: Answer = {
+  status: 503,
+  bytes: utf8.encode('Service Unavailable'),
+};
+const MULTIPART_TIME_OUT_REASON = 'Service No Disponible';
+
+const TIMED_OUT = Symbol('timed out');
+
+/**
+ * The sales server's HTTP client. Every operation answers an `Outcome` and never throws; successful JSON
+ * answers are lossless trees (see json-value.ts). Tokens go only into headers, never into the log.
+ */
+export class AppApi {
+  private readonly baseUrl: string;
+  private readonly http: HttpClient;
+  private readonly timeoutMs: number;
+
+  constructor({
+    baseUrl = salesApiBaseUrl,
+    http = httpClient,
+    timeoutMs = REQUEST_LIMIT_MS,
+  }: AppApiOptions = {}) {
+    this.baseUrl = baseUrl;
+    this.http = http;
+    this.timeoutMs = timeoutMs;
+  }
+
+  getData(path: string, token: string): Promise<Outcome<JsonValue>> {
+    return this.get(path, jsonHeaders(token));
+  }
+
+  getDataPublic(path: string): Promise<Outcome<JsonValue>> {
+    return this.get(path, { 'Content-Type': JSON_CONTENT_TYPE });
+  }
+
+  async postData(body: JsonBody, token: string): Promise<Outcome<JsonValue>> {
+    try {
+      const answer = await this.postJson('v1/user/sign-up', body, token);
+      if (answer.status !== 200) return statusFailure(answer.status);
+      return success(decodeJson(answer.bytes));
+    } catch {
+      return failure(new Failure('failed to post data', 0));
+    }
+  }
+
+  async postOrder(body: JsonBody, token: string): Promise<Outcome<JsonValue>> {
+    try {
+      const answer = await this.postJson('v1/order/create', body, token);
+      if (answer.status === 409) {
+        return failure(new Failure(`Error Al sincronizar Orden ${String(body.clientId ?? null)}`, 409));
+      }
+      if (answer.status !== 200) return statusFailure(answer.status);
+      return success(decodeJson(answer.bytes));
+    } catch {
+      return failure(new Failure('Error desconocido en envío de orden', 0));
+    }
+  }
+
+  async postClient(body: JsonBody, token: string): Promise<Outcome<JsonValue>> {
+    try {
+      const answer = await this.postJson('v1/client/create', body, token);
+      log.info(`código post cliente: ${answer.status}`);
+      if (answer.status === 409) return failure(alreadyRegisteredFailure(decodeJson(answer.bytes)));
+      if (answer.status !== 200) return statusFailure(answer.status);
+      return success(decodeJson(answer.bytes));
+    } catch {
+      return failure(new Failure('Error en envío de cliente', 0));
+    }
+  }
+
+  /** Uploads one JPEG photo; the answer is the server's id of the new image. */
+  async postMultipart(path: string, imageBase64: string, token: string): Promise<Outcome<number>> {
+    try {
+      const url = this.url(path);
+      log.info(`multipart data post to ${url}`);
+      const form = new FormData();
+      const photo = new Blob([base64ToBytes(imageBase64)], { type: 'image/jpeg' });
+      form.append('file', photo, `image_${uuidV4()}.jpg`);
+      // Only the status line and headers are timed; the body is read without a limit.
+      const response = await withinLimit(
+        this.http.send({ method: 'POST', url, headers: { Authorization: `Bearer ${token}` }, body: form }),
+        this.timeoutMs,
+      );
+      if (response === TIMED_OUT) return failure(new Failure(MULTIPART_TIME_OUT_REASON, 503));
+      if (response.status !== 200) return failure(new Failure(response.reason, response.status));
+      return success(parseDecimalInteger(decodeText(await response.bytes())));
+    } catch {
+      return failure(new Failure('Error al intentar subir imagen', 0));
+    }
+  }
+
+  /** The address of a client photo; `key` is the Base64 text of the image id's decimal digits. */
+  imageURl(key: string): string {
+    return `${this.baseUrl}v1/client/d/${key}`;
+  }
+
+  private async get(path: string, headers: Record<string, string>): Promise<Outcome<JsonValue>> {
+    try {
+      const answer = await this.exchange({ method: 'GET', url: this.url(path), headers });
+      // A GET failure never carries the status as its code.
+      if (answer.status !== 200) return failure(new Failure(String(answer.status), 0));
+      return success(decodeJson(answer.bytes));
+    } catch {
+      return failure(new Failure('failed to get data', 0));
+    }
+  }
+
+  private postJson(path: string, body: JsonBody, token: string): Promise<Answer> {
+    const request: HttpRequest = {
+      method: 'POST',
+      url: this.url(path),
+      headers: jsonHeaders(token),
+      body: utf8.encode(JSON.stringify(body)),
+    };
+    return this.exchange(request);
+  }
+
+  /** A JSON request: the whole answer, body included, must arrive within the limit. */
+  private async exchange(request: HttpRequest): Promise<Answer> {
+    const whole = this.http.send(request).then(async (response) => ({
+      status: response.status,
+      bytes: await response.bytes(),
+    }));
+    const answer = await withinLimit(whole, this.timeoutMs);
+    return answer === TIMED_OUT ? JSON_TIME_OUT_ANSWER : answer;
+  }
+
+  private url(path: string): string {
+    // The URL parser would drop a "." or ".." segment and so reach another endpoint: refuse such paths.
+    const pathPart = path.split(/[?#]/, 1)[0] ?? '';
+    if (pathPart.split('/').some(isDotSegment)) throw new TypeError('dot segment in request path');
+    return this.baseUrl + path;
+  }
+}
+
+/**
+ * One path segment built from outside text (a search text, an id): "/", "?", "#" and "%" are
+ * percent-encoded so they cannot change the path or the query. A segment that is "." or ".." cannot be
+ * sent as itself; `AppApi` refuses the request with the operation's failure instead of reaching another path.
+ */
+export function pathSegment(text: string): string {
+  return encodeURIComponent(withoutLoneSurrogates(text));
+}
+
+function withoutLoneSurrogates(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+function isDotSegment(segment: string): boolean {
+  return /^(?:\.|%2e){1,2}$/i.test(segment);
+}
+
+function jsonHeaders(token: string): Record<string, string> {
+  return { 'Content-Type': JSON_CONTENT_TYPE, Authorization: `Bearer ${token}` };
+}
+
+function statusFailure(status: number): Outcome<never> {
+  return failure(new Failure(String(status), status));
+}
+
+/** The 409 answer of a client post is the server's copy of the client; its route says where it is. */
+function alreadyRegisteredFailure(answer: JsonValue): Failure {
+  if (!isObject(answer)) throw new TypeError('conflict answer is not an object');
+  const route = answer.route;
+  if (route === undefined || route === null)
+    return new Failure('Cliente ya registrado sin ruta', 409, answer);
+  const code = isObject(route) ? asText(route.code) : undefined;
+  const name = isObject(route) ? (route.name ?? '') : undefined;
+  if (code === undefined || typeof name !== 'string') throw new TypeError('route code or name is not text');
+  return new Failure(`Cliente ya registrado (${code}-${name})`, 409, answer);
+}
+
+/** Malformed UTF-8 becomes replacement characters rather than an error. */
+function decodeText(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+function decodeJson(bytes: Uint8Array): JsonValue {
+  return parseJson(decodeText(bytes));
+}
+
+function parseDecimalInteger(text: string): number {
+  const trimmed = text.trim();
+  const value = Number(trimmed);
+  if (!/^[+-]?\d+$/.test(trimmed) || !Number.isSafeInteger(value))
+    throw new SyntaxError('not a decimal integer');
+  return value;
+}
+
+function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), limitMs);
+  });
+  // race() keeps listening to `work`, so a late failure is handled and simply ignored.
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
