@@ -18,7 +18,7 @@ export class SqlExecutor {
       try {
         results.push(this.runOne(statement));
       } catch (error) {
-        throw new SqlBatchError(error instanceof Error ? error.message : String(error), index);
+        throw new SqlBatchError(error instanceof Error ? error.message : String(error), index, results);
       }
     });
     return results;

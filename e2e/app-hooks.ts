@@ -1,0 +1,36 @@
+/**
+ * What the browser tests reach inside the app, built in only with `vite build --mode e2e`. Until the screens
+ * exist, the tests write and read through the store here, exactly as the repositories do.
+ */
+import { LocalDb } from '#data/data_sources/local-db';
+import type { ObjectStore } from '#data/data_sources/object_store/object-store';
+import { Channel, SubChannel } from '#domain/entities/channel';
+import { Client } from '#domain/entities/client';
+import { ClientRoute } from '#domain/entities/client-route';
+import { Order, OrderItem } from '#domain/entities/order';
+import { Category, Product } from '#domain/entities/product';
+
+const entities = { Category, Channel, Client, ClientRoute, Order, OrderItem, Product, SubChannel };
+
+export interface KandoraTestHooks {
+  readonly localDb: LocalDb;
+  /** The open store (read at each use: a restore replaces it). */
+  readonly store: ObjectStore;
+  readonly entities: typeof entities;
+}
+
+declare global {
+  interface Window {
+    __kandora?: KandoraTestHooks;
+  }
+}
+
+export function installTestHooks(): void {
+  window.__kandora = {
+    localDb: LocalDb.instance,
+    get store() {
+      return LocalDb.instance.storeInstance;
+    },
+    entities,
+  };
+}

@@ -1,0 +1,41 @@
+import { defineConfig } from '@playwright/test';
+import { standInPorts } from './dev/seed/demo-users';
+import { chromiumPath } from './e2e/chromium-path';
+
+const appUrl = `http://127.0.0.1:${standInPorts.preview}`;
+
+/** The built app, served as a browser would get it; `npm run test:e2e` builds it first (`vite build --mode e2e`). */
+const app = {
+  command: `npx vite preview --mode e2e --outDir dist/e2e --host 127.0.0.1 --port ${standInPorts.preview} --strictPort`,
+  url: appUrl,
+  reuseExistingServer: false,
+  timeout: 30_000,
+};
+
+/** The outside parties' stand-ins, fresh for every run; the sales server with its test controls. */
+const standIns = [
+  { command: 'npx tsx dev/sales-server/main.ts --test-mode --fresh', port: standInPorts.salesServer },
+  { command: 'npx tsx dev/identity/main.ts', port: standInPorts.identity },
+].map(({ command, port }) => ({ command, port, reuseExistingServer: false, timeout: 60_000 }));
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.test.ts',
+  outputDir: 'test-results',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list'], ['html', { outputFolder: 'e2e/report', open: 'never' }]],
+  use: {
+    baseURL: appUrl,
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    locale: 'es-EC',
+    screenshot: 'on',
+    trace: 'retain-on-failure',
+    headless: true,
+    launchOptions: { executablePath: chromiumPath() },
+  },
+  webServer: [...standIns, app],
+});

@@ -1,0 +1,59 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LocalDb } from '#data/data_sources/local-db';
+import { claimStoreOwnership } from '#platform/single-tab/index';
+import { MyApp } from '#presentation/MyApp';
+import { OtherTabNotice } from '#presentation/pages/startup/OtherTabNotice';
+import { StoreErrorPage } from '#presentation/pages/startup/StoreErrorPage';
+import { logger } from '#util/logger';
+
+const log = logger('main');
+
+// Portrait only, edge-to-edge drawing and the system bars' colours come from the web manifest and the
+// meta tags of index.html: a page cannot set them from code.
+setupIonicReact();
+const root = createRoot(document.getElementById('root')!);
+
+async function start(): Promise<void> {
+  if (!(await claimStoreOwnership())) {
+    log.info('la aplicación ya está abierta en otra pestaña');
+    root.render(<OtherTabNotice />);
+    return;
+  }
+  await openStoreThenShowApp();
+}
+
+/** Nothing past this point may run without an open store. */
+async function openStoreThenShowApp(): Promise<void> {
+  try {
+    await LocalDb.instance.init();
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    log.error(`no se pudo abrir la base de datos: ${reason}`);
+    showStoreError(reason, false);
+    return;
+  }
+  if (import.meta.env.MODE === 'e2e') (await import('../e2e/app-hooks')).installTestHooks();
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+function showStoreError(reason: string, retrying: boolean): void {
+  const retry = () => {
+    showStoreError(reason, true);
+    void openStoreThenShowApp();
+  };
+  root.render(<StoreErrorPage reason={reason} retrying={retrying} onRetry={retry} />);
+}
+
+void start();

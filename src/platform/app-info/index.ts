@@ -1,0 +1,8 @@
+/** The running app itself: its version name and a way to start it again from the entry point. */
+export interface AppInfo {
+  readonly versionName: string;
+  /** Starts the app again from its entry point (after the store file was replaced). */
+  restartApp(): void;
+}
+
+export { webAppInfo as appInfo } from './web';

@@ -1,0 +1,141 @@
+/**
+ * The worker that owns the store's database file. OPFS access handles are synchronous only inside a
+ * worker, and keeping SQLite here leaves the screens' thread free while a batch runs.
+ */
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqlExecutor, inspectDatabase } from './executor';
+import { SqlBatchError, type DatabaseInspection, type SqlRow, type SqlStatement } from './index';
+
+export type WorkerRequest =
+  | { type: 'open'; path: string }
+  | { type: 'run'; batch: readonly SqlStatement[] }
+  | { type: 'export' }
+  | { type: 'inspect'; bytes: Uint8Array }
+  | { type: 'replace'; bytes: Uint8Array }
+  | { type: 'close' };
+
+/** What each request resolves to on the host side. */
+export interface WorkerResults {
+  open: null;
+  run: SqlRow[][];
+  export: Uint8Array;
+  inspect: DatabaseInspection;
+  replace: null;
+  close: null;
+}
+
+export type WorkerEnvelope = { id: number; request: WorkerRequest };
+
+export type WorkerReply =
+  | { id: number; ok: true; value: WorkerResults[WorkerRequest['type']] }
+  | { id: number; ok: false; message: string; batch?: { failedIndex: number; completed: SqlRow[][] } };
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<WorkerEnvelope>) => void) | null;
+  postMessage(message: WorkerReply, transfer: Transferable[]): void;
+}
+
+/** The database file inside the OPFS pool, with the executor that runs batches on it. */
+class PooledDatabase {
+  private constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly pool: SAHPoolUtil,
+    private readonly path: string,
+    private executor: SqlExecutor | null,
+  ) {}
+
+  static async open(path: string): Promise<PooledDatabase> {
+    const sqlite3 = await sqlite3InitModule();
+    // The default would wipe the whole pool when start-up fails, which would throw away the salesperson's data.
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    const db = new pool.OpfsSAHPoolDb(path);
+    return new PooledDatabase(sqlite3, pool, path, new SqlExecutor(sqlite3, db));
+  }
+
+  private get open(): SqlExecutor {
+    if (!this.executor) throw new Error('la base de datos está cerrada');
+    return this.executor;
+  }
+
+  run(batch: readonly SqlStatement[]): SqlRow[][] {
+    return this.open.run(batch);
+  }
+
+  export(): Uint8Array {
+    // Between transactions the file is whole; in the middle of one it may hold half-written pages.
+    if (this.sqlite3.capi.sqlite3_get_autocommit(this.open.db.pointer!) === 0) {
+      throw new Error('no se puede copiar la base de datos durante una transacción');
+    }
+    return this.pool.exportFile(this.path);
+  }
+
+  inspect(bytes: Uint8Array): DatabaseInspection {
+    return inspectDatabase(this.sqlite3, bytes);
+  }
+
+  /** Puts the bytes in place of the file; if that fails, the previous file goes back so nothing is lost. */
+  async replace(bytes: Uint8Array): Promise<void> {
+    const previous = this.export();
+    this.close();
+    try {
+      await this.pool.importDb(this.path, bytes);
+    } catch (error) {
+      await this.pool.importDb(this.path, previous);
+      throw error;
+    }
+  }
+
+  close(): void {
+    this.executor?.close();
+    this.executor = null;
+  }
+}
+
+const scope = self as unknown as WorkerScope;
+let database: PooledDatabase | null = null;
+// Requests run strictly one after the other, even those that wait on OPFS.
+let queue: Promise<void> = Promise.resolve();
+
+function opened(): PooledDatabase {
+  if (!database) throw new Error('la base de datos no está abierta');
+  return database;
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerRequest['type']]> {
+  switch (request.type) {
+    case 'open':
+      if (database) throw new Error('la base de datos ya está abierta');
+      database = await PooledDatabase.open(request.path);
+      return null;
+    case 'run':
+      return opened().run(request.batch);
+    case 'export':
+      return opened().export();
+    case 'inspect':
+      return opened().inspect(request.bytes);
+    case 'replace':
+      await opened().replace(request.bytes);
+      return null;
+    case 'close':
+      database?.close();
+      return null;
+  }
+}
+
+function failureReply(id: number, error: unknown): WorkerReply {
+  const message = error instanceof Error ? error.message : String(error);
+  return error instanceof SqlBatchError
+    ? { id, ok: false, message, batch: { failedIndex: error.failedIndex, completed: error.completed } }
+    : { id, ok: false, message };
+}
+
+scope.onmessage = ({ data: { id, request } }) => {
+  queue = queue.then(async () => {
+    try {
+      const value = await handle(request);
+      scope.postMessage({ id, ok: true, value }, value instanceof Uint8Array ? [value.buffer] : []);
+    } catch (error) {
+      scope.postMessage(failureReply(id, error), []);
+    }
+  });
+};
