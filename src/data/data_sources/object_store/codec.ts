@@ -66,6 +66,14 @@ export function encodeId(schema: CollectionSchema, object: object): number | nul
   return id as number;
 }
 
+/** The stored id of a link's target, or null for an empty link; the target must already be stored. */
+export function encodeLinkTarget(object: object, linkName: string): number | null {
+  const link = (object as Fields)[linkName] as Link<{ id: number }> | undefined;
+  const target = link?.value ?? null;
+  if (target !== null && target.id === autoIncrement) throw new Error(`${linkName}: the target has not been stored`);
+  return target === null ? null : target.id;
+}
+
 /** An entity instance from a stored row, with fresh link objects; links are loaded on request. */
 export function decodeRow<T>(schema: CollectionSchema, row: SqlRow): T {
   const object = Object.create(schema.entity.prototype) as Fields & { id: number };

@@ -74,6 +74,21 @@ describe('ids', () => {
     expect(await store.product.count()).toBe(1);
   });
 
+  it('stores links with the object when asked, as a put followed by saving each link', async () => {
+    const channel = new Channel({ id: 1, name: 'TRADICIONAL', description: '' });
+    const linked = new SubChannel({ id: 10, name: 'TIENDA', description: '' });
+    linked.channel.value = channel;
+    await store.writeTxn(async (tx) => {
+      await tx.channel.put(channel);
+      await tx.subChannel.put(linked, { saveLinks: true });
+    });
+    expect((await store.load((await store.subChannel.get(10))!.channel))?.name).toBe('TRADICIONAL');
+    const unsaved = new SubChannel({ id: 11, name: 'BODEGA', description: '' });
+    unsaved.channel.value = new Channel({ id: 2, name: 'NO GUARDADO', description: '' });
+    await expect(store.writeTxn((tx) => tx.subChannel.put(unsaved, { saveLinks: true }))).rejects.toThrow();
+    expect(await store.subChannel.count()).toBe(1);
+  });
+
   it('never gives a new record the id of a deleted one, so it cannot inherit its links', async () => {
     const route = new ClientRoute({ code: 'R1', name: 'NORTE', routeId: 10 });
     const shop = client();

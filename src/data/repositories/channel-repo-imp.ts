@@ -1,0 +1,38 @@
+import { LocalDb } from '#data/data_sources/local-db';
+import type { ObjectStore } from '#data/data_sources/object_store/object-store';
+import { SubChannel, type Channel } from '#domain/entities/channel';
+import type { ChannelRepo } from '#domain/repositories/channel-repo';
+import type { Outcome } from '#util/failure';
+import { AppApiRepoImp } from './app-api-repo-imp';
+
+/** Stands in for a client's sub-channel that the store does not hold. */
+function noSubChannel(): SubChannel {
+  return new SubChannel({ id: 0, name: 'sin canal', description: 'sin canal' });
+}
+
+export class ChannelRepoImp implements ChannelRepo {
+  constructor(
+    private readonly appApi: AppApiRepoImp = new AppApiRepoImp(),
+    private readonly store: ObjectStore = LocalDb.instance.storeInstance,
+  ) {}
+
+  downloadData(): Promise<Outcome<void>> {
+    return this.appApi.channels();
+  }
+
+  async hasData(): Promise<boolean> {
+    return (await this.store.subChannel.count()) > 0;
+  }
+
+  getChannels(): Promise<Channel[]> {
+    return this.store.channel.findAll();
+  }
+
+  getSubChannels(channelId: number): Promise<SubChannel[]> {
+    return this.store.subChannel.filter((q) => q.linkTo('channel', channelId)).findAll();
+  }
+
+  async getSubChannel(id: number): Promise<SubChannel> {
+    return (await this.store.subChannel.get(id)) ?? noSubChannel();
+  }
+}

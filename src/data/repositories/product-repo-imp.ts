@@ -1,0 +1,20 @@
+import { LocalDb } from '#data/data_sources/local-db';
+import type { ObjectStore } from '#data/data_sources/object_store/object-store';
+import type { ProductRepo } from '#domain/repositories/product-repo';
+import type { Outcome } from '#util/failure';
+import { AppApiRepoImp } from './app-api-repo-imp';
+
+export class ProductRepoImp implements ProductRepo {
+  constructor(
+    private readonly appApi: AppApiRepoImp = new AppApiRepoImp(),
+    private readonly store: ObjectStore = LocalDb.instance.storeInstance,
+  ) {}
+
+  downloadData(): Promise<Outcome<void>> {
+    return this.appApi.products();
+  }
+
+  async hasData(): Promise<boolean> {
+    return (await this.store.product.count()) > 0;
+  }
+}

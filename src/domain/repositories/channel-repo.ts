@@ -1,0 +1,10 @@
+import type { Channel, SubChannel } from '#domain/entities/channel';
+import type { Outcome } from '#util/failure';
+
+export interface ChannelRepo {
+  downloadData(): Promise<Outcome<void>>;
+  hasData(): Promise<boolean>;
+  getChannels(): Promise<Channel[]>;
+  getSubChannels(channelId: number): Promise<SubChannel[]>;
+  getSubChannel(id: number): Promise<SubChannel>;
+}

@@ -1,0 +1,15 @@
+import { ProductRepoImp } from '#data/repositories/product-repo-imp';
+import type { ProductRepo } from '#domain/repositories/product-repo';
+import type { Outcome } from '#util/failure';
+
+export class ProductUseCases {
+  constructor(private readonly repo: ProductRepo = new ProductRepoImp()) {}
+
+  downloadData(): Promise<Outcome<void>> {
+    return this.repo.downloadData();
+  }
+
+  hasData(): Promise<boolean> {
+    return this.repo.hasData();
+  }
+}

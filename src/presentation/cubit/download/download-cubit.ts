@@ -1,0 +1,55 @@
+import { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
+import { ProductUseCases } from '#domain/use_cases/product-use-cases';
+import { connectivity as deviceConnectivity, isConnected, type Connectivity } from '#platform/connectivity/index';
+import type { Outcome } from '#util/failure';
+import { Cubit } from '../cubit';
+
+export class DownloadInitial {}
+export class DownloadChecking {}
+export class DownloadLoading {}
+export class DownloadDone {}
+export class DownloadNotFound {}
+export type DownloadState = DownloadInitial | DownloadChecking | DownloadLoading | DownloadDone | DownloadNotFound;
+
+/** Whether the catalogue is present, being checked or downloaded; refreshes it at start when online. */
+export class DownloadCubit extends Cubit<DownloadState> {
+  /** Settles when the start-up check has ended. */
+  readonly startupCheck: Promise<void>;
+
+  constructor(
+    private readonly channels: ChannelUseCases = new ChannelUseCases(),
+    private readonly products: ProductUseCases = new ProductUseCases(),
+    private readonly connectivity: Connectivity = deviceConnectivity,
+  ) {
+    super(new DownloadInitial());
+    this.startupCheck = this.checkAtStartup();
+  }
+
+  /** Downloads both catalogues again; true when both succeeded. */
+  async downloadData(): Promise<boolean> {
+    const outcome = await this.download();
+    this.emit(outcome.isFailure() ? new DownloadNotFound() : new DownloadDone());
+    return !outcome.isFailure();
+  }
+
+  private async checkAtStartup(): Promise<void> {
+    this.emit(new DownloadChecking());
+    const [hasChannels, hasProducts] = await Promise.all([this.channels.hasData(), this.products.hasData()]);
+    const online = isConnected(await this.connectivity.current());
+    if (!hasChannels || !hasProducts) {
+      if (!online) return this.emit(new DownloadNotFound());
+      const outcome = await this.download();
+      return this.emit(outcome.isFailure() ? new DownloadNotFound() : new DownloadDone());
+    }
+    // A failed refresh keeps the catalogue already stored, so the app can go on with it.
+    if (online) await this.download();
+    this.emit(new DownloadDone());
+  }
+
+  private async download(): Promise<Outcome<void>> {
+    this.emit(new DownloadLoading());
+    const channels = await this.channels.downloadData();
+    if (channels.isFailure()) return channels;
+    return this.products.downloadData();
+  }
+}
