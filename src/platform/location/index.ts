@@ -1,0 +1,19 @@
+/** The device's position and the permission to read it. */
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+}
+
+export type LocationPermission = 'granted' | 'denied' | 'prompt';
+
+export interface DeviceLocation {
+  /** Whether the device's location service is switched on. */
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the user when the answer is not known yet. */
+  requestPermission(): Promise<LocationPermission>;
+  /** One current position per call; rejects when none can be had (service off, permission refused). */
+  currentPosition(): Promise<DevicePosition>;
+}
+
+export { webLocation as deviceLocation } from './web';

@@ -1,0 +1,72 @@
+import { httpClient } from '#platform/http';
+import { streamDownload, type PackageSink } from './download';
+import type { DownloadOptions, InstallPermission, OpenResult, PackageInstaller } from './index';
+
+const PACKAGE_DIRECTORY = '/updates';
+const PACKAGE_TYPE = 'application/vnd.android.package-archive';
+
+/**
+ * The browser's version of the self-update: the package is kept in the origin's private file storage, and
+ * "installing" hands it to the user as a download of that name. A browser asks no install permission.
+ */
+export const webPackageInstaller: PackageInstaller = {
+  async externalStorageDirectory(): Promise<string | null> {
+    return typeof navigator.storage?.getDirectory === 'function' ? PACKAGE_DIRECTORY : null;
+  },
+
+  async download(url: string, path: string, options?: DownloadOptions): Promise<void> {
+    const handle = await fileHandle(path, true);
+    await streamDownload(httpClient, url, await fileSink(handle), options);
+  },
+
+  async installPermission(): Promise<InstallPermission> {
+    return 'granted';
+  },
+
+  async requestInstallPermission(): Promise<InstallPermission> {
+    return 'granted';
+  },
+
+  async open(path: string): Promise<OpenResult> {
+    let file: File;
+    try {
+      file = await (await fileHandle(path, false)).getFile();
+    } catch (error) {
+      return { type: 'fileNotFound', message: String(error) };
+    }
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    const url = URL.createObjectURL(new Blob([file], { type: PACKAGE_TYPE }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    document.body.append(link);
+    link.click();
+    link.remove();
+    // The download reads the blob after the click returns; free it once it surely has.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    return { type: 'done', message: `descarga de ${name}` };
+  },
+};
+
+/** Writes into a fresh copy of the file; the old content stays until the download completes. */
+async function fileSink(handle: FileSystemFileHandle): Promise<PackageSink> {
+  const writable = await handle.createWritable({ keepExistingData: false });
+  return {
+    write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+    close: () => writable.close(),
+    abort: () => writable.abort(),
+  };
+}
+
+/** Walks an absolute path ("/updates/a.apk") down from the private root to the file. */
+async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const parts = path.split('/').filter((part) => part !== '');
+  if (!path.startsWith('/') || parts.length === 0 || parts.some((part) => part === '.' || part === '..')) {
+    throw new Error(`ruta de archivo no válida: ${path}`);
+  }
+  let directory = await navigator.storage.getDirectory();
+  for (const part of parts.slice(0, -1)) directory = await directory.getDirectoryHandle(part, { create });
+  return directory.getFileHandle(parts[parts.length - 1]!, { create });
+}
