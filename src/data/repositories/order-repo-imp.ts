@@ -1,0 +1,144 @@
+import { AppApi } from '#data/data_sources/app-api';
+import { LocalDb } from '#data/data_sources/local-db';
+import { Office365Source } from '#data/data_sources/office365-source';
+import type { ObjectStore, WriteTransaction } from '#data/data_sources/object_store/object-store';
+import type { Condition, ConditionBuilder } from '#data/data_sources/object_store/conditions';
+import { OrderItemModel } from '#data/models/order-item-model';
+import { cartTotal, type CartItem } from '#domain/entities/cart';
+import { Order, type OrderItem } from '#domain/entities/order';
+import type { LiveList } from '#domain/live-list';
+import { EmptyOrderError, OrderNotFoundError, type OrderRepo } from '#domain/repositories/order-repo';
+import type { IdTokenSource } from '#domain/repositories/id-token-source';
+import { secureStore, type SecureStore } from '#platform/secure-store/index';
+import { DateTime, MICROSECONDS_PER_SECOND } from '#util/date-time';
+import type { Outcome } from '#util/failure';
+import { uuidV8 } from '#util/uuid-v8';
+import { uploadPendingOrders } from './order-upload';
+
+/** Uploaded orders are kept this long for the day's figures and the history. */
+const SYNCED_ORDER_LIFETIME_SECONDS = 259_200;
+/** No order is kept longer, uploaded or not. */
+const ANY_ORDER_LIFETIME_SECONDS = 2_592_000;
+/** The pause after saving, before the order is read back. */
+const AFTER_SAVE_WAIT_MS = 1000;
+
+export interface OrderRepoDeps {
+  store: ObjectStore;
+  /** The device's local time; tests fix it. */
+  clock: () => DateTime;
+  wait: (ms: number) => Promise<void>;
+  api: AppApi;
+  identity: IdTokenSource;
+  secureStore: SecureStore;
+}
+
+const waitFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class OrderRepoImp implements OrderRepo {
+  private readonly store: ObjectStore;
+  private readonly clock: () => DateTime;
+  private readonly wait: (ms: number) => Promise<void>;
+  private readonly api: AppApi;
+  private readonly identity: IdTokenSource;
+  private readonly secureStore: SecureStore;
+
+  constructor(deps: Partial<OrderRepoDeps> = {}) {
+    this.store = deps.store ?? LocalDb.instance.storeInstance;
+    this.clock = deps.clock ?? (() => DateTime.now());
+    this.wait = deps.wait ?? waitFor;
+    this.api = deps.api ?? new AppApi();
+    this.identity = deps.identity ?? new Office365Source();
+    this.secureStore = deps.secureStore ?? secureStore();
+  }
+
+  /**
+   * The order and all its lines go into one transaction, so a crash can never leave an order without lines
+   * (which the upload would send empty).
+   */
+  async createOrder(lines: readonly CartItem[], clientId: number, comment: string): Promise<Order> {
+    if (lines.length === 0) throw new EmptyOrderError();
+    const order = new Order({ comment, total: cartTotal(lines) });
+    order.date = this.clock();
+    order.uuid = uuidV8(order.date);
+    const id = await this.store.writeTxn(async (tx) => {
+      order.client.value = await tx.client.get(clientId);
+      await tx.order.put(order, { saveLinks: true });
+      const stored = await Promise.all(lines.map((line) => tx.product.get(line.product.id)));
+      // A product dropped from the catalogue meanwhile must not cost the order: the line keeps its copies.
+      const items = lines.map((line, index) =>
+        OrderItemModel.fromCartLine(line, order, stored[index] !== null),
+      );
+      await tx.orderItem.putAll(items, { saveLinks: true });
+      return order.id;
+    });
+    await this.wait(AFTER_SAVE_WAIT_MS);
+    return this.getOrder(id);
+  }
+
+  /** Today is fixed when a watch starts: from this local midnight to the next one, both included. */
+  getTodayOrders(): LiveList<Order> {
+    return {
+      watch: (listener) => {
+        const start = this.clock().startOfDay();
+        const end = start.addDays(1);
+        return this.store.order.filter((q) => q.between('date', start, end)).watch(listener);
+      },
+    };
+  }
+
+  getOrders(): LiveList<Order> {
+    return { watch: (listener) => this.store.order.all().sortBy('date', 'desc').watch(listener) };
+  }
+
+  async getOrder(id: number): Promise<Order> {
+    const order = await this.store.order.get(id);
+    if (!order) throw new OrderNotFoundError(id);
+    return order;
+  }
+
+  getProductsInOrder(id: number): Promise<OrderItem[]> {
+    return this.store.orderItem.filter((q) => q.linkTo('order', id)).findAll();
+  }
+
+  /** Both limits are strict: an order exactly at the limit stays. */
+  deleteOldOrders(): Promise<void> {
+    const now = this.clock();
+    const syncedLimit = now.subtractMicroseconds(SYNCED_ORDER_LIFETIME_SECONDS * MICROSECONDS_PER_SECOND);
+    const anyLimit = now.subtractMicroseconds(ANY_ORDER_LIFETIME_SECONDS * MICROSECONDS_PER_SECOND);
+    return this.deleteWithLines((q) =>
+      q.or(q.and(q.eq('synced', true), q.lt('date', syncedLimit)), q.lt('date', anyLimit)),
+    );
+  }
+
+  clearSyncedOrders(): Promise<void> {
+    return this.deleteWithLines((q) => q.eq('synced', true));
+  }
+
+  pendingOrders(): Promise<Order[]> {
+    return this.store.order.filter((q) => q.eq('synced', false)).findAll();
+  }
+
+  async hasPendingOrders(): Promise<boolean> {
+    return (await this.store.order.filter((q) => q.eq('synced', false)).count()) > 0;
+  }
+
+  /** Uploads every pending order; see SYNC.md for the rules. */
+  async syncOrders(): Promise<Outcome<void>> {
+    const { store, api, identity, secureStore } = this;
+    return uploadPendingOrders({ store, api, identity, secureStore }, await this.pendingOrders());
+  }
+
+  /** One transaction removes the matching orders and their lines, so no line outlives its order. */
+  private deleteWithLines(matching: (q: ConditionBuilder<Order>) => Condition): Promise<void> {
+    return this.store.writeTxn(async (tx) => {
+      const orders = await tx.order.filter(matching).findAll();
+      if (orders.length === 0) return;
+      await Promise.all(orders.map((order) => deleteLinesOf(tx, order.id)));
+      await tx.order.filter(matching).deleteAll();
+    });
+  }
+}
+
+function deleteLinesOf(tx: WriteTransaction, orderId: number): Promise<number> {
+  return tx.orderItem.filter((q) => q.linkTo('order', orderId)).deleteAll();
+}

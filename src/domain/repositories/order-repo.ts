@@ -1,0 +1,37 @@
+import type { CartItem } from '#domain/entities/cart';
+import type { Order, OrderItem } from '#domain/entities/order';
+import type { LiveList } from '#domain/live-list';
+
+/** The orders kept on the device until they are uploaded. */
+export interface OrderRepo {
+  /** Stores the order and all its lines together; rejects, storing nothing, for an order without lines. */
+  createOrder(lines: readonly CartItem[], clientId: number, comment: string): Promise<Order>;
+  /** The orders of the current local day, both midnights included, in store order. */
+  getTodayOrders(): LiveList<Order>;
+  /** Every order, newest first. */
+  getOrders(): LiveList<Order>;
+  /** Rejects with `OrderNotFoundError` when no order has that local id. */
+  getOrder(id: number): Promise<Order>;
+  /** The order's lines in the order they were saved. */
+  getProductsInOrder(id: number): Promise<OrderItem[]>;
+  /** Removes uploaded orders older than 3 days and every order older than 30 days, with their lines. */
+  deleteOldOrders(): Promise<void>;
+  /** Removes every uploaded order with its lines. */
+  clearSyncedOrders(): Promise<void>;
+  pendingOrders(): Promise<Order[]>;
+  hasPendingOrders(): Promise<boolean>;
+}
+
+export class OrderNotFoundError extends Error {
+  constructor(readonly orderId: number) {
+    super(`no existe el pedido ${orderId}`);
+    this.name = 'OrderNotFoundError';
+  }
+}
+
+export class EmptyOrderError extends Error {
+  constructor() {
+    super('un pedido necesita al menos un producto');
+    this.name = 'EmptyOrderError';
+  }
+}

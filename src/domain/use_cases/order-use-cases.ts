@@ -1,0 +1,37 @@
+import { OrderRepoImp } from '#data/repositories/order-repo-imp';
+import type { CartItem } from '#domain/entities/cart';
+import type { Order, OrderItem } from '#domain/entities/order';
+import type { LiveList } from '#domain/live-list';
+import type { OrderRepo } from '#domain/repositories/order-repo';
+
+export class OrderUseCases {
+  constructor(private readonly repo: OrderRepo = new OrderRepoImp()) {}
+
+  saveOrder(lines: readonly CartItem[], clientId: number, comment: string): Promise<Order> {
+    return this.repo.createOrder(lines, clientId, comment);
+  }
+
+  getTodayOrderStream(): LiveList<Order> {
+    return this.repo.getTodayOrders();
+  }
+
+  getOrderStream(): LiveList<Order> {
+    return this.repo.getOrders();
+  }
+
+  getOrder(id: number): Promise<Order> {
+    return this.repo.getOrder(id);
+  }
+
+  getProductsInOrder(id: number): Promise<OrderItem[]> {
+    return this.repo.getProductsInOrder(id);
+  }
+
+  deleteOldOrders(): Promise<void> {
+    return this.repo.deleteOldOrders();
+  }
+
+  clearSyncedOrders(): Promise<void> {
+    return this.repo.clearSyncedOrders();
+  }
+}

@@ -1,0 +1,66 @@
+import type { CartItem } from '#domain/entities/cart';
+import type { Client } from '#domain/entities/client';
+import type { Order, OrderItem } from '#domain/entities/order';
+import type { CategoryWithProducts } from '#domain/repositories/category-repo';
+import { OrderUseCases } from '#domain/use_cases/order-use-cases';
+import { StoreUseCases } from '#domain/use_cases/store-use-cases';
+import { Cubit } from '#presentation/cubit/cubit';
+
+export class StoreInitial {}
+export class StoreClientSelected {
+  constructor(readonly client: Client) {}
+}
+export class StoreLoading {
+  constructor(readonly client: Client) {}
+}
+export class StoreOrderSaved {
+  constructor(
+    readonly client: Client,
+    readonly order: Order,
+    readonly orderItems: OrderItem[],
+  ) {}
+}
+export type StoreState = StoreInitial | StoreClientSelected | StoreLoading | StoreOrderSaved;
+
+export interface StoreCubitDeps {
+  storeUseCases: StoreUseCases;
+  orderUseCases: OrderUseCases;
+}
+
+/** The order flow's state: the chosen client, the categories to offer, and the saving of the finished order. */
+export class StoreCubit extends Cubit<StoreState> {
+  private readonly storeUseCases: StoreUseCases;
+  private readonly orderUseCases: OrderUseCases;
+
+  constructor(deps: Partial<StoreCubitDeps> = {}) {
+    super(new StoreInitial());
+    this.storeUseCases = deps.storeUseCases ?? new StoreUseCases();
+    this.orderUseCases = deps.orderUseCases ?? new OrderUseCases();
+  }
+
+  setClient(client: Client): void {
+    this.emit(new StoreClientSelected(client));
+  }
+
+  returnToStart(): void {
+    this.emit(new StoreInitial());
+  }
+
+  getCategories(): Promise<CategoryWithProducts[]> {
+    return this.storeUseCases.getCategories();
+  }
+
+  /**
+   * Saves the cart as an order for the chosen client; does nothing without one. A store error rejects and leaves
+   * the state at `StoreLoading`. Neither clears the cart nor starts an upload: the summary does both.
+   */
+  async saveOrder(items: readonly CartItem[], comment: string): Promise<void> {
+    const { state } = this;
+    if (!('client' in state)) return;
+    const { client } = state;
+    this.emit(new StoreLoading(client));
+    const order = await this.orderUseCases.saveOrder(items, client.id, comment);
+    const orderItems = await this.orderUseCases.getProductsInOrder(order.id);
+    this.emit(new StoreOrderSaved(client, order, orderItems));
+  }
+}
