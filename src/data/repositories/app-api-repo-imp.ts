@@ -1,0 +1,199 @@
+import { AppApi, pathSegment } from '#data/data_sources/app-api';
+import { isArray, type JsonValue } from '#data/data_sources/json-value';
+import { LocalDb } from '#data/data_sources/local-db';
+import { Office365Source } from '#data/data_sources/office365-source';
+import type { ObjectStore, WriteTransaction } from '#data/data_sources/object_store/object-store';
+import { ChannelModel, SubChannelModel } from '#data/models/channel-model';
+import { ClientModel } from '#data/models/client-model';
+import { ClientRouteModel } from '#data/models/client-route-model';
+import { UnreadableRecordError } from '#data/models/json-reader';
+import { CategoryModel, ProductModel } from '#data/models/product-model';
+import type { Category, Product } from '#domain/entities/product';
+import type { SubChannel } from '#domain/entities/channel';
+import type { Client } from '#domain/entities/client';
+import type { ClientRoute } from '#domain/entities/client-route';
+import type { IdTokenSource } from '#domain/repositories/id-token-source';
+import { secureStore, type SecureStore } from '#platform/secure-store/index';
+import { Failure, failure, success, type Outcome } from '#util/failure';
+import { logger } from '#util/logger';
+import { mergeRouteClients } from './route-client-merge';
+
+const log = logger('AppApiRepoImp');
+
+export interface AppApiRepoDeps {
+  secureStore: SecureStore;
+  api: AppApi;
+  identity: IdTokenSource;
+  store: ObjectStore;
+}
+
+/** The rest of the app's way to the sales server: requests, and what their answers change in the store. */
+export class AppApiRepoImp {
+  protected readonly secureStore: SecureStore;
+  private readonly api: AppApi;
+  private readonly identity: IdTokenSource;
+  private readonly store: ObjectStore;
+
+  /** Each repository builds its own client and identity source; only the two stores are shared. */
+  constructor(deps: Partial<AppApiRepoDeps> = {}) {
+    this.secureStore = deps.secureStore ?? secureStore();
+    this.api = deps.api ?? new AppApi();
+    this.identity = deps.identity ?? new Office365Source();
+    this.store = deps.store ?? LocalDb.instance.storeInstance;
+  }
+
+  // ── Catalogue ────────────────────────────────────────────────────────────
+
+  /** Replaces channels and sub-channels with the server's, all in one transaction once the answer is read. */
+  async channels(): Promise<Outcome<void>> {
+    log.info('Descargando Canales');
+    const answer = await this.getList('v1/channel/status');
+    if (answer.isFailure()) return answer;
+    const channels = readEach(answer.value, ChannelModel.fromJson);
+    await this.store.writeTxn(async (tx) => {
+      await tx.channel.clear();
+      await tx.subChannel.clear();
+      await tx.channel.putAll(channels);
+      await tx.subChannel.putAll(channels.flatMap(subChannelsOf), { saveLinks: true });
+    });
+    log.info('Descarga de Canales Finalizada');
+    return success();
+  }
+
+  /** Replaces categories and products with the server's; a category exists when a stored product names it. */
+  async products(): Promise<Outcome<void>> {
+    log.info('Descargando Catalogo de Productos');
+    const answer = await this.getList('v1/product/status');
+    if (answer.isFailure()) return answer;
+    const products = readEach(answer.value, ProductModel.fromJson);
+    await this.store.writeTxn(async (tx) => {
+      await tx.category.clear();
+      await tx.product.clear();
+      await storeProducts(tx, products);
+    });
+    log.info('Descarga de Productos Finalizada');
+    return success();
+  }
+
+  // ── Routes ───────────────────────────────────────────────────────────────
+
+  /** The routes the server assigns to the signed-in user. */
+  async routes(): Promise<Outcome<ClientRoute[]>> {
+    const userId = await this.secureStore.read('userId');
+    if (userId === null) return failure(new Failure('No user', 0));
+    const answer = await this.getList(`v1/route/u/${pathSegment(userId)}`);
+    if (answer.isFailure()) return answer;
+    return success(readEach(answer.value, ClientRouteModel.fromJson));
+  }
+
+  /** Downloads the clients of the stored current route and merges them into the store in one transaction. */
+  async clients(route: ClientRoute): Promise<Outcome<void>> {
+    const answer = await this.getList(routeClientsPath(route.routeId));
+    if (answer.isFailure()) return answer;
+    const downloaded = readEach(answer.value, readRouteClient);
+    try {
+      await this.store.writeTxn((tx) => mergeRouteClients(tx, route, downloaded));
+    } catch (error) {
+      log.error(`error ${error instanceof Error ? error.message : String(error)}`);
+      return failure(new Failure('No se pudieron guardar los clientes de la ruta', 0));
+    }
+    return success();
+  }
+
+  /** Any route's clients, straight from the server and not stored; empty on any failure. */
+  async viewClients(routeId: number): Promise<Client[]> {
+    const answer = await this.getList(routeClientsPath(routeId));
+    return answer.isFailure() ? [] : readEach(answer.value, (json) => ClientModel.fromJson(json, true));
+  }
+
+  // ── Clients ──────────────────────────────────────────────────────────────
+
+  /** The server's whole client base, searched by the server; nothing is stored; empty on any failure. */
+  async searchClients(text: string): Promise<Client[]> {
+    // The text becomes one path segment: "/", "?", "#" or ".." cannot reach another endpoint.
+    const answer = await this.getList(`v1/client/search/${pathSegment(text)}`);
+    return answer.isFailure() ? [] : readEach(answer.value, (json) => ClientModel.fromJson(json, true));
+  }
+
+  // ── Shared ───────────────────────────────────────────────────────────────
+
+  /** The token, then a GET whose answer must be a JSON array; anything else leaves the store as it was. */
+  private async getList(path: string): Promise<Outcome<JsonValue[]>> {
+    const token = await this.identity.getIdToken();
+    if (token.isFailure()) return token;
+    const answer = await this.api.getData(path, token.value);
+    if (answer.isFailure()) {
+      log.error(`error ${answer.failure.message}`);
+      return answer;
+    }
+    if (!isArray(answer.value)) {
+      log.error('error failed to get data');
+      return failure(new Failure('failed to get data', 0));
+    }
+    return success(answer.value);
+  }
+}
+
+function routeClientsPath(routeId: number): string {
+  return `v1/client/route/${pathSegment(String(routeId))}`;
+}
+
+/** A route client must carry its server id: the merge matches on it (pending clients have none). */
+function readRouteClient(json: JsonValue): ClientModel {
+  const client = ClientModel.fromJson(json, true);
+  if (client.dbId === -1) throw new UnreadableRecordError('cliente', 'no tiene "id"');
+  return client;
+}
+
+/** Reads every element, skipping (and logging) the ones that cannot be read. */
+function readEach<T>(elements: JsonValue[], read: (json: JsonValue) => T): T[] {
+  return elements.flatMap((element) => {
+    try {
+      return [read(element)];
+    } catch (error) {
+      log.error(String(error instanceof Error ? error.message : error));
+      return [];
+    }
+  });
+}
+
+function subChannelsOf(channel: ChannelModel): SubChannel[] {
+  const missing = channel.missingListError;
+  if (missing) {
+    log.error(missing.message);
+    return [];
+  }
+  return readEach(channel.channelDetailList ?? [], SubChannelModel.fromJson).map((subChannel) => {
+    subChannel.channel.value = channel;
+    return subChannel;
+  });
+}
+
+/** Links each product to its category, creating the category the first time a product names it. */
+async function storeProducts(tx: WriteTransaction, products: ProductModel[]): Promise<void> {
+  const categories = new Map<number, Category>();
+  const linked: Product[] = [];
+  for (const product of products) {
+    const category = categoryOf(product, categories);
+    if (!category) continue;
+    product.category.value = category;
+    linked.push(product);
+  }
+  await tx.category.putAll([...categories.values()]);
+  await tx.product.putAll(linked, { saveLinks: true });
+}
+
+function categoryOf(product: ProductModel, known: Map<number, Category>): Category | null {
+  try {
+    const id = CategoryModel.idOf(product.type);
+    let category = known.get(id);
+    if (!category) {
+      category = CategoryModel.fromJson(product.type);
+      known.set(id, category);
+    }
+    return category;
+  } catch (error) {
+    log.error(`producto ${product.id}: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
+}

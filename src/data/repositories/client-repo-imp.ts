@@ -1,0 +1,103 @@
+import { AppApi } from '#data/data_sources/app-api';
+import { LocalDb } from '#data/data_sources/local-db';
+import { Office365Source } from '#data/data_sources/office365-source';
+import type { ObjectStore } from '#data/data_sources/object_store/object-store';
+import { ClientModel } from '#data/models/client-model';
+import type { Client } from '#domain/entities/client';
+import type { ClientRoute } from '#domain/entities/client-route';
+import type { ClientFormMap, ClientRepo } from '#domain/repositories/client-repo';
+import type { IdTokenSource } from '#domain/repositories/id-token-source';
+import { secureStore, type SecureStore } from '#platform/secure-store/index';
+import type { Outcome } from '#util/failure';
+import { AppApiRepoImp } from './app-api-repo-imp';
+import { uploadPendingClients } from './client-upload';
+
+export interface ClientRepoDeps {
+  appApi: Pick<AppApiRepoImp, 'clients'>;
+  store: ObjectStore;
+  api: AppApi;
+  identity: IdTokenSource;
+  secureStore: SecureStore;
+}
+
+/** The clients kept on the device: listing, search, registration, and what the route refresh and upload need. */
+export class ClientRepoImp implements ClientRepo {
+  private readonly appApi: ClientRepoDeps['appApi'];
+  private readonly store: ObjectStore;
+  private readonly api: AppApi;
+  private readonly identity: IdTokenSource;
+  private readonly secureStore: SecureStore;
+
+  constructor(deps: Partial<ClientRepoDeps> = {}) {
+    this.store = deps.store ?? LocalDb.instance.storeInstance;
+    this.secureStore = deps.secureStore ?? secureStore();
+    this.api = deps.api ?? new AppApi();
+    this.identity = deps.identity ?? new Office365Source();
+    this.appApi = deps.appApi ?? new AppApiRepoImp({ store: this.store, secureStore: this.secureStore });
+  }
+
+  getClients(): Promise<Client[]> {
+    return this.store.client.all().sortBy('companyName', 'asc').findAll();
+  }
+
+  /** Case-sensitive: the screens pass the typed text in upper case, as names are stored. Empty text lists all. */
+  searchClients(text: string): Promise<Client[]> {
+    return this.store.client
+      .filter((q) =>
+        q.or(
+          q.contains('companyName', text),
+          q.contains('lastName', text),
+          q.contains('name', text),
+          q.contains('identification', text),
+        ),
+      )
+      .sortBy('companyName', 'asc')
+      .findAll();
+  }
+
+  /** Stores a client registered on the device, pending upload; a map that cannot be read throws and stores nothing. */
+  async createClient(
+    json: ClientFormMap,
+    image1: string,
+    image2: string,
+    image3: string,
+    image4: string,
+  ): Promise<void> {
+    const client = ClientModel.fromJson(json, false, image1, image2, image3, image4);
+    await this.store.writeTxn(async (tx) => {
+      await tx.client.put(client);
+    });
+  }
+
+  /** Stores a client found on the server as it is. */
+  async saveCreatedClient(client: Client): Promise<void> {
+    await this.store.writeTxn(async (tx) => {
+      await tx.client.put(client);
+    });
+  }
+
+  updateClients(route: ClientRoute): Promise<Outcome<void>> {
+    return this.appApi.clients(route);
+  }
+
+  /** Clients registered here and not yet uploaded, in the order they were stored. */
+  pendingClients(): Promise<Client[]> {
+    return this.store.client.filter((q) => q.eq('synced', false)).findAll();
+  }
+
+  async hasPendingClients(): Promise<boolean> {
+    return (await this.store.client.filter((q) => q.eq('synced', false)).count()) > 0;
+  }
+
+  // ── Upload ───────────────────────────────────────────────────────────────
+
+  /** Uploads every pending client (record, then photos); see SYNC.md for the rules. */
+  async syncClients(): Promise<Outcome<void>> {
+    const { store, api, identity, secureStore } = this;
+    const currentRoute = () => store.clientRoute.all().findFirst();
+    return uploadPendingClients(
+      { store, api, identity, secureStore, currentRoute },
+      await this.pendingClients(),
+    );
+  }
+}

@@ -1,0 +1,77 @@
+import { LocalDb } from '#data/data_sources/local-db';
+import type { ObjectStore } from '#data/data_sources/object_store/object-store';
+import type { Client } from '#domain/entities/client';
+import { ClientRoute } from '#domain/entities/client-route';
+import type { LiveList } from '#domain/live-list';
+import type { ClientRouteRepo } from '#domain/repositories/client-route-repo';
+import { logger } from '#util/logger';
+import type { AppApiRepoImp } from './app-api-repo-imp';
+
+const log = logger('clientRouteRepoImp');
+
+type RouteServer = Pick<AppApiRepoImp, 'routes' | 'viewClients'>;
+
+/** The current route is simply the one record of the route collection; there is no other setting for it. */
+export class ClientRouteRepoImp implements ClientRouteRepo {
+  private readonly appApi: RouteServer;
+  private readonly store: ObjectStore;
+
+  constructor(deps: { appApi: RouteServer; store?: ObjectStore }) {
+    this.appApi = deps.appApi;
+    this.store = deps.store ?? LocalDb.instance.storeInstance;
+  }
+
+  async getRoutes(): Promise<ClientRoute[]> {
+    return (await this.appApi.routes()).valueOr(() => []);
+  }
+
+  /** Replaces the stored route with a new record for `route` and answers that record. */
+  setCurrentRoute(route: ClientRoute): Promise<ClientRoute> {
+    const chosen = new ClientRoute({ code: route.code, name: route.name, routeId: route.routeId });
+    return this.store.writeTxn(async (tx) => {
+      await tx.clientRoute.clear();
+      const id = await tx.clientRoute.put(chosen);
+      return (await tx.clientRoute.get(id)) ?? chosen;
+    });
+  }
+
+  getCurrentRoute(): Promise<ClientRoute | null> {
+    return this.store.clientRoute.all().findFirst();
+  }
+
+  async hasData(): Promise<boolean> {
+    const count = await this.store.clientRoute.count();
+    log.info(`rutas en bd: ${count}`);
+    return count >= 1;
+  }
+
+  /** The synchronised clients linked to the route that is current when watching starts; empty without one. */
+  clientsInRoute(): LiveList<Client> {
+    return {
+      watch: (listener) => {
+        let stop: (() => void) | null = null;
+        let stopped = false;
+        void this.getCurrentRoute().then((route) => {
+          if (stopped) return;
+          if (route === null) return listener([]);
+          stop = this.store.client
+            .filter((q) => q.and(q.eq('synced', true), q.linkTo('route', route.id)))
+            .watch(listener);
+        });
+        return () => {
+          stopped = true;
+          stop?.();
+        };
+      },
+    };
+  }
+
+  /** Every synchronised client, whatever its route. */
+  clientsInRouteFuture(): Promise<Client[]> {
+    return this.store.client.filter((q) => q.eq('synced', true)).findAll();
+  }
+
+  viewClients(routeId: number): Promise<Client[]> {
+    return this.appApi.viewClients(routeId);
+  }
+}

@@ -1,0 +1,28 @@
+import type { Client } from '#domain/entities/client';
+import type { ClientRoute } from '#domain/entities/client-route';
+import type { Outcome } from '#util/failure';
+
+/** The registration form's fields by name, as `ClientModel.fromJson` reads them. */
+export type ClientFormMap = Readonly<Record<string, unknown>>;
+
+/** The clients kept on the device. */
+export interface ClientRepo {
+  getClients(): Promise<Client[]>;
+  searchClients(text: string): Promise<Client[]>;
+  createClient(
+    json: ClientFormMap,
+    image1: string,
+    image2: string,
+    image3: string,
+    image4: string,
+  ): Promise<void>;
+  saveCreatedClient(client: Client): Promise<void>;
+  updateClients(route: ClientRoute): Promise<Outcome<void>>;
+  pendingClients(): Promise<Client[]>;
+  hasPendingClients(): Promise<boolean>;
+}
+
+/** The search of the server's whole client base. */
+export interface ExternalClientSearch {
+  searchClients(text: string): Promise<Client[]>;
+}

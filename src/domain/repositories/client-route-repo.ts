@@ -1,0 +1,14 @@
+import type { Client } from '#domain/entities/client';
+import type { ClientRoute } from '#domain/entities/client-route';
+import type { LiveList } from '#domain/live-list';
+
+/** The user's routes, the one chosen now (the only record the store keeps) and its clients. */
+export interface ClientRouteRepo {
+  getRoutes(): Promise<ClientRoute[]>;
+  setCurrentRoute(route: ClientRoute): Promise<ClientRoute>;
+  getCurrentRoute(): Promise<ClientRoute | null>;
+  hasData(): Promise<boolean>;
+  clientsInRoute(): LiveList<Client>;
+  clientsInRouteFuture(): Promise<Client[]>;
+  viewClients(routeId: number): Promise<Client[]>;
+}

@@ -1,0 +1,78 @@
+import type { Client } from '#domain/entities/client';
+import type { ClientRoute } from '#domain/entities/client-route';
+import type { LiveList } from '#domain/live-list';
+import type { ClientRouteUseCases } from '#domain/use_cases/client-route-use-cases';
+import {
+  connectivity as appConnectivity,
+  isConnected,
+  type Connectivity,
+} from '#platform/connectivity/index';
+import { Cubit } from '../cubit';
+import {
+  RouteManagerInitial,
+  RouteManagerLoading,
+  RouteManagerNotSelected,
+  RouteManagerSelected,
+  type RouteManagerState,
+} from './route-manager-state';
+
+/** What a route change needs of the orders: synchronised orders belong to the old route's work. */
+export interface SyncedOrderCleanup {
+  clearSyncedOrders(): Promise<void>;
+}
+
+/** The current route for the whole app; refreshes its clients at start when online. */
+export class RouteManagerCubit extends Cubit<RouteManagerState> {
+  /** Settles when the start-up check has ended. */
+  readonly startupCheck: Promise<void>;
+
+  constructor(
+    private readonly routes: ClientRouteUseCases,
+    private readonly orders: SyncedOrderCleanup,
+    private readonly connectivity: Connectivity = appConnectivity,
+  ) {
+    super(new RouteManagerInitial());
+    this.startupCheck = this.checkDb();
+  }
+
+  getRoutes(): Promise<ClientRoute[]> {
+    return this.routes.getRoutes();
+  }
+
+  /** Makes `route` the only stored route and downloads its clients; pending orders are kept. */
+  async setRoute(route: ClientRoute): Promise<void> {
+    this.emit(new RouteManagerLoading());
+    await this.orders.clearSyncedOrders();
+    const current = await this.routes.setCurrentRoute(route);
+    // Offline the download fails and the route is selected with no clients; the next refresh fills it.
+    await this.routes.updateClients(current);
+    this.emit(new RouteManagerSelected(current));
+  }
+
+  /** The home screen's refresh: the start-up check again. */
+  updateRoute(): Promise<void> {
+    return this.checkDb();
+  }
+
+  viewCients(routeId: number): Promise<Client[]> {
+    return this.routes.viewCients(routeId);
+  }
+
+  clientsInRoute(): LiveList<Client> {
+    return this.routes.clientsInRoute();
+  }
+
+  clientsInRouteFuture(): Promise<Client[]> {
+    return this.routes.clientsInRouteFuture();
+  }
+
+  private async checkDb(): Promise<void> {
+    this.emit(new RouteManagerLoading());
+    if (!(await this.routes.hasData())) return this.emit(new RouteManagerNotSelected());
+    const route = await this.routes.getCurrentRoute();
+    // A failed refresh keeps the clients already stored; the route is shown all the same.
+    if (route !== null && isConnected(await this.connectivity.current()))
+      await this.routes.updateClients(route);
+    this.emit(new RouteManagerSelected(route));
+  }
+}
