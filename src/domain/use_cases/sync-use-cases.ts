@@ -1,0 +1,37 @@
+import { ClientRepoImp } from '#data/repositories/client-repo-imp';
+import { OrderRepoImp } from '#data/repositories/order-repo-imp';
+import type { Outcome } from '#util/failure';
+
+export interface ClientUpload {
+  syncClients(): Promise<Outcome<void>>;
+  hasPendingClients(): Promise<boolean>;
+}
+
+export interface OrderUpload {
+  syncOrders(): Promise<Outcome<void>>;
+  hasPendingOrders(): Promise<boolean>;
+}
+
+/** Uploads what was made on the device: clients first, so their orders carry the new server ids. */
+export class SyncUseCases {
+  constructor(
+    private readonly clients: ClientUpload = new ClientRepoImp(),
+    private readonly orders: OrderUpload = new OrderRepoImp(),
+  ) {}
+
+  /** Both steps always run; the result is the clients' failure, else the orders' failure, else success. */
+  async sync(): Promise<Outcome<void>> {
+    const clients = await this.clients.syncClients();
+    const orders = await this.orders.syncOrders();
+    return clients.isFailure() ? clients : orders;
+  }
+
+  /** True when nothing is pending. */
+  async checkSync(): Promise<boolean> {
+    const [pendingClients, pendingOrders] = await Promise.all([
+      this.clients.hasPendingClients(),
+      this.orders.hasPendingOrders(),
+    ]);
+    return !pendingClients && !pendingOrders;
+  }
+}
