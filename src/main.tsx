@@ -8,10 +8,12 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LocalDb } from '#data/data_sources/local-db';
+import { isSignInAnswerPage } from '#platform/sign-in-window/index';
 import { claimStoreOwnership } from '#platform/single-tab/index';
 import { MyApp } from '#presentation/MyApp';
 import { OtherTabNotice } from '#presentation/pages/startup/OtherTabNotice';
 import { StoreErrorPage } from '#presentation/pages/startup/StoreErrorPage';
+import { identityRedirectUri } from '#util/constants';
 import { logger } from '#util/logger';
 
 const log = logger('main');
@@ -22,6 +24,7 @@ setupIonicReact();
 const root = createRoot(document.getElementById('root')!);
 
 async function start(): Promise<void> {
+  if (isSignInAnswerPage(identityRedirectUri)) return;
   if (!(await claimStoreOwnership())) {
     log.info('la aplicación ya está abierta en otra pestaña');
     root.render(<OtherTabNotice />);

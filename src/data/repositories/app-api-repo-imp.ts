@@ -17,6 +17,9 @@ import { secureStore, type SecureStore } from '#platform/secure-store/index';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { mergeRouteClients } from './route-client-merge';
+import { readServerVersion, readVersionUrl } from './version-reads';
+import { signUp } from './sign-up';
+import type { UserModel } from '#data/models/user-model';
 
 const log = logger('AppApiRepoImp');
 
@@ -113,6 +116,25 @@ export class AppApiRepoImp {
     // The text becomes one path segment: "/", "?", "#" or ".." cannot reach another endpoint.
     const answer = await this.getList(`v1/client/search/${pathSegment(text)}`);
     return answer.isFailure() ? [] : readEach(answer.value, (json) => ClientModel.fromJson(json, true));
+  }
+
+  // ── Session ──────────────────────────────────────────────────────────────
+
+  /** Registers the signed-in user with the sales server and keeps its id under "userId". */
+  login(user: UserModel): Promise<Outcome<number>> {
+    return signUp({ api: this.api, identity: this.identity, secureStore: this.secureStore }, user);
+  }
+
+  // ── Version ──────────────────────────────────────────────────────────────
+
+  /** The app version the server publishes; public, no session needed. */
+  version(): Promise<Outcome<string>> {
+    return readServerVersion(this.api);
+  }
+
+  /** Where the package of the published version is. */
+  versionUrl(): Promise<Outcome<string>> {
+    return readVersionUrl(this.api);
   }
 
   // ── Shared ───────────────────────────────────────────────────────────────

@@ -1,0 +1,314 @@
+import { UserModel, type GraphUser } from '#data/models/user-model';
+import { httpClient, type HttpClient } from '#platform/http';
+import { secureStore as defaultSecureStore, type SecureStore } from '#platform/secure-store';
+import { signInWindow as defaultSignInWindow, type SignInWindow } from '#platform/sign-in-window';
+import {
+  graphBaseUrl,
+  identityBaseUrl,
+  identityClientId,
+  identityClientSecret,
+  identityRedirectUri,
+  identityTenant,
+} from '#util/constants';
+import { Failure, failure, success, type Outcome } from '#util/failure';
+import { logger } from '#util/logger';
+import { jwtExpiryMs } from './jwt';
+import { codeChallenge, newCodeVerifier, newOpaqueValue } from './pkce';
+
+const log = logger('Office365Source');
+
+const SESSION_KEY = 'session';
+const USER_KEY = 'user';
+const FIELD_SEPARATOR = '|||';
+const MISSING_TOKEN = 'null';
+const SCOPES = ['openid', 'profile', 'email', 'offline_access'];
+const WELCOME = 'Bienvenido';
+const CANCELLED = 'Autenticación Cancelada';
+const INVALID_ANSWER = 'Respuesta de inicio de sesión no válida';
+const NO_CONNECTION = 'No se pudo conectar con el servicio de inicio de sesión';
+// The refresh's status when there was nothing to send or no answer came back.
+const UNAUTHORIZED = 401;
+
+/** Positions of the tokens in the "session" entry. */
+const TokenField = { Access: 0, Id: 1, Refresh: 2 } as const;
+type TokenField = (typeof TokenField)[keyof typeof TokenField];
+
+export interface Office365SourceOptions {
+  /** The identity platform's base address, ending in "/". */
+  identityBaseUrl?: string;
+  /** Microsoft Graph's base address, ending in "/". */
+  graphBaseUrl?: string;
+  tenant?: string;
+  clientId?: string;
+  /** Empty: a public client, authenticated by PKCE alone. */
+  clientSecret?: string;
+  redirectUri?: string;
+  http?: HttpClient;
+  secureStore?: SecureStore;
+  signInWindow?: SignInWindow;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+}
+
+/**
+ * Signs the salesperson in with a Microsoft work account and hands out the current ID and access tokens,
+ * refreshing them when the one asked for has expired. No token is held in memory: all of them live in the
+ * secure store, shared by every instance.
+ */
+export class Office365Source {
+  private readonly authorizeUrl: string;
+  private readonly tokenUrl: string;
+  private readonly graphBaseUrl: string;
+  private readonly clientId: string;
+  private readonly clientSecret: string;
+  private readonly redirectUri: string;
+  private readonly http: HttpClient;
+  private readonly store: SecureStore;
+  private readonly window: SignInWindow;
+  private readonly now: () => number;
+
+  constructor(options: Office365SourceOptions = {}) {
+    const tenantBase = (options.identityBaseUrl ?? identityBaseUrl) + (options.tenant ?? identityTenant);
+    this.authorizeUrl = `${tenantBase}/oauth2/v2.0/authorize`;
+    this.tokenUrl = `${tenantBase}/oauth2/v2.0/token`;
+    this.graphBaseUrl = options.graphBaseUrl ?? graphBaseUrl;
+    this.clientId = options.clientId ?? identityClientId;
+    this.clientSecret = options.clientSecret ?? identityClientSecret;
+    this.redirectUri = options.redirectUri ?? identityRedirectUri;
+    this.http = options.http ?? httpClient;
+    this.store = options.secureStore ?? defaultSecureStore();
+    this.window = options.signInWindow ?? defaultSignInWindow();
+    this.now = options.now ?? Date.now;
+  }
+
+  // ── Sign-in ──────────────────────────────────────────────────────────────
+
+  /** Runs the sign-in page; succeeds with "Bienvenido" once the new tokens are stored. */
+  async login(): Promise<Outcome<string>> {
+    const verifier = newCodeVerifier();
+    const state = newOpaqueValue();
+    const address = await this.authorizationRequest(verifier, state);
+    const result = await this.window.open(address, this.redirectUri);
+    if (result.kind === 'cancelled') return failure(new Failure(CANCELLED, 0));
+
+    // An answer for another attempt (or forged) is refused before anything in it is used.
+    const answer = authorizationAnswer(result.url);
+    if (answer.get('state') !== state) return failure(new Failure(INVALID_ANSWER, 1));
+    const error = answer.get('error');
+    if (error !== null) return failure(new Failure(answer.get('error_description') || error, 1));
+    const code = answer.get('code');
+    if (!code) return failure(new Failure(INVALID_ANSWER, 1));
+
+    const exchanged = await this.exchangeCode(code, verifier);
+    if (exchanged.isFailure()) return exchanged;
+    await this.store.write(SESSION_KEY, exchanged.value);
+    return success(WELCOME);
+  }
+
+  private async authorizationRequest(verifier: string, state: string): Promise<string> {
+    const query = new URLSearchParams({
+      response_type: 'code',
+      client_id: this.clientId,
+      redirect_uri: this.redirectUri,
+      code_challenge: await codeChallenge(verifier),
+      code_challenge_method: 'S256',
+      scope: SCOPES.join(' '),
+      state,
+      nonce: newOpaqueValue(),
+      prompt: 'login',
+    });
+    // URLSearchParams writes spaces as "+", which the form encoding of a query allows.
+    return `${this.authorizeUrl}?${query.toString()}`;
+  }
+
+  /** The "session" entry built from the token response, or the failure of the exchange. */
+  private async exchangeCode(code: string, verifier: string): Promise<Outcome<string>> {
+    const form = new URLSearchParams({
+      grant_type: 'authorization_code',
+      code,
+      redirect_uri: this.redirectUri,
+      code_verifier: verifier,
+    });
+    const headers: Record<string, string> = {};
+    if (this.clientSecret === '') form.set('client_id', this.clientId);
+    else headers.Authorization = basicCredentials(this.clientId, this.clientSecret);
+    try {
+      const response = await this.http.send({ method: 'POST', url: this.tokenUrl, headers, body: form });
+      const body = readJsonObject(await response.bytes());
+      if (response.status !== 200) return failure(new Failure(errorText(body, response.status), 1));
+      if (body === null) return failure(new Failure(INVALID_ANSWER, 1));
+      return success(sessionEntry(body));
+    } catch {
+      // The transport's own text ("Failed to fetch") would mean nothing to the salesperson.
+      return failure(new Failure(NO_CONNECTION, 1));
+    }
+  }
+
+  // ── Tokens ───────────────────────────────────────────────────────────────
+
+  getIdToken(): Promise<Outcome<string>> {
+    return this.currentToken(TokenField.Id, 'expired id token');
+  }
+
+  getAccessToken(): Promise<Outcome<string>> {
+    return this.currentToken(TokenField.Access, 'expired access token');
+  }
+
+  /** The stored token, refreshed at most once: a token that still tests expired afterwards is a failure. */
+  private async currentToken(field: TokenField, expiredLine: string): Promise<Outcome<string>> {
+    for (let refreshed = false; ; refreshed = true) {
+      const session = await this.store.read(SESSION_KEY);
+      if (session === null) return failure(new Failure('No session', 0));
+      const token = session.split(FIELD_SEPARATOR)[field] ?? '';
+      const expiry = jwtExpiryMs(token);
+      if (expiry === undefined) {
+        log.error('stored token is not a readable JWT');
+        return failure(expiredFailure(UNAUTHORIZED));
+      }
+      if (this.now() <= expiry) return success(token);
+      log.info(expiredLine);
+      if (refreshed) return failure(expiredFailure(UNAUTHORIZED));
+      const status = await this.refreshSession();
+      if (status !== 200) return failure(expiredFailure(status));
+    }
+  }
+
+  /**
+   * Lookups that find an expired token at the same time share one refresh: refresh tokens rotate, and a
+   * rotated-out token sent again would revoke the whole sign-in. Instances sharing a store share the refresh.
+   */
+  private refreshSession(): Promise<number> {
+    const running = refreshesInFlight.get(this.store);
+    if (running) return running;
+    const refresh = this.runRefresh().finally(() => refreshesInFlight.delete(this.store));
+    refreshesInFlight.set(this.store, refresh);
+    return refresh;
+  }
+
+  /** 200 once the new tokens are stored; otherwise the token endpoint's status (401 without a request or an answer). */
+  private async runRefresh(): Promise<number> {
+    log.info('refreshing session');
+    const refreshToken = await this.getRefreshToken();
+    if (refreshToken === null) return UNAUTHORIZED;
+    const form = new URLSearchParams();
+    form.append('client_id', this.clientId);
+    form.append('grant_type', 'refresh_token');
+    form.append('refresh_token', refreshToken);
+    if (this.clientSecret !== '') form.append('client_secret', this.clientSecret);
+    try {
+      const response = await this.http.send({ method: 'POST', url: this.tokenUrl, body: form });
+      const bytes = await response.bytes();
+      if (response.status !== 200) {
+        log.error(`failed to refresh session (status code: ${response.status})`);
+        return response.status;
+      }
+      log.info('refreshed session');
+      const body = readJsonObject(bytes);
+      if (body === null) {
+        log.error('refresh answer is not a JSON object');
+        return UNAUTHORIZED;
+      }
+      await this.store.write(SESSION_KEY, sessionEntry(body));
+      return 200;
+    } catch {
+      return UNAUTHORIZED;
+    }
+  }
+
+  private async getRefreshToken(): Promise<string | null> {
+    const session = await this.store.read(SESSION_KEY);
+    if (session === null) {
+      log.info('no session found');
+      return null;
+    }
+    return session.split(FIELD_SEPARATOR)[TokenField.Refresh] ?? null;
+  }
+
+  // ── Microsoft Graph ──────────────────────────────────────────────────────
+
+  /** The signed-in user's profile, stored as "user"; a failed Graph request stores a record without fields. */
+  async me(): Promise<UserModel | null> {
+    const token = await this.getAccessToken();
+    if (token.isFailure()) return null;
+    const user = UserModel.fromUser(await this.graphUser(token.value));
+    await this.store.write(USER_KEY, JSON.stringify(user.toJson()));
+    return user;
+  }
+
+  private async graphUser(accessToken: string): Promise<GraphUser> {
+    try {
+      const response = await this.http.send({
+        method: 'GET',
+        url: `${this.graphBaseUrl}v1.0/me/`,
+        headers: { Authorization: `Bearer ${accessToken}` },
+      });
+      const body = readJsonObject(await response.bytes());
+      return response.status === 200 && body !== null ? body : {};
+    } catch {
+      return {};
+    }
+  }
+
+  /** The profile photo; a missing photo or a failed request is a success without image. */
+  async profilePicture(): Promise<Outcome<Blob | null>> {
+    const token = await this.getAccessToken();
+    if (token.isFailure()) return token;
+    try {
+      const response = await this.http.send({
+        method: 'GET',
+        url: `${this.graphBaseUrl}v1.0/me/photos/360x360/$value`,
+        headers: { Authorization: `Bearer ${token.value}` },
+      });
+      if (response.status !== 200) return success(null);
+      const type = response.headers.get('content-type') ?? 'image/jpeg';
+      return success(new Blob([(await response.bytes()).slice()], { type }));
+    } catch {
+      return success(null);
+    }
+  }
+}
+
+const refreshesInFlight = new WeakMap<SecureStore, Promise<number>>();
+
+function expiredFailure(status: number): Failure {
+  return new Failure(`Expired: ${status}`, 1);
+}
+
+/** The query of the redirect address; anything from "#" on is not part of it. */
+function authorizationAnswer(redirectUrl: string): URLSearchParams {
+  const withoutFragment = redirectUrl.split('#', 1)[0] ?? '';
+  const queryStart = withoutFragment.indexOf('?');
+  return new URLSearchParams(queryStart === -1 ? '' : withoutFragment.slice(queryStart + 1));
+}
+
+/** HTTP Basic client authentication; both parts form-encoded first, as OAuth 2.0 requires. */
+function basicCredentials(clientId: string, clientSecret: string): string {
+  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+  const pair = new TextEncoder().encode(`${encode(clientId)}:${encode(clientSecret)}`);
+  return `Basic ${btoa(String.fromCharCode(...pair))}`;
+}
+
+/** Access, ID and refresh token joined by "|||"; a token the answer lacks is written as "null". */
+function sessionEntry(tokens: Record<string, unknown>): string {
+  return [tokens.access_token, tokens.id_token, tokens.refresh_token]
+    .map((token) => (typeof token === 'string' ? token : MISSING_TOKEN))
+    .join(FIELD_SEPARATOR);
+}
+
+function readJsonObject(bytes: Uint8Array): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(new TextDecoder('utf-8').decode(bytes));
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The token endpoint's own explanation of a refused exchange, else its status. */
+function errorText(body: Record<string, unknown> | null, status: number): string {
+  const description = body?.error_description;
+  if (typeof description === 'string' && description !== '') return description;
+  return typeof body?.error === 'string' ? body.error : String(status);
+}

@@ -1,0 +1,44 @@
+import type { AppApi } from '#data/data_sources/app-api';
+import { isInteger } from '#data/data_sources/json-value';
+import type { UserModel } from '#data/models/user-model';
+import type { IdTokenSource } from '#domain/repositories/id-token-source';
+import type { SecureStore } from '#platform/secure-store';
+import { Failure, failure, success, type Outcome } from '#util/failure';
+import { logger } from '#util/logger';
+
+const log = logger('AppApiRepoImp');
+
+const USER_ID_KEY = 'userId';
+const NOT_AN_ID = 'respuesta de registro sin id de usuario';
+
+export interface SignUpDeps {
+  api: AppApi;
+  identity: IdTokenSource;
+  secureStore: SecureStore;
+}
+
+/**
+ * Registers the signed-in user with the sales server and keeps the server's id under "userId". An answer
+ * that is not a JSON integer leaves "userId" as it was.
+ */
+export async function signUp(
+  { api, identity, secureStore }: SignUpDeps,
+  user: UserModel,
+): Promise<Outcome<number>> {
+  const token = await identity.getIdToken();
+  if (token.isFailure()) return token;
+  const answer = await api.postData({ ...user.toSignUp() }, token.value);
+  if (answer.isFailure()) {
+    log.error(`error ${answer.failure.message}`);
+    return answer;
+  }
+  if (!isInteger(answer.value)) {
+    log.error(`error ${NOT_AN_ID}`);
+    return failure(new Failure(NOT_AN_ID, 0));
+  }
+  // The server's digits are stored as written, so an id beyond double precision stays exact.
+  const userId = answer.value.value;
+  log.info(`user id: ${userId}`);
+  await secureStore.write(USER_ID_KEY, userId);
+  return success(Number(userId));
+}

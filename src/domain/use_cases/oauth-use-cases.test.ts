@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startIdentityServer, type IdentityServer } from '#dev/identity/server';
+import { AppApi } from '#data/data_sources/app-api';
+import { Office365Source } from '#data/data_sources/office365-source';
+import { jsonResponse, RecordingHttp, standInSettings } from '#data/data_sources/office365-test-kit';
+import { OauthRepoImp } from '#data/repositories/oauth-repo-imp';
+import { signUp } from '#data/repositories/sign-up';
+import { UserModel } from '#data/models/user-model';
+import type { HttpClient, HttpRequest } from '#platform/http';
+import { MemorySecureStore } from '#platform/secure-store/memory';
+import { MemorySignInWindow, submitLoginForm } from '#platform/sign-in-window/memory';
+import { Failure, failure, success } from '#util/failure';
+import { captureLogs } from '#util/logger-capture';
+import { OauthUseCases } from './oauth-use-cases';
+
+let server: IdentityServer;
+
+beforeAll(async () => {
+  server = await startIdentityServer({ port: 0 });
+});
+afterAll(() => server.close());
+
+/** The sales server's sign-up, answering with `answer`; keeps what it received. */
+function salesServer(answer: () => Promise<ReturnType<typeof jsonResponse>>) {
+  const received: HttpRequest[] = [];
+  const http: HttpClient = {
+    send: async (request) => {
+      received.push(request);
+      return answer();
+    },
+  };
+  return { api: new AppApi({ baseUrl: 'http://ventas.test/', http }), received };
+}
+
+function signInAs(email: string, sales: ReturnType<typeof salesServer>, store = new MemorySecureStore()) {
+  const identity = new Office365Source({
+    ...standInSettings(server),
+    http: new RecordingHttp(),
+    secureStore: store,
+    signInWindow: new MemorySignInWindow(submitLoginForm({ email, password: 'Ventas-2026' })),
+  });
+  const useCases = new OauthUseCases({
+    oauth: new OauthRepoImp(identity),
+    registration: { login: (user) => signUp({ api: sales.api, identity, secureStore: store }, user) },
+  });
+  return { useCases, store };
+}
+
+function sentBody(request: HttpRequest | undefined): unknown {
+  return JSON.parse(new TextDecoder().decode(request?.body as Uint8Array));
+}
+
+describe('sign-in sequence', () => {
+  it.each([
+    [
+      'carlos.mendoza@vorelia.ec',
+      { username: 'carlos.mendoza@vorelia.ec', name: 'CARLOS', lastname: 'MENDOZA RÍOS' },
+    ],
+    ['lucia@vorelia.ec', { username: 'lucia@vorelia.ec', name: 'LUCÍA', lastname: 'NULL' }],
+  ])('registers %s with the sales server and keeps the server id', async (email, body) => {
+    const sales = salesServer(async () => jsonResponse(200, 17));
+    const { useCases, store } = signInAs(email, sales);
+
+    const outcome = await useCases.login();
+
+    expect(outcome.valueOr(() => 'failed')).toBe('Bienvenido');
+    const [request] = sales.received;
+    expect(request?.url).toBe('http://ventas.test/v1/user/sign-up');
+    expect(Object.keys(sentBody(request) as object)).toEqual(['username', 'name', 'lastname']);
+    expect(sentBody(request)).toEqual(body);
+    const idToken = (store.entries.get('session_session') ?? '').split('|||')[1];
+    expect(request?.headers?.Authorization).toBe(`Bearer ${idToken}`);
+    expect(store.entries.get('session_userId')).toBe('17');
+    expect(JSON.parse(store.entries.get('session_user') ?? '{}').mail).toBe(email);
+  });
+
+  it.each([
+    ['a decimal number', async () => jsonResponse(200, 17.5)],
+    ['a text', async () => jsonResponse(200, '17')],
+    ['an object', async () => jsonResponse(200, { id: 17 })],
+    ['a refusal', async () => jsonResponse(500, {})],
+    ['no answer', async () => Promise.reject(new TypeError('fetch failed'))],
+  ])('still signs in when the sign-up answers %s, keeping the earlier user id', async (_case, answer) => {
+    const store = new MemorySecureStore();
+    store.entries.set('session_userId', '5');
+    const { useCases } = signInAs('ana.torres@vorelia.ec', salesServer(answer), store);
+    const logs = captureLogs();
+
+    const outcome = await useCases.login();
+    logs.stop();
+
+    expect(outcome.valueOr(() => 'failed')).toBe('Bienvenido');
+    expect(store.entries.get('session_userId')).toBe('5');
+    expect(logs.messages('AppApiRepoImp').some((line) => line.startsWith('error '))).toBe(true);
+  });
+
+  it('stops with "No user" when the profile cannot be read, and passes a cancel on unchanged', async () => {
+    const registered: unknown[] = [];
+    const registration = {
+      login: async (user: unknown) => (registered.push(user), failure(new Failure('x'))),
+    };
+    const noProfile = new OauthUseCases({
+      oauth: {
+        login: async () => success('Bienvenido'),
+        me: async () => null,
+        profilePicture: async () => failure(new Failure('x')),
+      },
+      registration,
+    });
+    const noProfileOutcome = await noProfile.login();
+    expect(noProfileOutcome.isFailure() && noProfileOutcome.failure).toEqual(new Failure('No user', 0));
+
+    const cancelled = new OauthUseCases({
+      oauth: new OauthRepoImp(
+        new Office365Source({
+          ...standInSettings(server),
+          secureStore: new MemorySecureStore(),
+          signInWindow: new MemorySignInWindow(async () => ({ kind: 'cancelled' })),
+        }),
+      ),
+      registration,
+    });
+    const cancelledOutcome = await cancelled.login();
+    expect(cancelledOutcome.isFailure() && cancelledOutcome.failure).toEqual(
+      new Failure('Autenticación Cancelada', 0),
+    );
+    expect(registered).toHaveLength(0);
+  });
+});
+
+describe('sign-up', () => {
+  it('logs and stores the id of an integer answer, digits kept as the server wrote them', async () => {
+    const store = new MemorySecureStore();
+    const sales = salesServer(async () => ({
+      ...jsonResponse(200, 0),
+      bytes: async () => new TextEncoder().encode('9007199254740993'),
+    }));
+    const logs = captureLogs();
+    const outcome = await signUp(
+      { api: sales.api, identity: { getIdToken: async () => success('token') }, secureStore: store },
+      UserModel.fromUser({ mail: 'ana.torres@vorelia.ec', givenName: 'Ana', surname: 'Torres' }),
+    );
+    logs.stop();
+    expect(outcome.isFailure()).toBe(false);
+    expect(store.entries.get('session_userId')).toBe('9007199254740993');
+    expect(logs.messages('AppApiRepoImp')).toEqual(['user id: 9007199254740993']);
+  });
+});

@@ -1,0 +1,34 @@
+import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
+import { OauthRepoImp } from '#data/repositories/oauth-repo-imp';
+import type { OauthRepo, UserRegistration } from '#domain/repositories/oauth-repo';
+import { Failure, failure, success, type Outcome } from '#util/failure';
+
+export interface OauthUseCasesDeps {
+  oauth?: OauthRepo;
+  registration?: UserRegistration;
+}
+
+/** The sign-in sequence: Microsoft sign-in, the Graph profile, then the sign-up with the sales server. */
+export class OauthUseCases {
+  private readonly oauth: OauthRepo;
+  private readonly registration: UserRegistration;
+
+  constructor({ oauth = new OauthRepoImp(), registration = new AppApiRepoImp() }: OauthUseCasesDeps = {}) {
+    this.oauth = oauth;
+    this.registration = registration;
+  }
+
+  async login(): Promise<Outcome<string>> {
+    const signedIn = await this.oauth.login();
+    if (signedIn.isFailure()) return signedIn;
+    const user = await this.oauth.me();
+    if (user === null) return failure(new Failure('No user', 0));
+    // A failed sign-up does not fail the sign-in: "userId" keeps its earlier value meanwhile.
+    await this.registration.login(user);
+    return success(signedIn.value);
+  }
+
+  profilePicture(): Promise<Outcome<Blob | null>> {
+    return this.oauth.profilePicture();
+  }
+}
