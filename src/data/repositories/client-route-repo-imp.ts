@@ -1,11 +1,11 @@
 import { LocalDb } from '#data/data_sources/local-db';
+import { AppApiRepoImp } from './app-api-repo-imp';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import type { Client } from '#domain/entities/client';
 import { ClientRoute } from '#domain/entities/client-route';
 import type { LiveList } from '#domain/live-list';
 import type { ClientRouteRepo } from '#domain/repositories/client-route-repo';
 import { logger } from '#util/logger';
-import type { AppApiRepoImp } from './app-api-repo-imp';
 
 const log = logger('clientRouteRepoImp');
 
@@ -16,8 +16,8 @@ export class ClientRouteRepoImp implements ClientRouteRepo {
   private readonly appApi: RouteServer;
   private readonly store: ObjectStore;
 
-  constructor(deps: { appApi: RouteServer; store?: ObjectStore }) {
-    this.appApi = deps.appApi;
+  constructor(deps: { appApi?: RouteServer; store?: ObjectStore } = {}) {
+    this.appApi = deps.appApi ?? new AppApiRepoImp({ store: deps.store });
     this.store = deps.store ?? LocalDb.instance.storeInstance;
   }
 

@@ -1,3 +1,6 @@
+/** A method's type, so a holder of a narrower state still counts as a holder of a wider one. */
+type Listener<S> = { notify(state: S): void }['notify'];
+
 /**
  * A state holder: one current state, replaced by `emit`. Every emit notifies, even when the new state is the
  * same object, because screens rebuild on each emitted state.
@@ -5,7 +8,7 @@
 export abstract class Cubit<S> {
   #state: S;
   #version = 0;
-  #listeners = new Set<(state: S) => void>();
+  #listeners = new Set<Listener<S>>();
   #closed = false;
 
   protected constructor(initialState: S) {
@@ -33,7 +36,7 @@ export abstract class Cubit<S> {
     for (const listener of [...this.#listeners]) listener(state);
   }
 
-  subscribe(listener: (state: S) => void): () => void {
+  subscribe(listener: Listener<S>): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }

@@ -1,7 +1,8 @@
+import { OrderUseCases } from '#domain/use_cases/order-use-cases';
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
 import type { LiveList } from '#domain/live-list';
-import type { ClientRouteUseCases } from '#domain/use_cases/client-route-use-cases';
+import { ClientRouteUseCases } from '#domain/use_cases/client-route-use-cases';
 import {
   connectivity as appConnectivity,
   isConnected,
@@ -27,8 +28,8 @@ export class RouteManagerCubit extends Cubit<RouteManagerState> {
   readonly startupCheck: Promise<void>;
 
   constructor(
-    private readonly routes: ClientRouteUseCases,
-    private readonly orders: SyncedOrderCleanup,
+    private readonly routes: ClientRouteUseCases = new ClientRouteUseCases(),
+    private readonly orders: SyncedOrderCleanup = new OrderUseCases(),
     private readonly connectivity: Connectivity = appConnectivity,
   ) {
     super(new RouteManagerInitial());

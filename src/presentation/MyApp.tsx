@@ -1,0 +1,19 @@
+import { IonApp } from '@ionic/react';
+import { snackbarKey } from '#util/globals';
+import { AppRouter } from './pages/1_app/AppRouter';
+import { MessageBarHost } from './widgets/MessageBarHost';
+import '@ionic/react/css/padding.css';
+import '../theme/variables.css';
+
+/**
+ * The root of the interface: the router over the single route table, and the app-wide message bar over every
+ * screen. The app-wide state holders (`appCubits`) are created where they are first read.
+ */
+export function MyApp() {
+  return (
+    <IonApp>
+      <AppRouter />
+      <MessageBarHost host={snackbarKey} />
+    </IonApp>
+  );
+}

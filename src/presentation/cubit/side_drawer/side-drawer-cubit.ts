@@ -1,0 +1,20 @@
+import { Cubit } from '../cubit';
+import { DrawerController } from './drawer-controller';
+
+export class SideDrawerInitial {}
+export type SideDrawerState = SideDrawerInitial;
+
+/** The side menu's drawer, opened from the home screen and closed by every menu action; its state never changes. */
+export class SideDrawerCubit extends Cubit<SideDrawerState> {
+  constructor(readonly controller: DrawerController = new DrawerController()) {
+    super(new SideDrawerInitial());
+  }
+
+  openDrawer(): void {
+    this.controller.open();
+  }
+
+  closeDrawer(): void {
+    this.controller.close();
+  }
+}

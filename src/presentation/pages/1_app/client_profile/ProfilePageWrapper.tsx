@@ -1,0 +1,11 @@
+import { AppRoutes } from '#util/app-routes';
+import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+
+export function ProfilePageWrapper() {
+  const args = AppRoutes.instance.profileArgs;
+  return (
+    <PlaceholderPage title="Cliente" links={[{ label: 'Volver', how: 'popToRoot' }]}>
+      <p>{args?.client.companyName ?? 'Sin cliente'}</p>
+    </PlaceholderPage>
+  );
+}

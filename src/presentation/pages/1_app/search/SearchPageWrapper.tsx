@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+
+export function SearchPageWrapper() {
+  return <PlaceholderPage title="Clientes" />;
+}

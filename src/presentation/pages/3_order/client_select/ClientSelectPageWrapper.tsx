@@ -1,0 +1,14 @@
+import { AppPaths } from '#util/app-routes';
+import { PlaceholderPage } from '../../1_app/placeholder/PlaceholderPage';
+
+export function ClientSelectPageWrapper() {
+  return (
+    <PlaceholderPage
+      title="Cliente"
+      links={[
+        { label: 'Elegir cliente', path: AppPaths.productStore, how: 'replaceChild' },
+        { label: 'Volver', how: 'back' },
+      ]}
+    />
+  );
+}
