@@ -7,7 +7,7 @@ import { uploadPendingOrders, type OrderUploadDeps } from '#data/repositories/or
 import { startSalesServer, type SalesServer } from '#dev/sales-server/server';
 import { createTestSigner } from '#dev/sales-server/test-tokens';
 import { CartItem } from '#domain/entities/cart';
-import { Client } from '#domain/entities/client';
+import { testClient } from '#domain/entities/test-client';
 import { Order, OrderItem } from '#domain/entities/order';
 import { Product } from '#domain/entities/product';
 import { MemorySecureStore } from '#platform/secure-store/memory';
@@ -21,29 +21,7 @@ const LINES = 20;
 const ORDERS = 500;
 const ANA = 'ana.torres@vorelia.ec';
 
-function shop(dbId: number): Client {
-  return new Client({
-    address: 'AV. 9 DE OCTUBRE',
-    companyName: 'TIENDA',
-    dbId,
-    email: '',
-    identification: '0912345675',
-    image1: '',
-    image2: '',
-    image3: '',
-    image4: '',
-    imagesIds: [],
-    lastName: '',
-    lat: '-2.19',
-    lng: '-79.88',
-    mobile: '0991234567',
-    name: 'ANA',
-    phone: '',
-    reference: '',
-    synced: true,
-    type: 1,
-  });
-}
+const shop = (dbId: number) => testClient({ dbId });
 
 interface SaveRun {
   engine: SqlEngine;

@@ -7,29 +7,10 @@ import { Order, OrderItem } from '#domain/entities/order';
 import { Product } from '#domain/entities/product';
 import { DateTime } from '#util/date-time';
 import { OrderModel } from './order-model';
+import { testClient } from '#domain/entities/test-client';
 
 function clientWithServerId(dbId: number): Client {
-  return new Client({
-    address: '',
-    companyName: 'TIENDA NUEVA',
-    dbId,
-    email: '',
-    identification: '0912345675',
-    image1: '',
-    image2: '',
-    image3: '',
-    image4: '',
-    imagesIds: [],
-    lastName: '',
-    lat: '0',
-    lng: '0',
-    mobile: '',
-    name: 'ANA',
-    phone: '',
-    reference: '',
-    synced: dbId !== -1,
-    type: 1,
-  });
+  return testClient({ dbId, companyName: 'TIENDA NUEVA', synced: dbId !== -1 });
 }
 
 function orderAt(date: DateTime, client: Client | null = null): Order {

@@ -2,39 +2,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { openTestStore } from '#data/data_sources/object_store/test-store';
 import { CartItem } from '#domain/entities/cart';
-import { Client, type ClientFields } from '#domain/entities/client';
+import { Client } from '#domain/entities/client';
 import type { Order } from '#domain/entities/order';
 import { Category, Product } from '#domain/entities/product';
 import { EmptyOrderError, OrderNotFoundError } from '#domain/repositories/order-repo';
 import { DateTime, MICROSECONDS_PER_SECOND } from '#util/date-time';
 import { OrderRepoImp } from './order-repo-imp';
+import { testClient } from '#domain/entities/test-client';
 
 const DAY_SECONDS = 86_400;
 
-function shop(fields: Partial<ClientFields> = {}): Client {
-  return new Client({
-    address: 'AV. 9 DE OCTUBRE 100',
-    companyName: 'TIENDA DON LUCHO',
-    dbId: 42,
-    email: '',
-    identification: '0912345675',
-    image1: '',
-    image2: '',
-    image3: '',
-    image4: '',
-    imagesIds: [],
-    lastName: 'PEREZ',
-    lat: '-2.19',
-    lng: '-79.88',
-    mobile: '0991234567',
-    name: 'LUIS',
-    phone: '',
-    reference: '',
-    synced: true,
-    type: 1,
-    ...fields,
-  });
-}
+const shop = testClient;
 
 const cola = new Product({ id: 11, name: 'COLA 500ML', salePrice: 1.5, unitPrice: 1.25, vatPercentage: 15 });
 const rice = new Product({ id: 12, name: 'ARROZ 1KG', salePrice: 1.2, unitPrice: 0.1, vatPercentage: 0 });

@@ -6,13 +6,18 @@ import { openTestStore } from '#data/data_sources/object_store/test-store';
 import { cedulaCheckDigit } from '#dev/seed/identification';
 import type { SalesServer } from '#dev/sales-server/server';
 import type { SalesControlClient } from '#dev/sales-server/control-client';
-import { Client, type ClientFields } from '#domain/entities/client';
+import type { Client, ClientFields } from '#domain/entities/client';
+import { testClient } from '#domain/entities/test-client';
 import { ClientRoute } from '#domain/entities/client-route';
 import { Order, OrderItem } from '#domain/entities/order';
 import { SyncUseCases } from '#domain/use_cases/sync-use-cases';
 import { ControllableConnectivity } from '#platform/connectivity/memory';
 import { MemorySecureStore } from '#platform/secure-store/memory';
-import { SyncDataCubit, SyncDataNotSynced, SyncDataSynced } from '#presentation/cubit/sync_data/sync-data-cubit';
+import {
+  SyncDataCubit,
+  SyncDataNotSynced,
+  SyncDataSynced,
+} from '#presentation/cubit/sync_data/sync-data-cubit';
 import { bytesToBase64 } from '#util/base64';
 import { MessageHost } from '#util/globals';
 import { success } from '#util/failure';
@@ -59,24 +64,10 @@ function newCedula(): string {
 }
 
 function registeredHere(fields: Partial<ClientFields> = {}): Client {
-  return new Client({
-    address: 'AV. DEL BOMBERO KM 6',
+  return testClient({
     companyName: 'TIENDA NUEVA',
     dbId: -1,
-    email: 'nueva@example.ec',
     identification: newCedula(),
-    image1: '',
-    image2: '',
-    image3: '',
-    image4: '',
-    imagesIds: [],
-    lastName: 'VERA',
-    lat: '-2.17',
-    lng: '-79.92',
-    mobile: '0991234567',
-    name: 'ROSA',
-    phone: '',
-    reference: 'JUNTO A LA FARMACIA',
     synced: false,
     type: server.store.subChannels()[0]!.id,
     ...fields,
@@ -92,7 +83,14 @@ async function saveOrder(client: Client, comment = ''): Promise<Order> {
   const product = server.store.products()[0]!;
   const order = new Order({ comment, total: 4.31 });
   order.client.value = client;
-  const line = new OrderItem({ amount: 3, name: product.name, productId: product.id, salePrice: 1.5, unitPrice: 1.25, vatPercentage: 15 });
+  const line = new OrderItem({
+    amount: 3,
+    name: product.name,
+    productId: product.id,
+    salePrice: 1.5,
+    unitPrice: 1.25,
+    vatPercentage: 15,
+  });
   line.order.value = order;
   await store.writeTxn(async (tx) => {
     await tx.order.put(order, { saveLinks: true });
@@ -115,7 +113,9 @@ function syncUseCases() {
 
 describe('client upload', () => {
   it('posts the client, then its photos in slot order, and its orders carry the new server id', async () => {
-    const client = await saveClient(registeredHere({ image1: photo, image3: photo, image2: 'null', image4: ' ' }));
+    const client = await saveClient(
+      registeredHere({ image1: photo, image3: photo, image2: 'null', image4: ' ' }),
+    );
     await saveOrder(client);
     expect((await syncUseCases().sync()).isFailure()).toBe(false);
     const stored = (await store.client.get(client.id))!;
@@ -127,7 +127,9 @@ describe('client upload', () => {
     expect(photos).toHaveLength(2);
     expect(photos[0]!.files?.[0]).toMatchObject({ field: 'file', contentType: 'image/jpeg' });
     expect(photos[0]!.files?.[0]?.fileName).toMatch(/^image_[0-9a-f-]{36}\.jpg$/);
-    const orderBody = JSON.parse((await controls.lastRequest('/v1/order/create')).bodyText ?? '{}') as { clientId: number };
+    const orderBody = JSON.parse((await controls.lastRequest('/v1/order/create')).bodyText ?? '{}') as {
+      clientId: number;
+    };
     expect(orderBody.clientId).toBe(stored.dbId);
   });
 
@@ -144,7 +146,9 @@ describe('client upload', () => {
       currentRoute = (await store.clientRoute.all().findFirst())!;
       await store.writeTxn((tx) => tx.client.clear());
     }
-    const duplicate = await saveClient(registeredHere({ identification, image1: photo, companyName: 'COPIA LOCAL' }));
+    const duplicate = await saveClient(
+      registeredHere({ identification, image1: photo, companyName: 'COPIA LOCAL' }),
+    );
     const outcome = await syncClients();
     expect(outcome.isFailure() && outcome.failure.message).toMatch(message);
     const stored = (await store.client.get(duplicate.id))!;
@@ -204,7 +208,9 @@ describe('single-flight synchronisation', () => {
     });
     try {
       await Promise.all(Array.from({ length: 5 }, () => cubit.sync()));
-      await expect.poll(() => cubit.state instanceof SyncDataSynced || cubit.state instanceof SyncDataNotSynced).toBe(true);
+      await expect
+        .poll(() => cubit.state instanceof SyncDataSynced || cubit.state instanceof SyncDataNotSynced)
+        .toBe(true);
       expect(await controls.requests({ path: '/v1/client/create' })).toHaveLength(1);
       expect(await controls.requests({ path: '/v1/order/create' })).toHaveLength(2);
       expect(cubit.state).toBeInstanceOf(SyncDataSynced);

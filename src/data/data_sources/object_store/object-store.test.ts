@@ -8,31 +8,10 @@ import { Category, Product } from '#domain/entities/product';
 import { DateTime } from '#util/date-time';
 import type { ObjectStore } from './object-store';
 import { openTestStore } from './test-store';
+import { testClient } from '#domain/entities/test-client';
 
-function client(fields: Partial<ClientFields> = {}): Client {
-  return new Client({
-    address: 'AV. 9 DE OCTUBRE 100',
-    companyName: 'TIENDA',
-    dbId: -1,
-    email: 'tienda@example.ec',
-    identification: '0912345675',
-    image1: '',
-    image2: '',
-    image3: '',
-    image4: '',
-    imagesIds: [],
-    lastName: '',
-    lat: '-2.19',
-    lng: '-79.88',
-    mobile: '0991234567',
-    name: 'ANA',
-    phone: '',
-    reference: '',
-    synced: true,
-    type: 1,
-    ...fields,
-  });
-}
+const client = (fields: Partial<ClientFields> = {}) =>
+  testClient({ companyName: 'TIENDA', dbId: -1, ...fields });
 
 let store: ObjectStore;
 beforeEach(async () => {
@@ -62,7 +41,13 @@ describe('ids', () => {
       await tx.product.put(first);
       await tx.saveLink(first.category);
     });
-    const replacement = new Product({ id: 7, name: 'COLA 2L', salePrice: 2.5, unitPrice: 2.1, vatPercentage: 15 });
+    const replacement = new Product({
+      id: 7,
+      name: 'COLA 2L',
+      salePrice: 2.5,
+      unitPrice: 2.1,
+      vatPercentage: 15,
+    });
     replacement.category.value = snacks;
     await store.writeTxn(async (tx) => {
       await tx.product.put(replacement);
@@ -132,9 +117,25 @@ describe('properties', () => {
   });
 
   it.each([
-    ['a price that is not a number', () => new Product({ id: 1, name: 'X', salePrice: NaN, unitPrice: 1, vatPercentage: 0 })],
-    ['a text that is missing', () => new Product({ id: 1, name: undefined as unknown as string, salePrice: 1, unitPrice: 1, vatPercentage: 0 })],
-    ['an id that is not whole', () => new Product({ id: 1.5, name: 'X', salePrice: 1, unitPrice: 1, vatPercentage: 0 })],
+    [
+      'a price that is not a number',
+      () => new Product({ id: 1, name: 'X', salePrice: NaN, unitPrice: 1, vatPercentage: 0 }),
+    ],
+    [
+      'a text that is missing',
+      () =>
+        new Product({
+          id: 1,
+          name: undefined as unknown as string,
+          salePrice: 1,
+          unitPrice: 1,
+          vatPercentage: 0,
+        }),
+    ],
+    [
+      'an id that is not whole',
+      () => new Product({ id: 1.5, name: 'X', salePrice: 1, unitPrice: 1, vatPercentage: 0 }),
+    ],
   ])('refuses %s and leaves the store as it was', async (_case, make) => {
     const kept = new Product({ id: 2, name: 'KEPT', salePrice: 1, unitPrice: 1, vatPercentage: 0 });
     await store.writeTxn((tx) => tx.product.put(kept));
@@ -161,7 +162,12 @@ describe('queries', () => {
     const search = (text: string) =>
       store.client
         .filter((q) =>
-          q.or(q.contains('companyName', text), q.contains('lastName', text), q.contains('name', text), q.contains('identification', text)),
+          q.or(
+            q.contains('companyName', text),
+            q.contains('lastName', text),
+            q.contains('name', text),
+            q.contains('identification', text),
+          ),
         )
         .sortBy('companyName')
         .findAll();
@@ -173,7 +179,8 @@ describe('queries', () => {
   it('includes both ends of a date range, and excludes the instant itself from "before"', async () => {
     const midnight = DateTime.local(2025, 3, 5);
     const nextMidnight = DateTime.local(2025, 3, 6);
-    const dated = (date: DateTime, comment: string) => Object.assign(new Order({ comment, total: 1 }), { date });
+    const dated = (date: DateTime, comment: string) =>
+      Object.assign(new Order({ comment, total: 1 }), { date });
     await store.writeTxn((tx) =>
       tx.order.putAll([
         dated(midnight.subtractMicroseconds(1), 'ayer'),
@@ -190,10 +197,15 @@ describe('queries', () => {
   });
 
   it('sorts by date descending, otherwise returns id order', async () => {
-    const orders = [3, 1, 2].map((day) => Object.assign(new Order({ comment: `d${day}`, total: 1 }), { date: DateTime.local(2025, 1, day) }));
+    const orders = [3, 1, 2].map((day) =>
+      Object.assign(new Order({ comment: `d${day}`, total: 1 }), { date: DateTime.local(2025, 1, day) }),
+    );
     await store.writeTxn((tx) => tx.order.putAll(orders));
     expect((await store.order.findAll()).map((o) => o.comment)).toEqual(['d3', 'd1', 'd2']);
-    const sorted = await store.order.filter((q) => q.gt('id', 0)).sortBy('date', 'desc').findAll();
+    const sorted = await store.order
+      .filter((q) => q.gt('id', 0))
+      .sortBy('date', 'desc')
+      .findAll();
     expect(sorted.map((o) => o.comment)).toEqual(['d3', 'd2', 'd1']);
   });
 
@@ -235,9 +247,13 @@ describe('queries', () => {
   });
 
   it('deletes all or the first of a query result', async () => {
-    const orders = [true, false, true].map((synced, index) => Object.assign(new Order({ comment: `o${index}`, total: 1 }), { synced }));
+    const orders = [true, false, true].map((synced, index) =>
+      Object.assign(new Order({ comment: `o${index}`, total: 1 }), { synced }),
+    );
     await store.writeTxn((tx) => tx.order.putAll(orders));
-    expect(await store.writeTxn((tx) => tx.order.filter((q) => q.eq('synced', true)).deleteFirst())).toBe(true);
+    expect(await store.writeTxn((tx) => tx.order.filter((q) => q.eq('synced', true)).deleteFirst())).toBe(
+      true,
+    );
     expect((await store.order.findAll()).map((o) => o.comment)).toEqual(['o1', 'o2']);
     expect(await store.writeTxn((tx) => tx.order.filter((q) => q.eq('synced', true)).deleteAll())).toBe(1);
     expect((await store.order.findAll()).map((o) => o.comment)).toEqual(['o1']);
@@ -283,7 +299,14 @@ describe('write transactions', () => {
     await expect(
       store.writeTxn(async (tx) => {
         void tx.product.put(new Product({ id: 1, name: 'OK', salePrice: 1, unitPrice: 1, vatPercentage: 0 }));
-        const orphan = new OrderItem({ amount: 1, name: 'X', productId: 1, salePrice: 1, unitPrice: 1, vatPercentage: 0 });
+        const orphan = new OrderItem({
+          amount: 1,
+          name: 'X',
+          productId: 1,
+          salePrice: 1,
+          unitPrice: 1,
+          vatPercentage: 0,
+        });
         orphan.order.value = Object.assign(new Order({ comment: '', total: 0 }), { id: 999 });
         await tx.orderItem.put(orphan);
         void tx.saveLink(orphan.order).catch(() => undefined);
@@ -299,7 +322,10 @@ describe('watched queries', () => {
     const deliveries: number[] = [];
     const stop = store.product.all().watch((products) => deliveries.push(products.length));
     await store.writeTxn(async (tx) => {
-      for (let id = 1; id <= 5; id += 1) await tx.product.put(new Product({ id, name: `P${id}`, salePrice: 1, unitPrice: 1, vatPercentage: 0 }));
+      for (let id = 1; id <= 5; id += 1)
+        await tx.product.put(
+          new Product({ id, name: `P${id}`, salePrice: 1, unitPrice: 1, vatPercentage: 0 }),
+        );
     });
     await store.writeTxn((tx) => tx.category.put(new Category({ id: 1, name: 'OTRA COLECCIÓN' })));
     await store.writeTxn((tx) => tx.product.delete(1));

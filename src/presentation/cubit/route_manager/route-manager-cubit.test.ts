@@ -17,6 +17,7 @@ import { Failure, failure, success, type Outcome } from '#util/failure';
 import { captureLogs } from '#util/logger-capture';
 import { RouteManagerCubit } from './route-manager-cubit';
 import { RouteManagerLoading, RouteManagerNotSelected, RouteManagerSelected } from './route-manager-state';
+import { testClient } from '#domain/entities/test-client';
 
 // Ana's routes on the stand-in: 1 (R01, 45 clients, client 10008 has photos 70001 and 70002), 2 (R02) and 3 (R03).
 let server: SalesServer;
@@ -75,30 +76,7 @@ async function storeRoute(routeId: number): Promise<ClientRoute> {
 }
 
 function localClient(fields: Partial<Client> = {}): Client {
-  return Object.assign(
-    new Client({
-      address: 'CALLE 1',
-      companyName: 'LOCAL',
-      dbId: -1,
-      email: 'local@example.ec',
-      identification: '0912345678',
-      image1: '',
-      image2: '',
-      image3: '',
-      image4: '',
-      imagesIds: [],
-      lastName: '',
-      lat: '-2.1',
-      lng: '-79.9',
-      mobile: '0999999999',
-      name: 'LOCAL',
-      phone: '',
-      reference: 'ESQUINA',
-      synced: true,
-      type: 13,
-    }),
-    fields,
-  );
+  return Object.assign(testClient({ companyName: 'LOCAL', dbId: -1, name: 'LOCAL', type: 13 }), fields);
 }
 
 /** Stores a client, linked to `route` when given, with one order (pending or synchronised) when asked. */

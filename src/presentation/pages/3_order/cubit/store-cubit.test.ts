@@ -17,30 +17,9 @@ import {
   StoreOrderSaved,
   type StoreState,
 } from './store-cubit';
+import { testClient } from '#domain/entities/test-client';
 
-function newShop(): Client {
-  return new Client({
-    address: 'AV. 9 DE OCTUBRE 100',
-    companyName: 'TIENDA DON LUCHO',
-    dbId: 42,
-    email: '',
-    identification: '0912345675',
-    image1: '',
-    image2: '',
-    image3: '',
-    image4: '',
-    imagesIds: [],
-    lastName: 'PEREZ',
-    lat: '-2.19',
-    lng: '-79.88',
-    mobile: '0991234567',
-    name: 'LUIS',
-    phone: '',
-    reference: '',
-    synced: true,
-    type: 1,
-  });
-}
+const newShop = () => testClient();
 
 const product = (id: number, category: Category, unitPrice = 1.25) => {
   const made = new Product({ id, name: `PRODUCTO ${id}`, salePrice: 2, unitPrice, vatPercentage: 15 });
