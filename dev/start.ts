@@ -3,20 +3,47 @@
  * and the app's development server, whose default settings point at them. Ctrl-C stops everything.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { connect } from 'node:net';
 import { demoUsers, standInPorts } from './seed/demo-users';
 
 interface Service {
   name: string;
   command: string;
   args: string[];
+  port: number;
 }
 
-const services: Service[] = [
-  { name: 'ventas', command: 'npx', args: ['tsx', 'dev/sales-server/main.ts'] },
-  { name: 'identidad', command: 'npx', args: ['tsx', 'dev/identity/main.ts'] },
-  { name: 'cédula/RUC', command: 'npx', args: ['tsx', 'dev/id-lookup/main.ts'] },
-  { name: 'app', command: 'npx', args: ['vite', '--host', '127.0.0.1', '--port', String(standInPorts.app), '--strictPort'] },
+const standIns: Service[] = [
+  {
+    name: 'ventas',
+    command: 'npx',
+    args: ['tsx', 'dev/sales-server/main.ts'],
+    port: standInPorts.salesServer,
+  },
+  { name: 'identidad', command: 'npx', args: ['tsx', 'dev/identity/main.ts'], port: standInPorts.identity },
+  { name: 'cédula/RUC', command: 'npx', args: ['tsx', 'dev/id-lookup/main.ts'], port: standInPorts.idLookup },
 ];
+const app: Service = {
+  name: 'app',
+  command: 'npx',
+  args: ['vite', '--port', String(standInPorts.app), '--strictPort'],
+  port: standInPorts.app,
+};
+
+/** Resolves once something listens on the port (loopback). */
+async function listening(port: number): Promise<void> {
+  for (;;) {
+    const open = await new Promise<boolean>((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.end();
+        resolve(true);
+      });
+      socket.on('error', () => resolve(false));
+    });
+    if (open) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
 
 const children: ChildProcess[] = [];
 
@@ -47,12 +74,16 @@ function stop(exitCode = 0): void {
 process.on('SIGINT', () => stop());
 process.on('SIGTERM', () => stop());
 
-services.forEach(startService);
-
-setTimeout(() => {
+// The lookup stand-in writes the development credential into .env.local on its first start; Vite reads that
+// file only when it starts, so the app comes last.
+standIns.forEach(startService);
+await Promise.all(standIns.map((service) => listening(service.port)));
+startService(app);
+await listening(app.port);
+{
   console.log('');
   console.log(`App:  http://localhost:${standInPorts.app}/`);
   console.log('Vendedores de demostración (correo / contraseña):');
   for (const user of demoUsers) console.log(`  ${user.username} / ${user.password}`);
   console.log('Ctrl-C detiene todo.');
-}, 2500);
+}
