@@ -22,7 +22,16 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/main.tsx', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-globals': ['error', 'window', 'navigator', 'indexedDB', 'localStorage', 'sessionStorage', 'fetch', 'document'],
+      'no-restricted-globals': [
+        'error',
+        'window',
+        'navigator',
+        'indexedDB',
+        'localStorage',
+        'sessionStorage',
+        'fetch',
+        'document',
+      ],
     },
   },
   {

@@ -57,7 +57,13 @@ export const demoUsers: DemoUser[] = [
 ];
 
 /** Where the stand-ins listen (loopback only). */
-export const standInPorts = { salesServer: 8787, identity: 8788, idLookup: 8789, app: 5173, preview: 4173 } as const;
+export const standInPorts = {
+  salesServer: 8787,
+  identity: 8788,
+  idLookup: 8789,
+  app: 5173,
+  preview: 4173,
+} as const;
 
 /** The identity stand-in's tenant, client and addresses, as the app's development settings and the sales server expect. */
 export const identityStandIn = {

@@ -20,7 +20,10 @@ export const identityTenant = setting('VITE_IDENTITY_TENANT', 'kandora-dev');
 export const identityClientId = setting('VITE_IDENTITY_CLIENT_ID', 'kandora-movil');
 /** Empty: the app authenticates as a public client (PKCE only), as browser builds must. */
 export const identityClientSecret = setting('VITE_IDENTITY_CLIENT_SECRET', '');
-export const identityRedirectUri = setting('VITE_IDENTITY_REDIRECT_URI', 'http://localhost:5173/auth-callback');
+export const identityRedirectUri = setting(
+  'VITE_IDENTITY_REDIRECT_URI',
+  'http://localhost:5173/auth-callback',
+);
 
 /** Tile source for the maps; empty draws the background and markers only. */
 export const mapTileUrl = setting('VITE_MAP_TILE_URL', '');

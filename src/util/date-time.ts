@@ -15,7 +15,16 @@ export class DateTime {
   }
 
   /** A local date and time; months count from 1. */
-  static local(year: number, month: number, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
+  static local(
+    year: number,
+    month: number,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    ms = 0,
+    us = 0,
+  ): DateTime {
     return DateTime.fromDate(new Date(year, month - 1, day, hour, minute, second, ms), us);
   }
 
@@ -65,7 +74,16 @@ export class DateTime {
   }
 
   addDays(days: number): DateTime {
-    return DateTime.local(this.year, this.month, this.day + days, this.hour, this.minute, this.second, this.millisecond, this.microsecond);
+    return DateTime.local(
+      this.year,
+      this.month,
+      this.day + days,
+      this.hour,
+      this.minute,
+      this.second,
+      this.millisecond,
+      this.microsecond,
+    );
   }
 
   subtractMicroseconds(micros: number): DateTime {

@@ -12,7 +12,8 @@ export function captureLogs(): { lines: LogLine[]; messages(tag?: string): strin
   const stop = setLogSink((level, tag, message) => lines.push({ level, tag, message }));
   return {
     lines,
-    messages: (tag) => lines.filter((line) => tag === undefined || line.tag === tag).map((line) => line.message),
+    messages: (tag) =>
+      lines.filter((line) => tag === undefined || line.tag === tag).map((line) => line.message),
     stop,
   };
 }

@@ -75,16 +75,22 @@ describe('LocalDb', () => {
 
   it.each([
     ['bytes that are not a database', () => new TextEncoder().encode('no soy una base de datos'.repeat(40))],
-    ['a database of another app', async () => {
-      const other = await MemorySqlEngine.open();
-      await other.run([{ sql: 'CREATE TABLE notas (texto TEXT)' }]);
-      return other.exportDatabase();
-    }],
-    ['a damaged copy of this store', async () => {
-      const { localDb } = await setUp();
-      const bytes = await localDb.storeInstance.exportSnapshot();
-      return bytes.slice(0, bytes.length / 2);
-    }],
+    [
+      'a database of another app',
+      async () => {
+        const other = await MemorySqlEngine.open();
+        await other.run([{ sql: 'CREATE TABLE notas (texto TEXT)' }]);
+        return other.exportDatabase();
+      },
+    ],
+    [
+      'a damaged copy of this store',
+      async () => {
+        const { localDb } = await setUp();
+        const bytes = await localDb.storeInstance.exportSnapshot();
+        return bytes.slice(0, bytes.length / 2);
+      },
+    ],
   ])('refuses %s and keeps the current store open and unchanged', async (_case, makeFile) => {
     const { localDb, files, appInfo } = await setUp();
     await localDb.storeInstance.writeTxn((tx) => tx.category.put(new Category({ id: 1, name: 'BEBIDAS' })));

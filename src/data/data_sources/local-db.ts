@@ -130,7 +130,9 @@ export class LocalDb {
   private async checkExportFile(bytes: Uint8Array): Promise<void> {
     const inspection = await this.storeInstance.inspectFile(bytes);
     if (!inspection.ok) throw new Error(inspection.reason);
-    const missing = collections.map((schema) => schema.name).filter((name) => !inspection.tables.includes(name));
+    const missing = collections
+      .map((schema) => schema.name)
+      .filter((name) => !inspection.tables.includes(name));
     if (missing.length > 0) throw new Error('el archivo no es una copia de esta aplicación');
   }
 

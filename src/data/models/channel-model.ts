@@ -6,7 +6,11 @@ import { JsonReader, UnreadableRecordError } from './json-reader';
 export class SubChannelModel extends SubChannel {
   static fromJson(json: unknown): SubChannelModel {
     const reader = new JsonReader('subcanal', json);
-    return new SubChannelModel({ id: reader.integer('id'), name: reader.text('name'), description: reader.text('description') });
+    return new SubChannelModel({
+      id: reader.integer('id'),
+      name: reader.text('name'),
+      description: reader.text('description'),
+    });
   }
 }
 
@@ -31,6 +35,8 @@ export class ChannelModel extends Channel {
 
   /** Why the channel has no sub-channels to read, for the error log; null when it has a list. */
   get missingListError(): UnreadableRecordError | null {
-    return this.channelDetailList === null ? new UnreadableRecordError('canal', '"channelDetailList" no es una lista') : null;
+    return this.channelDetailList === null
+      ? new UnreadableRecordError('canal', '"channelDetailList" no es una lista')
+      : null;
   }
 }

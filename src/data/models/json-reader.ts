@@ -1,4 +1,11 @@
-import { asNumber, asText, isFloatToken, isInteger, isObject, type JsonObjectValue } from '#data/data_sources/json-value';
+import {
+  asNumber,
+  asText,
+  isFloatToken,
+  isInteger,
+  isObject,
+  type JsonObjectValue,
+} from '#data/data_sources/json-value';
 
 /** A server record that cannot be read; the caller skips it and goes on with the others. */
 export class UnreadableRecordError extends Error {
@@ -29,7 +36,8 @@ export class JsonReader {
   /** A number written with a fraction part or an exponent; an integer token such as 5 does not qualify. */
   float(key: string): number {
     const value = this.object[key];
-    if (!isFloatToken(value) || !Number.isFinite(asNumber(value))) throw this.wrongType(key, 'un número decimal');
+    if (!isFloatToken(value) || !Number.isFinite(asNumber(value)))
+      throw this.wrongType(key, 'un número decimal');
     return asNumber(value)!;
   }
 

@@ -19,7 +19,13 @@ class CannedServer implements HttpClient {
     const path = new URL(request.url).pathname.slice(1);
     const answer = this.bodies[path] ?? { status: 404, body: '' };
     const bytes = new TextEncoder().encode(answer.body);
-    return { status: answer.status ?? 200, reason: 'OK', headers: new Headers(), bytes: async () => bytes, stream: () => null };
+    return {
+      status: answer.status ?? 200,
+      reason: 'OK',
+      headers: new Headers(),
+      bytes: async () => bytes,
+      stream: () => null,
+    };
   }
 }
 
@@ -31,7 +37,10 @@ beforeEach(async () => {
   store = await openTestStore();
 });
 
-function repos(bodies: Record<string, { status?: number; body: string }>, token = success('token-de-prueba')) {
+function repos(
+  bodies: Record<string, { status?: number; body: string }>,
+  token = success('token-de-prueba'),
+) {
   const http = new CannedServer(bodies);
   const appApi = new AppApiRepoImp({
     secureStore: new MemorySecureStore(),
@@ -44,7 +53,9 @@ function repos(bodies: Record<string, { status?: number; body: string }>, token 
 
 async function seedCatalogue() {
   const { channels, products } = repos({
-    'v1/channel/status': { body: '[{"id": 1, "name": "TRADICIONAL", "description": "", "channelDetailList": [{"id": 10, "name": "TIENDA", "description": ""}]}]' },
+    'v1/channel/status': {
+      body: '[{"id": 1, "name": "TRADICIONAL", "description": "", "channelDetailList": [{"id": 10, "name": "TIENDA", "description": ""}]}]',
+    },
     'v1/product/status': { body: `[${product(1, '15.0')}]` },
   });
   await channels.downloadData();

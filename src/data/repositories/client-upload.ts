@@ -34,7 +34,10 @@ export function answeredClientId(answer: JsonValue): number | null {
  * Uploads every client registered on the device: its record, then its photos in slot order. A conflict replaces
  * the local record with the server's copy; any other failure leaves the client pending for the next run.
  */
-export async function uploadPendingClients(deps: ClientUploadDeps, pending: Client[]): Promise<Outcome<void>> {
+export async function uploadPendingClients(
+  deps: ClientUploadDeps,
+  pending: Client[],
+): Promise<Outcome<void>> {
   log.info('iniciando sincronización');
   if (pending.length === 0) {
     log.info('no hay clientes pendientes de sincronización');
@@ -50,10 +53,17 @@ export async function uploadPendingClients(deps: ClientUploadDeps, pending: Clie
   return failures.length === 0 ? success() : failure(failures[0]!);
 }
 
-async function uploadClient(deps: ClientUploadDeps, credentials: UploadCredentials, client: Client): Promise<Failure | null> {
+async function uploadClient(
+  deps: ClientUploadDeps,
+  credentials: UploadCredentials,
+  client: Client,
+): Promise<Failure | null> {
   const model = ClientModel.fromClient(client);
   const route = await deps.currentRoute();
-  const answer = await deps.api.postClient(model.toRequestBody(credentials.userId, route?.routeId ?? null), credentials.token);
+  const answer = await deps.api.postClient(
+    model.toRequestBody(credentials.userId, route?.routeId ?? null),
+    credentials.token,
+  );
   if (answer.isFailure()) {
     const { message, code } = answer.failure;
     log.error(`Error (${message}) cliente no sincronizado (tipo ${code})`);
@@ -79,7 +89,11 @@ async function uploadClient(deps: ClientUploadDeps, credentials: UploadCredentia
   return null;
 }
 
-async function uploadPhotos(api: AppApi, { token, userId }: UploadCredentials, client: Client): Promise<number[]> {
+async function uploadPhotos(
+  api: AppApi,
+  { token, userId }: UploadCredentials,
+  client: Client,
+): Promise<number[]> {
   const ids: number[] = [];
   const photos = client.images.filter(holdsPhoto);
   for (const [index, photo] of photos.entries()) {

@@ -38,7 +38,11 @@ export async function uploadPendingOrders(deps: OrderUploadDeps, pending: Order[
   return failures.length === 0 ? success() : failure(failures[0]!);
 }
 
-async function uploadOrder(deps: OrderUploadDeps, { token, userId }: UploadCredentials, order: Order): Promise<Failure | null> {
+async function uploadOrder(
+  deps: OrderUploadDeps,
+  { token, userId }: UploadCredentials,
+  order: Order,
+): Promise<Failure | null> {
   const { store } = deps;
   const client = await store.load(order.client);
   const lines = await store.loadAll(order.items);

@@ -8,7 +8,10 @@ export interface UploadCredentials {
 }
 
 /** The token once per run, and the sales server's id of the user (decimal text under "userId"). */
-export async function uploadCredentials(identity: IdTokenSource, secureStore: SecureStore): Promise<Outcome<UploadCredentials>> {
+export async function uploadCredentials(
+  identity: IdTokenSource,
+  secureStore: SecureStore,
+): Promise<Outcome<UploadCredentials>> {
   const token = await identity.getIdToken();
   if (token.isFailure()) return token;
   const stored = await secureStore.read('userId');

@@ -21,7 +21,13 @@ export class Product {
   vatPercentage: number;
   readonly category = new Link<Category>(this, 'category');
 
-  constructor(fields: { id: number; name: string; salePrice: number; unitPrice: number; vatPercentage: number }) {
+  constructor(fields: {
+    id: number;
+    name: string;
+    salePrice: number;
+    unitPrice: number;
+    vatPercentage: number;
+  }) {
     this.id = fields.id;
     this.name = fields.name;
     this.salePrice = fields.salePrice;

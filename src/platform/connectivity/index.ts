@@ -15,4 +15,5 @@ import { webConnectivity } from './web';
 import { ControllableConnectivity } from './memory';
 
 /** The device's connectivity; outside a browser (Node tools and tests) always online. */
-export const connectivity: Connectivity = typeof window !== 'undefined' ? webConnectivity : new ControllableConnectivity();
+export const connectivity: Connectivity =
+  typeof window !== 'undefined' ? webConnectivity : new ControllableConnectivity();

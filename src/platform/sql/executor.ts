@@ -63,12 +63,14 @@ export class SqlExecutor {
 /** Opens a copy of the bytes in memory and checks it there, so a bad file never reaches the live store. */
 export function inspectDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array): DatabaseInspection {
   const header = new TextDecoder().decode(bytes.subarray(0, SQLITE_HEADER.length));
-  if (bytes.length < 512 || header !== SQLITE_HEADER) return { ok: false, reason: 'el archivo no es una base de datos' };
+  if (bytes.length < 512 || header !== SQLITE_HEADER)
+    return { ok: false, reason: 'el archivo no es una base de datos' };
   let copy: Database | undefined;
   try {
     copy = openInMemoryCopy(sqlite3, bytes);
     const integrity = copy.selectValues('PRAGMA integrity_check');
-    if (integrity.length !== 1 || integrity[0] !== 'ok') return { ok: false, reason: 'la base de datos está dañada' };
+    if (integrity.length !== 1 || integrity[0] !== 'ok')
+      return { ok: false, reason: 'la base de datos está dañada' };
     const tables = copy.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'").map(String);
     return { ok: true, tables };
   } catch (error) {

@@ -29,7 +29,9 @@ export function encodeProperty(type: PropertyType, value: unknown): SqlValue | u
     case 'datetime':
       return value instanceof DateTime ? value.microsecondsSinceEpoch : undefined;
     case 'intList':
-      return Array.isArray(value) && value.every((item) => Number.isSafeInteger(item)) ? JSON.stringify(value) : undefined;
+      return Array.isArray(value) && value.every((item) => Number.isSafeInteger(item))
+        ? JSON.stringify(value)
+        : undefined;
   }
 }
 
@@ -54,7 +56,8 @@ export function encodeObject(schema: CollectionSchema, object: object): SqlValue
   const fields = object as Fields;
   return Object.entries(schema.properties).map(([name, type]) => {
     const encoded = encodeProperty(type, fields[name]);
-    if (encoded === undefined) throw new InvalidRecordError(schema.name, name, `not a valid ${type}: ${String(fields[name])}`);
+    if (encoded === undefined)
+      throw new InvalidRecordError(schema.name, name, `not a valid ${type}: ${String(fields[name])}`);
     return encoded;
   });
 }
@@ -62,7 +65,8 @@ export function encodeObject(schema: CollectionSchema, object: object): SqlValue
 export function encodeId(schema: CollectionSchema, object: object): number | null {
   const id = (object as Fields).id;
   if (schema.idPolicy === 'autoIncrement' && id === autoIncrement) return null;
-  if (!Number.isSafeInteger(id)) throw new InvalidRecordError(schema.name, 'id', `not a valid id: ${String(id)}`);
+  if (!Number.isSafeInteger(id))
+    throw new InvalidRecordError(schema.name, 'id', `not a valid id: ${String(id)}`);
   return id as number;
 }
 
@@ -70,7 +74,8 @@ export function encodeId(schema: CollectionSchema, object: object): number | nul
 export function encodeLinkTarget(object: object, linkName: string): number | null {
   const link = (object as Fields)[linkName] as Link<{ id: number }> | undefined;
   const target = link?.value ?? null;
-  if (target !== null && target.id === autoIncrement) throw new Error(`${linkName}: the target has not been stored`);
+  if (target !== null && target.id === autoIncrement)
+    throw new Error(`${linkName}: the target has not been stored`);
   return target === null ? null : target.id;
 }
 
@@ -78,7 +83,8 @@ export function encodeLinkTarget(object: object, linkName: string): number | nul
 export function decodeRow<T>(schema: CollectionSchema, row: SqlRow): T {
   const object = Object.create(schema.entity.prototype) as Fields & { id: number };
   object.id = Number(row.id);
-  for (const [name, type] of Object.entries(schema.properties)) object[name] = decodeProperty(type, row[name] ?? null);
+  for (const [name, type] of Object.entries(schema.properties))
+    object[name] = decodeProperty(type, row[name] ?? null);
   for (const name of Object.keys(schema.links)) object[name] = new Link(object, name);
   for (const name of Object.keys(schema.backlinks)) object[name] = new Backlink(object, name);
   return object as T;

@@ -13,9 +13,13 @@ export interface Condition {
 type Scalar = number | string | boolean | DateTime | null;
 export type ScalarKeys<T> = { [K in keyof T]-?: T[K] extends Scalar ? K : never }[keyof T] & string;
 export type TextKeys<T> = { [K in keyof T]-?: T[K] extends string ? K : never }[keyof T] & string;
-export type OrderedKeys<T> = { [K in keyof T]-?: T[K] extends number | DateTime | null ? K : never }[keyof T] & string;
+export type OrderedKeys<T> = {
+  [K in keyof T]-?: T[K] extends number | DateTime | null ? K : never;
+}[keyof T] &
+  string;
 export type LinkKeys<T> = { [K in keyof T]-?: T[K] extends { kind: 'link' } ? K : never }[keyof T] & string;
-export type BacklinkKeys<T> = { [K in keyof T]-?: T[K] extends { kind: 'backlink' } ? K : never }[keyof T] & string;
+export type BacklinkKeys<T> = { [K in keyof T]-?: T[K] extends { kind: 'backlink' } ? K : never }[keyof T] &
+  string;
 
 /** Builds the filters of one collection; property and link names are checked against its schema. */
 export class ConditionBuilder<T> {
@@ -78,12 +82,14 @@ export class ConditionBuilder<T> {
   private encode(key: string, value: unknown): SqlValue {
     const type = key === 'id' ? 'int' : this.schema.properties[key];
     const encoded = type === undefined ? undefined : encodeProperty(type === 'int?' ? 'int' : type, value);
-    if (encoded === undefined) throw new Error(`${this.schema.name}.${key}: cannot compare with ${String(value)}`);
+    if (encoded === undefined)
+      throw new Error(`${this.schema.name}.${key}: cannot compare with ${String(value)}`);
     return encoded;
   }
 
   private column(key: string): string {
-    if (key !== 'id' && !(key in this.schema.properties)) throw new Error(`${this.schema.name} has no property ${key}`);
+    if (key !== 'id' && !(key in this.schema.properties))
+      throw new Error(`${this.schema.name} has no property ${key}`);
     return `${quote(this.schema.name)}.${quote(key)}`;
   }
 
@@ -94,7 +100,8 @@ export class ConditionBuilder<T> {
 
   private backlinkExists(backlink: string): string {
     const reverse = this.schema.backlinks[backlink];
-    if (!reverse || !schemaByName.has(reverse.source)) throw new Error(`${this.schema.name} has no back-link ${backlink}`);
+    if (!reverse || !schemaByName.has(reverse.source))
+      throw new Error(`${this.schema.name} has no back-link ${backlink}`);
     const source = quote(reverse.source);
     return `EXISTS (SELECT 1 FROM ${source} WHERE ${source}.${quote(reverse.link)} = ${quote(this.schema.name)}.id)`;
   }

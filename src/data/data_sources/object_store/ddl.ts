@@ -14,14 +14,18 @@ const columnType: Record<PropertyType, string> = {
 
 function createTable(schema: CollectionSchema): SqlStatement[] {
   // AUTOINCREMENT never reuses an id, so a new record can never inherit links or back-links of a deleted one.
-  const id = schema.idPolicy === 'autoIncrement' ? 'id INTEGER PRIMARY KEY AUTOINCREMENT' : 'id INTEGER PRIMARY KEY';
-  const properties = Object.entries(schema.properties).map(([name, type]) => `${quote(name)} ${columnType[type]}`);
+  const id =
+    schema.idPolicy === 'autoIncrement' ? 'id INTEGER PRIMARY KEY AUTOINCREMENT' : 'id INTEGER PRIMARY KEY';
+  const properties = Object.entries(schema.properties).map(
+    ([name, type]) => `${quote(name)} ${columnType[type]}`,
+  );
   const links = Object.entries(schema.links).map(
     ([name, link]) => `${quote(name)} INTEGER REFERENCES ${quote(link.target)}(id) ON DELETE SET NULL`,
   );
   const table = `CREATE TABLE IF NOT EXISTS ${quote(schema.name)} (${[id, ...properties, ...links].join(', ')}) STRICT`;
   const indexes = Object.keys(schema.links).map(
-    (name) => `CREATE INDEX IF NOT EXISTS ${quote(`${schema.name}_${name}`)} ON ${quote(schema.name)}(${quote(name)})`,
+    (name) =>
+      `CREATE INDEX IF NOT EXISTS ${quote(`${schema.name}_${name}`)} ON ${quote(schema.name)}(${quote(name)})`,
   );
   return [table, ...indexes].map((sql) => ({ sql }));
 }

@@ -32,7 +32,10 @@ export async function loadLink<T extends Identified>(read: ReadStatement, link: 
 }
 
 /** The records whose forward link points at the back-link's owner, in id order. */
-export async function loadBacklink<T extends Identified>(read: ReadStatement, backlink: Backlink<T>): Promise<T[]> {
+export async function loadBacklink<T extends Identified>(
+  read: ReadStatement,
+  backlink: Backlink<T>,
+): Promise<T[]> {
   const { source, column } = backlinkSchema(backlink as Backlink<Identified>);
   const rows = await read({
     sql: `SELECT * FROM ${quote(source.name)} WHERE ${quote(column)} = ? ORDER BY id`,
@@ -53,9 +56,11 @@ export async function countBacklink(read: ReadStatement, backlink: Backlink<Iden
 /** Stores the link's current target for its owner; both must already be stored. */
 export async function saveLink(read: ReadStatement, link: Link<Identified>): Promise<string> {
   const { owner } = linkSchema(link);
-  if (link.owner.id === autoIncrement) throw new Error(`${owner.name}: put the object before saving its link ${link.name}`);
+  if (link.owner.id === autoIncrement)
+    throw new Error(`${owner.name}: put the object before saving its link ${link.name}`);
   const targetId = link.value === null ? null : link.value.id;
-  if (targetId === autoIncrement) throw new Error(`${owner.name}.${link.name}: the target has not been stored`);
+  if (targetId === autoIncrement)
+    throw new Error(`${owner.name}.${link.name}: the target has not been stored`);
   const rows = await read({
     sql: `UPDATE ${quote(owner.name)} SET ${quote(link.name)} = ? WHERE id = ? RETURNING id`,
     params: [targetId, link.owner.id],

@@ -26,7 +26,13 @@ export class Query<T> {
   ) {}
 
   sortBy(key: SortKey<T>, direction: SortDirection = 'asc'): Query<T> {
-    return new Query<T>(this.schema, this.read, this.condition, [...this.sorting, [key, direction]], this.watchers);
+    return new Query<T>(
+      this.schema,
+      this.read,
+      this.condition,
+      [...this.sorting, [key, direction]],
+      this.watchers,
+    );
   }
 
   /**
@@ -49,14 +55,20 @@ export class Query<T> {
   }
 
   async count(): Promise<number> {
-    const rows = await this.read({ sql: `SELECT count(*) AS n FROM ${this.table}${this.where}`, params: this.params });
+    const rows = await this.read({
+      sql: `SELECT count(*) AS n FROM ${this.table}${this.where}`,
+      params: this.params,
+    });
     return Number(rows[0]?.n ?? 0);
   }
 
   /** The statement that reads the records, exposed for watchers that re-run it after each commit. */
   selectStatement(limit?: number): SqlStatement {
     const limitText = limit === undefined ? '' : ` LIMIT ${limit}`;
-    return { sql: `SELECT * FROM ${this.table}${this.where}${this.orderBy}${limitText}`, params: this.params };
+    return {
+      sql: `SELECT * FROM ${this.table}${this.where}${this.orderBy}${limitText}`,
+      params: this.params,
+    };
   }
 
   protected get table(): string {
@@ -72,7 +84,9 @@ export class Query<T> {
   }
 
   protected get orderBy(): string {
-    const keys = this.sorting.map(([key, direction]) => `${quote(key)} ${direction === 'asc' ? 'ASC' : 'DESC'}`);
+    const keys = this.sorting.map(
+      ([key, direction]) => `${quote(key)} ${direction === 'asc' ? 'ASC' : 'DESC'}`,
+    );
     return ` ORDER BY ${[...keys, 'id ASC'].join(', ')}`;
   }
 }

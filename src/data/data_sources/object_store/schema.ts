@@ -97,7 +97,14 @@ const order: CollectionSchema = {
   name: 'Order',
   idPolicy: 'autoIncrement',
   entity: Order,
-  properties: { comment: 'text', date: 'datetime', dbId: 'int?', synced: 'bool', total: 'real', uuid: 'text' },
+  properties: {
+    comment: 'text',
+    date: 'datetime',
+    dbId: 'int?',
+    synced: 'bool',
+    total: 'real',
+    uuid: 'text',
+  },
   links: { client: { target: 'Client' } },
   backlinks: { items: { source: 'OrderItem', link: 'order' } },
 };
@@ -128,9 +135,20 @@ const subChannel: CollectionSchema = {
 };
 
 /** The eight collections, in the order the store opens them. */
-export const collections = [client, clientRoute, category, product, channel, order, orderItem, subChannel] as const;
+export const collections = [
+  client,
+  clientRoute,
+  category,
+  product,
+  channel,
+  order,
+  orderItem,
+  subChannel,
+] as const;
 
-export const schemaByName = new Map<string, CollectionSchema>(collections.map((schema) => [schema.name, schema]));
+export const schemaByName = new Map<string, CollectionSchema>(
+  collections.map((schema) => [schema.name, schema]),
+);
 
 export function schemaOfEntity(entity: object): CollectionSchema {
   const schema = collections.find((candidate) => entity instanceof candidate.entity);

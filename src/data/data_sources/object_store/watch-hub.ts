@@ -34,7 +34,9 @@ export class WatchHub implements WatchRegistry {
       },
     };
     this.watchers.add(watcher);
-    this.read(statement).then(watcher.deliver, (error) => log.error(`error al observar ${schema.name}: ${String(error)}`));
+    this.read(statement).then(watcher.deliver, (error) =>
+      log.error(`error al observar ${schema.name}: ${String(error)}`),
+    );
     return () => {
       watcher.active = false;
       this.watchers.delete(watcher);

@@ -16,19 +16,31 @@ export class WriteQuery<T> extends Query<T> {
   }
 
   override sortBy(key: SortKey<T>, direction: SortDirection = 'asc'): WriteQuery<T> {
-    return new WriteQuery<T>(this.schema, this.read, this.condition, [...this.sorting, [key, direction]], this.onDelete);
+    return new WriteQuery<T>(
+      this.schema,
+      this.read,
+      this.condition,
+      [...this.sorting, [key, direction]],
+      this.onDelete,
+    );
   }
 
   async deleteAll(): Promise<number> {
     this.onDelete();
-    const rows = await this.read({ sql: `DELETE FROM ${this.table}${this.where} RETURNING id`, params: this.params });
+    const rows = await this.read({
+      sql: `DELETE FROM ${this.table}${this.where} RETURNING id`,
+      params: this.params,
+    });
     return rows.length;
   }
 
   async deleteFirst(): Promise<boolean> {
     this.onDelete();
     const first = `SELECT id FROM ${this.table}${this.where}${this.orderBy} LIMIT 1`;
-    const rows = await this.read({ sql: `DELETE FROM ${this.table} WHERE id = (${first}) RETURNING id`, params: this.params });
+    const rows = await this.read({
+      sql: `DELETE FROM ${this.table} WHERE id = (${first}) RETURNING id`,
+      params: this.params,
+    });
     return rows.length > 0;
   }
 }

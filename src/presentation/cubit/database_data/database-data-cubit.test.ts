@@ -6,9 +6,16 @@ import { DatabaseDataCubit, DatabaseDataInitial, DatabaseDataLoading } from './d
 describe('DatabaseDataCubit', () => {
   it.each([
     ['an export', (cubit: DatabaseDataCubit) => cubit.backUp(), success('Descargas/kandora_bd.sqlite3')],
-    ['a failed restore', (cubit: DatabaseDataCubit) => cubit.restore(), failure(new Failure('Error al restaurar base de datos: x'))],
+    [
+      'a failed restore',
+      (cubit: DatabaseDataCubit) => cubit.restore(),
+      failure(new Failure('Error al restaurar base de datos: x')),
+    ],
   ])('is loading around %s and hands the outcome back unchanged', async (_case, run, outcome) => {
-    const useCases = { backUp: async () => outcome, restore: async () => outcome } as unknown as DatabaseUseCases;
+    const useCases = {
+      backUp: async () => outcome,
+      restore: async () => outcome,
+    } as unknown as DatabaseUseCases;
     const cubit = new DatabaseDataCubit(useCases);
     const states: unknown[] = [];
     cubit.subscribe((state) => states.push(state));

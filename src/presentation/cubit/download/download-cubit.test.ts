@@ -13,7 +13,13 @@ interface Catalogue {
   online: boolean;
 }
 
-function start({ hasChannels, hasProducts, channelDownload = success(), productDownload = success(), online }: Catalogue) {
+function start({
+  hasChannels,
+  hasProducts,
+  channelDownload = success(),
+  productDownload = success(),
+  online,
+}: Catalogue) {
   const calls: string[] = [];
   const channels = {
     hasData: async () => hasChannels,
@@ -35,11 +41,36 @@ const refused = failure(new Failure('500', 0));
 
 describe('DownloadCubit start-up check', () => {
   it.each([
-    ['a full store offline shows the catalogue without the network', { hasChannels: true, hasProducts: true, online: false }, ['DownloadDone'], []],
-    ['a full store online refreshes it and keeps it when the refresh fails', { hasChannels: true, hasProducts: true, online: true, channelDownload: refused }, ['DownloadLoading', 'DownloadDone'], ['channels']],
-    ['an empty store offline has nothing to show', { hasChannels: false, hasProducts: true, online: false }, ['DownloadNotFound'], []],
-    ['an empty store online downloads both', { hasChannels: false, hasProducts: false, online: true }, ['DownloadLoading', 'DownloadDone'], ['channels', 'products']],
-    ['an empty store whose download fails has nothing to show', { hasChannels: true, hasProducts: false, online: true, productDownload: refused }, ['DownloadLoading', 'DownloadNotFound'], ['channels', 'products']],
+    [
+      'a full store offline shows the catalogue without the network',
+      { hasChannels: true, hasProducts: true, online: false },
+      ['DownloadDone'],
+      [],
+    ],
+    [
+      'a full store online refreshes it and keeps it when the refresh fails',
+      { hasChannels: true, hasProducts: true, online: true, channelDownload: refused },
+      ['DownloadLoading', 'DownloadDone'],
+      ['channels'],
+    ],
+    [
+      'an empty store offline has nothing to show',
+      { hasChannels: false, hasProducts: true, online: false },
+      ['DownloadNotFound'],
+      [],
+    ],
+    [
+      'an empty store online downloads both',
+      { hasChannels: false, hasProducts: false, online: true },
+      ['DownloadLoading', 'DownloadDone'],
+      ['channels', 'products'],
+    ],
+    [
+      'an empty store whose download fails has nothing to show',
+      { hasChannels: true, hasProducts: false, online: true, productDownload: refused },
+      ['DownloadLoading', 'DownloadNotFound'],
+      ['channels', 'products'],
+    ],
   ])('%s', async (_case, catalogue: Catalogue, after, downloads) => {
     const { cubit, calls, states } = start(catalogue);
     await cubit.startupCheck;
@@ -50,7 +81,12 @@ describe('DownloadCubit start-up check', () => {
 
 describe('DownloadCubit.downloadData', () => {
   it('does not try products when channels fail, and answers false', async () => {
-    const { cubit, calls } = start({ hasChannels: true, hasProducts: true, online: false, channelDownload: refused });
+    const { cubit, calls } = start({
+      hasChannels: true,
+      hasProducts: true,
+      online: false,
+      channelDownload: refused,
+    });
     await cubit.startupCheck;
     expect(await cubit.downloadData()).toBe(false);
     expect(cubit.state).toBeInstanceOf(DownloadNotFound);

@@ -1,6 +1,10 @@
 import { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import { ProductUseCases } from '#domain/use_cases/product-use-cases';
-import { connectivity as deviceConnectivity, isConnected, type Connectivity } from '#platform/connectivity/index';
+import {
+  connectivity as deviceConnectivity,
+  isConnected,
+  type Connectivity,
+} from '#platform/connectivity/index';
 import type { Outcome } from '#util/failure';
 import { Cubit } from '../cubit';
 
@@ -9,7 +13,8 @@ export class DownloadChecking {}
 export class DownloadLoading {}
 export class DownloadDone {}
 export class DownloadNotFound {}
-export type DownloadState = DownloadInitial | DownloadChecking | DownloadLoading | DownloadDone | DownloadNotFound;
+export type DownloadState =
+  DownloadInitial | DownloadChecking | DownloadLoading | DownloadDone | DownloadNotFound;
 
 /** Whether the catalogue is present, being checked or downloaded; refreshes it at start when online. */
 export class DownloadCubit extends Cubit<DownloadState> {
