@@ -14,6 +14,7 @@ import { SummaryPageWrapper } from '../3_order/summary/SummaryPageWrapper';
 import { BottomNavBarWrapperPage } from './BottomNavBarWrapperPage';
 import { ProfilePageWrapper } from './client_profile/ProfilePageWrapper';
 import { SelectRoutePageWrapper } from './route_select/SelectRoutePageWrapper';
+import { SessionEndRedirect } from './SessionEndRedirect';
 import { ChildRouteView } from './widgets/ChildRouteView';
 
 const storeSteps = {
@@ -42,6 +43,7 @@ const screens: Readonly<Record<string, () => ReactNode>> = {
 export function AppRouter() {
   return (
     <IonReactRouter>
+      <SessionEndRedirect />
       <IonRouterOutlet>
         {AppRoutes.instance.routes.map((entry) => (
           <Route

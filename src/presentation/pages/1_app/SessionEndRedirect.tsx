@@ -1,0 +1,18 @@
+import { useEffect, useRef } from 'react';
+import { appCubits } from '#presentation/app-cubits';
+import { AppPaths, useAppNavigator } from '#util/app-routes';
+
+/**
+ * A stored sign-in that can no longer be refreshed shows up when a screen asks for the profile photo; the
+ * session then ends and whatever screen is open gives way to the login screen.
+ */
+export function SessionEndRedirect() {
+  const current = useAppNavigator();
+  const navigator = useRef(current);
+  navigator.current = current;
+  useEffect(
+    () => appCubits.sessionManager().onSessionEnded(() => navigator.current.replace(AppPaths.login)),
+    [],
+  );
+  return null;
+}
