@@ -9,14 +9,22 @@ import { Client } from '#domain/entities/client';
 import { ClientRoute } from '#domain/entities/client-route';
 import { Order, OrderItem } from '#domain/entities/order';
 import { Category, Product } from '#domain/entities/product';
+import { CartItem } from '#domain/entities/cart';
+import { OrderRepoImp } from '#data/repositories/order-repo-imp';
+import type { SyncDataCubit } from '#presentation/cubit/sync_data/sync-data-cubit';
+import { appCubits } from '#presentation/app-cubits';
 
-const entities = { Category, Channel, Client, ClientRoute, Order, OrderItem, Product, SubChannel };
+const entities = { CartItem, Category, Channel, Client, ClientRoute, Order, OrderItem, Product, SubChannel };
 
 export interface KandoraTestHooks {
   readonly localDb: LocalDb;
   /** The open store (read at each use: a restore replaces it). */
   readonly store: ObjectStore;
   readonly entities: typeof entities;
+  /** Saves orders as the order flow does (over the store open now). */
+  orderRepo(): OrderRepoImp;
+  /** The app's synchronisation holder, which the order flow asks to upload after a save. */
+  syncData(): SyncDataCubit;
 }
 
 declare global {
@@ -32,5 +40,7 @@ export function installTestHooks(): void {
       return LocalDb.instance.storeInstance;
     },
     entities,
+    orderRepo: () => new OrderRepoImp(),
+    syncData: () => appCubits.syncData(),
   };
 }

@@ -1,0 +1,55 @@
+/** A position in degrees. */
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface MapMarker {
+  /** Unique among the markers of one map. */
+  id: string;
+  position: LatLng;
+  /** The information window: a bold title over a line of text. */
+  title: string;
+  snippet: string;
+  /** The pin's tint, as a hue in degrees. */
+  hue: number;
+}
+
+export interface MapCamera {
+  target: LatLng;
+  zoom: number;
+  bearing: number;
+  tilt: number;
+}
+
+export interface MapViewOptions {
+  /** A style definition (the parsed JSON text). */
+  style: object;
+  camera: MapCamera;
+  minZoom: number;
+  maxZoom: number;
+  compass: boolean;
+  zoomControls: boolean;
+  rotateGestures: boolean;
+  scrollGestures: boolean;
+  zoomGestures: boolean;
+  tiltGestures: boolean;
+  markers: readonly MapMarker[];
+}
+
+/** The live map; it follows its container's size by itself. */
+export interface MapController {
+  destroy(): void;
+}
+
+export interface MapViews {
+  /** Draws a map into `container`; the map library is loaded on first use. */
+  create(container: HTMLElement, options: MapViewOptions): Promise<MapController>;
+}
+
+export const mapViews: MapViews = {
+  async create(container, options) {
+    const { createWebMapView } = await import('./web');
+    return createWebMapView(container, options);
+  },
+};

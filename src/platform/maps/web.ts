@@ -1,0 +1,72 @@
+import {
+  Map as MapLibreMap,
+  Marker,
+  NavigationControl,
+  Popup,
+  setWorkerUrl,
+  type StyleSpecification,
+} from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import type { MapController, MapMarker, MapViewOptions } from './index';
+
+// Without it the bundled library looks for its worker beside a file that bundling renamed.
+setWorkerUrl(workerUrl);
+
+/** The information window's content, built as text nodes: business names are never read as markup. */
+function popupContent({ title, snippet }: MapMarker): HTMLElement {
+  const content = document.createElement('div');
+  const heading = document.createElement('strong');
+  heading.textContent = title;
+  const line = document.createElement('div');
+  line.textContent = snippet;
+  content.append(heading, line);
+  return content;
+}
+
+function addMarker(map: MapLibreMap, marker: MapMarker): Marker {
+  const pin = new Marker({ color: `hsl(${marker.hue} 80% 45%)` })
+    .setLngLat([marker.position.longitude, marker.position.latitude])
+    .setPopup(new Popup({ offset: 25, closeButton: true }).setDOMContent(popupContent(marker)))
+    .addTo(map);
+  pin.getElement().setAttribute('aria-label', marker.title);
+  pin.getElement().setAttribute('title', marker.title);
+  return pin;
+}
+
+export function createWebMapView(container: HTMLElement, options: MapViewOptions): MapController {
+  const { camera } = options;
+  const map = new MapLibreMap({
+    container,
+    style: options.style as StyleSpecification,
+    center: [camera.target.longitude, camera.target.latitude],
+    zoom: camera.zoom,
+    bearing: camera.bearing,
+    pitch: camera.tilt,
+    minZoom: options.minZoom,
+    maxZoom: options.maxZoom,
+    dragPan: options.scrollGestures,
+    dragRotate: options.rotateGestures,
+    scrollZoom: options.zoomGestures,
+    doubleClickZoom: options.zoomGestures,
+    touchZoomRotate: options.zoomGestures,
+    boxZoom: options.zoomGestures,
+    touchPitch: options.tiltGestures,
+    pitchWithRotate: options.tiltGestures,
+    ...(options.tiltGestures ? {} : { maxPitch: 0 }),
+  });
+  if (!options.rotateGestures) map.touchZoomRotate.disableRotation();
+  if (options.zoomControls || options.compass) {
+    map.addControl(new NavigationControl({ showZoom: options.zoomControls, showCompass: options.compass }));
+  }
+  for (const marker of options.markers) addMarker(map, marker);
+  // Ionic pages and sheets size their content after the map was made: follow the container, not the window.
+  const resizes = new ResizeObserver(() => map.resize());
+  resizes.observe(container);
+  return {
+    destroy() {
+      resizes.disconnect();
+      map.remove();
+    },
+  };
+}

@@ -1,0 +1,148 @@
+import { IonContent, IonFab, IonFabButton, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { ConnectionManagerConnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
+import { DatabaseDataLoading } from '#presentation/cubit/database_data/database-data-cubit';
+import {
+  DownloadChecking,
+  DownloadDone,
+  DownloadLoading,
+  DownloadNotFound,
+} from '#presentation/cubit/download/download-cubit';
+import {
+  RouteManagerLoading,
+  RouteManagerNotSelected,
+  RouteManagerSelected,
+} from '#presentation/cubit/route_manager/route-manager-state';
+import { useCubitState } from '#presentation/cubit/use-cubit';
+import { FaGlyph } from '#presentation/widgets/FaGlyph';
+import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
+import { AppPaths, useAppNavigator } from '#util/app-routes';
+import type { MyDayCubit } from './cubit/my-day-cubit';
+import { DAILY_GOAL, goalAmount } from './day-figures';
+import { appCubits } from '#presentation/app-cubits';
+import { useLiveList } from './use-live-list';
+import { DownloadStatusCard, type DownloadStatus } from './widgets/DownloadStatusCard';
+import { GoalTracker } from './widgets/GoalTracker';
+import { Greeting } from './widgets/Greeting';
+import { MyDay } from './widgets/MyDay';
+import { NewOrderButton } from './widgets/NewOrderButton';
+import { ProfileAvatar } from './widgets/ProfileAvatar';
+import { RouteSyncButton } from './widgets/RouteSyncButton';
+import { SyncIndicator } from './widgets/SyncIndicator';
+import './home.css';
+
+const STEP_MS = 200;
+const SYNC_INDICATOR_EXTRA_MS = 500;
+
+/** The salesperson's dashboard; it only reads the app-wide holders and starts their work. */
+export function HomePage({ myDay }: { myDay: MyDayCubit }) {
+  const database = useCubitState(appCubits.databaseData());
+  const session = useCubitState(appCubits.sessionManager());
+  if (database instanceof DatabaseDataLoading) {
+    return (
+      <IonPage>
+        <IonContent>
+          <div className="home-loading">
+            <LottiePlayer asset="assets/lottie/loading.json" width={200} height={200} />
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+  return (
+    <IonPage className="home-page">
+      <IonHeader>
+        <IonToolbar className="home-toolbar">
+          <Greeting state={session} />
+          <div slot="end" className="home-toolbar__end">
+            <ProfileAvatar session={appCubits.sessionManager()} sideDrawer={appCubits.sideDrawer()} />
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <HomeBody myDay={myDay} />
+      </IonContent>
+      <NewClientFab />
+    </IonPage>
+  );
+}
+
+function useConnected(): boolean {
+  return useCubitState(appCubits.connectionManager()) instanceof ConnectionManagerConnected;
+}
+
+function downloadStatus(state: unknown): DownloadStatus | null {
+  if (state instanceof DownloadNotFound) return 'notFound';
+  if (state instanceof DownloadLoading) return 'loading';
+  if (state instanceof DownloadChecking) return 'checking';
+  return null;
+}
+
+function HomeBody({ myDay }: { myDay: MyDayCubit }) {
+  const download = appCubits.download();
+  const status = downloadStatus(useCubitState(download));
+  const routeState = useCubitState(appCubits.routeManager());
+  const connected = useConnected();
+  if (status !== null)
+    return <DownloadStatusCard status={status} download={download} connected={connected} />;
+
+  const items: ReactNode[] = [
+    <SyncIndicator key="sync" syncData={appCubits.syncData()} connected={connected} />,
+    <DailyGoal key="goal" myDay={myDay} />,
+    <RouteSyncButton
+      key="route"
+      routeManager={appCubits.routeManager()}
+      syncData={appCubits.syncData()}
+      connected={connected}
+    />,
+    routeState instanceof RouteManagerSelected ? <NewOrderButton key="order" /> : null,
+    <TodayFigures key="day" myDay={myDay} />,
+  ];
+  return (
+    <div className="home-column">
+      {items.map((item, index) =>
+        item === null ? null : (
+          <SlideIn key={index} delayMs={index * STEP_MS + (index === 0 ? SYNC_INDICATOR_EXTRA_MS : 0)}>
+            {item}
+          </SlideIn>
+        ),
+      )}
+    </div>
+  );
+}
+
+function SlideIn({ delayMs, children }: { delayMs: number; children: ReactNode }) {
+  return (
+    <div className="slide-in" style={{ '--slide-in-delay': `${delayMs}ms` } as CSSProperties}>
+      {children}
+    </div>
+  );
+}
+
+function DailyGoal({ myDay }: { myDay: MyDayCubit }) {
+  const orders = useLiveList(useMemo(() => myDay.getOrderStream(), [myDay]));
+  return <GoalTracker goal={DAILY_GOAL} current={goalAmount(orders)} />;
+}
+
+function TodayFigures({ myDay }: { myDay: MyDayCubit }) {
+  const orders = useLiveList(useMemo(() => myDay.getOrderStream(), [myDay]));
+  return <MyDay orders={orders} />;
+}
+
+/** Registering a client needs the catalogue and a route. */
+function NewClientFab() {
+  const navigator = useAppNavigator();
+  const downloadDone = useCubitState(appCubits.download()) instanceof DownloadDone;
+  const routeState = useCubitState(appCubits.routeManager());
+  const routeReady = !(
+    routeState instanceof RouteManagerNotSelected || routeState instanceof RouteManagerLoading
+  );
+  if (!downloadDone || !routeReady) return null;
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="new-client-fab">
+      <IonFabButton aria-label="Registrar nuevo cliente" onClick={() => navigator.push(AppPaths.newClient)}>
+        <FaGlyph code={0xe541} size={26} />
+      </IonFabButton>
+    </IonFab>
+  );
+}

@@ -1,0 +1,13 @@
+import { AppPaths, useAppNavigator } from '#util/app-routes';
+import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
+
+/** The way into the order flow, at client selection. */
+export function NewOrderButton() {
+  const navigator = useAppNavigator();
+  return (
+    <button type="button" className="new-order-button" onClick={() => navigator.push(AppPaths.store)}>
+      <LottiePlayer asset="assets/lottie/store.json" loop={false} fit="cover" width="100%" height={110} />
+      <strong>NUEVO PEDIDO</strong>
+    </button>
+  );
+}

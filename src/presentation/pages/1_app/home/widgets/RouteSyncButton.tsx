@@ -1,0 +1,125 @@
+import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
+import { cloudOfflineOutline, refresh, storefront, trailSign } from 'ionicons/icons';
+import { useCallback, useMemo, useState } from 'react';
+import type { ClientRoute } from '#domain/entities/client-route';
+import type { RouteManagerCubit } from '#presentation/cubit/route_manager/route-manager-cubit';
+import {
+  RouteManagerNotSelected,
+  RouteManagerSelected,
+} from '#presentation/cubit/route_manager/route-manager-state';
+import { SyncDataSynced, type SyncDataCubit } from '#presentation/cubit/sync_data/sync-data-cubit';
+import { useCubitState } from '#presentation/cubit/use-cubit';
+import { FaGlyph } from '#presentation/widgets/FaGlyph';
+import { ClientsMapSheet } from '#presentation/widgets/route_map/ClientsMapSheet';
+import { AppPaths, useAppNavigator } from '#util/app-routes';
+import { useLiveList } from '../use-live-list';
+
+export interface RouteSyncButtonProps {
+  routeManager: RouteManagerCubit;
+  syncData: SyncDataCubit;
+  connected: boolean;
+}
+
+/** The current route with its client count and map, or the way to choose one. */
+export function RouteSyncButton({ routeManager, syncData, connected }: RouteSyncButtonProps) {
+  const state = useCubitState(routeManager);
+  const navigator = useAppNavigator();
+  const chooseRoute = () => navigator.push(AppPaths.routeSelect);
+
+  if (state instanceof RouteManagerSelected) {
+    return (
+      <SelectedRoute
+        route={state.route}
+        routeManager={routeManager}
+        syncData={syncData}
+        connected={connected}
+        onChangeRoute={chooseRoute}
+      />
+    );
+  }
+  if (state instanceof RouteManagerNotSelected) {
+    return (
+      <IonCard className="home-card route-card route-card--centred">
+        {connected ? (
+          <>
+            <strong>NO HAY NINGUNA RUTA SELECCIONADA</strong>
+            <IonButton onClick={chooseRoute}>SELECCIONAR RUTA</IonButton>
+          </>
+        ) : (
+          <>
+            <IonIcon icon={cloudOfflineOutline} className="route-card__offline-icon" aria-hidden="true" />
+            <strong>CONEXIÓN A INTERNET REQUERIDA</strong>
+          </>
+        )}
+      </IonCard>
+    );
+  }
+  return (
+    <IonCard className="home-card route-card route-card--centred">
+      <IonSpinner aria-label="Cargando ruta" />
+    </IonCard>
+  );
+}
+
+interface SelectedRouteProps extends RouteSyncButtonProps {
+  route: ClientRoute | null;
+  onChangeRoute: () => void;
+}
+
+function SelectedRoute({ route, routeManager, syncData, connected, onChangeRoute }: SelectedRouteProps) {
+  const syncState = useCubitState(syncData);
+  const [mapOpen, setMapOpen] = useState(false);
+  const loadClients = useCallback(() => routeManager.clientsInRouteFuture(), [routeManager]);
+  const canChange = connected && syncState instanceof SyncDataSynced;
+  return (
+    <IonCard className="home-card route-card">
+      <div className="route-card__names">
+        <strong className="one-line">{route?.name ?? ''}</strong>
+        <span className="one-line">{route?.code ?? ''}</span>
+      </div>
+      <ClientCount routeManager={routeManager} />
+      {canChange && (
+        <div className="route-card__actions">
+          <IonButton
+            fill="clear"
+            aria-label="Actualizar ruta"
+            onClick={() => void routeManager.updateRoute()}
+          >
+            <IonIcon slot="icon-only" icon={refresh} />
+          </IonButton>
+          <IonButton onClick={onChangeRoute}>
+            <IonIcon slot="start" icon={trailSign} aria-hidden="true" />
+            CAMBIAR RUTA
+          </IonButton>
+        </div>
+      )}
+      {connected && (
+        <IonButton
+          fill="clear"
+          className="route-card__map"
+          aria-label="Ver mapa de clientes"
+          onClick={() => setMapOpen(true)}
+        >
+          <FaGlyph code={0xf5a0} size={22} />
+        </IonButton>
+      )}
+      <ClientsMapSheet
+        isOpen={mapOpen}
+        onClose={() => setMapOpen(false)}
+        load={loadClients}
+        loadingText="Obteniendo clientes"
+      />
+    </IonCard>
+  );
+}
+
+/** The number of the route's clients, following the store by itself. */
+function ClientCount({ routeManager }: { routeManager: RouteManagerCubit }) {
+  const clients = useLiveList(useMemo(() => routeManager.clientsInRoute(), [routeManager]));
+  return (
+    <div className="route-card__count" aria-label="Clientes de la ruta">
+      <span>{clients?.length ?? 0}</span>
+      <IonIcon icon={storefront} aria-hidden="true" />
+    </div>
+  );
+}

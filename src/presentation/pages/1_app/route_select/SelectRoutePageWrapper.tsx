@@ -1,0 +1,5 @@
+import { SelectRoutePage } from './SelectRoutePage';
+
+export function SelectRoutePageWrapper() {
+  return <SelectRoutePage />;
+}

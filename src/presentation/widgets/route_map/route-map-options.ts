@@ -1,0 +1,41 @@
+import type { Client } from '#domain/entities/client';
+import type { MapMarker, MapViewOptions } from '#platform/maps/index';
+import type { MapStyle } from '#presentation/widgets/map-style';
+import { computeCentroid, computeZoom, markersByCompany, placeClients, type LatLng } from './route-map-math';
+
+const MARKER_HUE = 193;
+
+/** The camera, markers and settings of a map of the given clients. */
+export function routeMapOptions(
+  clients: readonly Client[],
+  fallback: LatLng,
+  style: MapStyle,
+): MapViewOptions {
+  const placed = placeClients(clients);
+  const positions = placed.map(({ position }) => position);
+  const markers: MapMarker[] = markersByCompany(placed).map(({ client, position }) => ({
+    id: client.companyName,
+    position,
+    title: client.companyName,
+    snippet: client.name,
+    hue: MARKER_HUE,
+  }));
+  return {
+    style,
+    camera: {
+      target: computeCentroid(positions, fallback),
+      zoom: computeZoom(positions, fallback),
+      bearing: 0,
+      tilt: 0,
+    },
+    minZoom: 3,
+    maxZoom: 21,
+    compass: false,
+    zoomControls: true,
+    rotateGestures: true,
+    scrollGestures: true,
+    zoomGestures: true,
+    tiltGestures: false,
+    markers,
+  };
+}
