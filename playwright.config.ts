@@ -2,12 +2,12 @@ import { defineConfig } from '@playwright/test';
 import { standInPorts } from './dev/seed/demo-users';
 import { chromiumPath } from './e2e/chromium-path';
 
-const appUrl = `http://127.0.0.1:${standInPorts.preview}`;
+const appUrl = `http://localhost:${standInPorts.preview}`;
 
 /** The built app, served as a browser would get it; `npm run test:e2e` builds it first (`vite build --mode e2e`). */
 const app = {
   command: `npx vite preview --mode e2e --outDir dist/e2e --host 127.0.0.1 --port ${standInPorts.preview} --strictPort`,
-  url: appUrl,
+  url: `http://127.0.0.1:${standInPorts.preview}`,
   reuseExistingServer: false,
   timeout: 30_000,
 };

@@ -64,7 +64,7 @@ test.describe('the store on the device', () => {
   test('opens at phone size and keeps what was written across a reload', async ({ page }) => {
     await openApp(page);
     expect(page.viewportSize()).toEqual({ width: 412, height: 915 });
-    await expect(page.getByText('KANDORA').first()).toBeVisible();
+    await expect(page).toHaveTitle('KANDORA');
 
     await writeProductAndOrder(page, { id: 101, name: 'Arroz 1 kg' });
     await page.reload();

@@ -8,6 +8,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LocalDb } from '#data/data_sources/local-db';
+import { appInfo } from '#platform/app-info/index';
 import { isSignInAnswerPage } from '#platform/sign-in-window/index';
 import { claimStoreOwnership } from '#platform/single-tab/index';
 import { MyApp } from '#presentation/MyApp';
@@ -25,6 +26,8 @@ const root = createRoot(document.getElementById('root')!);
 
 async function start(): Promise<void> {
   if (isSignInAnswerPage(identityRedirectUri)) return;
+  // A reload or a saved address still passes the version check and the lock screen.
+  appInfo.startAtRoot();
   if (!(await claimStoreOwnership())) {
     log.info('la aplicación ya está abierta en otra pestaña');
     root.render(<OtherTabNotice />);

@@ -3,6 +3,8 @@ export interface AppInfo {
   readonly versionName: string;
   /** Starts the app again from its entry point (after the store file was replaced). */
   restartApp(): void;
+  /** Puts the address back at the app's start, so no page load can begin past the splash and the lock. */
+  startAtRoot(): void;
 }
 
 export { webAppInfo as appInfo } from './web';

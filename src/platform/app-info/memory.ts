@@ -10,4 +10,6 @@ export class MemoryAppInfo implements AppInfo {
   restartApp(): void {
     this.restarts += 1;
   }
+
+  startAtRoot(): void {}
 }

@@ -5,4 +5,8 @@ export const webAppInfo: AppInfo = {
   versionName: appVersionName,
   // A reload runs the entry point again in a fresh page, which reopens the store from its file.
   restartApp: () => location.reload(),
+  startAtRoot: () => {
+    if (location.pathname !== '/' || location.search !== '' || location.hash !== '')
+      history.replaceState(null, '', '/');
+  },
 };

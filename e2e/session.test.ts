@@ -1,0 +1,205 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SalesControlClient } from '../dev/sales-server/control-client';
+import { demoUsers, standInPorts } from '../dev/seed/demo-users';
+import { attachScreen } from './support/screens';
+import {
+  addVirtualAuthenticator,
+  SCREEN_TIMEOUT_MS,
+  screenButton,
+  signIn,
+  signInThroughPopup,
+  startApp,
+  unlock,
+} from './support/sign-in';
+
+test.describe('sign-in and lock', () => {
+  test('a first start signs in through the popup, then the lock screen leads to the main screen', async ({
+    page,
+  }, testInfo) => {
+    await addVirtualAuthenticator(page);
+    await page.goto('/');
+    await expect(page.getByTestId('splash-waiting')).toBeVisible();
+    await attachScreen(page, testInfo, 'splash');
+
+    await expect(page).toHaveURL(/\/login$/, { timeout: SCREEN_TIMEOUT_MS });
+    await expect(page.getByText('VORELIA MÓVIL').first()).toBeVisible();
+    await expect(page.getByText('Ventas tienda a tienda').first()).toBeVisible();
+    await attachScreen(page, testInfo, 'login');
+
+    await signInThroughPopup(page, demoUsers[0]);
+    await expect(page.getByTestId('sign-in-done')).toBeVisible();
+    await attachScreen(page, testInfo, 'sign-in done');
+    await expect(page).toHaveURL(/\/auth$/, { timeout: SCREEN_TIMEOUT_MS });
+    await expect(screenButton(page, 'INGRESAR')).toBeVisible();
+    await attachScreen(page, testInfo, 'lock');
+
+    await unlock(page);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+    await attachScreen(page, testInfo, 'main screen');
+
+    expect(await startApp(page)).toBe('auth');
+    await unlock(page);
+  });
+
+  test('the first unlock registers a device credential that later unlocks use', async ({ page, baseURL }) => {
+    test.skip(isIpAddress(new URL(baseURL!).hostname), 'WebAuthn refuses pages served from an IP address');
+    const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
+    const credentials = async () =>
+      (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials;
+    await signIn(page);
+    expect(await credentials()).toHaveLength(1);
+    const [registered] = await credentials();
+
+    expect(await startApp(page)).toBe('auth');
+    await unlock(page);
+    const [used] = await credentials();
+    expect(used!.credentialId).toBe(registered!.credentialId);
+    expect(used!.signCount).toBeGreaterThan(registered!.signCount);
+  });
+
+  test('a start at the address of the main screen still passes the splash and the lock screen', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.reload();
+    await expect(page).toHaveURL(/\/auth$/, { timeout: SCREEN_TIMEOUT_MS });
+  });
+
+  test('without connection the login screen shows the Wi-Fi-off sign instead of the button', async ({
+    page,
+    context,
+  }, testInfo) => {
+    expect(await startApp(page)).toBe('login');
+    await expect(screenButton(page, 'OFFICE 365')).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(page.getByRole('img', { name: 'Sin conexión' })).toBeVisible();
+    await expect(screenButton(page, 'OFFICE 365')).toBeHidden();
+    await expect(page.getByText('Iniciar con')).toBeHidden();
+    await attachScreen(page, testInfo, 'login offline');
+
+    await context.setOffline(false);
+    await expect(screenButton(page, 'OFFICE 365')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Sin conexión' })).toBeHidden();
+  });
+
+  test('closing the Microsoft sign-in shows "Autenticación Cancelada" and a fresh login screen', async ({
+    page,
+  }, testInfo) => {
+    expect(await startApp(page)).toBe('login');
+    const popupOpened = page.waitForEvent('popup');
+    await screenButton(page, 'OFFICE 365').click();
+    const popup = await popupOpened;
+    await popup.getByLabel('Correo electrónico').waitFor();
+    await popup.close();
+
+    await expect(page.getByRole('status')).toHaveText('Autenticación Cancelada');
+    await expect(screenButton(page, 'OFFICE 365')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await attachScreen(page, testInfo, 'sign-in cancelled');
+
+    // The fresh screen signs in as usual.
+    await signInThroughPopup(page, demoUsers[1]);
+    await expect(page).toHaveURL(/\/auth$/, { timeout: SCREEN_TIMEOUT_MS });
+  });
+
+  test('after sign-in the page storage holds no token in clear', async ({ page }) => {
+    await signIn(page, demoUsers[2]);
+    const stored = await rawPageStorage(page);
+    expect(stored.length).toBeGreaterThan(0);
+    for (const text of stored) {
+      expect(text).not.toMatch(/eyJ[\w-]+\.[\w-]+/);
+      expect(text).not.toContain('|||');
+    }
+  });
+});
+
+test.describe('update offer', () => {
+  const salesServer = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
+
+  test.afterEach(async () => {
+    await salesServer.reset();
+  });
+
+  test('a newer published version is offered for download and installation, and the app cannot be entered', async ({
+    page,
+  }, testInfo) => {
+    await salesServer.publish({ version: '99.0.0' });
+    // A slow package keeps the progress view on screen long enough to be seen.
+    await salesServer.addFault({ path: '/downloads/*', delayMs: 1500 });
+    await page.goto('/');
+
+    await expect(page.getByText('Nueva versión disponible')).toBeVisible({ timeout: SCREEN_TIMEOUT_MS });
+    await expect(page.getByText('99.0.0')).toBeVisible();
+    await attachScreen(page, testInfo, 'update offer');
+
+    await screenButton(page, 'Descargar').click();
+    await expect(page.getByText('Descargando actualización...')).toBeVisible();
+    await expect(page.getByText(/^\d{1,3}%$/)).toBeVisible();
+    await attachScreen(page, testInfo, 'download progress');
+
+    await expect(page.getByText('Actualización lista')).toBeVisible({ timeout: SCREEN_TIMEOUT_MS });
+    await expect(page.getByText('99.0.0')).toBeVisible();
+    await expect(screenButton(page, 'Instalar')).toBeVisible();
+    await attachScreen(page, testInfo, 'install offer');
+
+    const handedOver = page.waitForEvent('download');
+    await screenButton(page, 'Instalar').click();
+    expect((await handedOver).suggestedFilename()).toBe('VORELIA_99_0_0.apk');
+    await expect(screenButton(page, 'Instalar')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+});
+
+function isIpAddress(hostname: string): boolean {
+  return /^\d{1,3}(\.\d{1,3}){3}$/.test(hostname) || hostname.startsWith('[');
+}
+
+/**
+ * Every value the page keeps in IndexedDB, localStorage and sessionStorage, as text: strings as they are,
+ * bytes read as Latin-1 so that a token written as bytes shows up too.
+ */
+function rawPageStorage(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes =
+          value instanceof ArrayBuffer
+            ? new Uint8Array(value)
+            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        return String.fromCharCode(...bytes);
+      }
+      if (value !== null && typeof value === 'object') {
+        return Object.entries(value as Record<string, unknown>)
+          .map(([key, inner]) => `${key}=${asText(inner)}`)
+          .join(';');
+      }
+      return String(value);
+    };
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let index = 0; index < storage.length; index += 1) {
+        const key = storage.key(index)!;
+        texts.push(`${key}=${storage.getItem(key)}`);
+      }
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (name === undefined) continue;
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of database.objectStoreNames) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = database.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        texts.push(...values.map((value) => `${name}/${storeName}: ${asText(value)}`));
+      }
+      database.close();
+    }
+    return texts;
+  });
+}

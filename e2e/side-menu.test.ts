@@ -1,0 +1,143 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoUsers } from '../dev/seed/demo-users';
+import { attachScreen } from './support/screens';
+import { chooseMenuEntry, openSideMenu, sideMenu } from './support/side-menu';
+import { SCREEN_TIMEOUT_MS, screenButton, signIn, startApp, unlock } from './support/sign-in';
+
+/** Writes an order that is already uploaded (so no synchronisation touches it) with that comment. */
+function writeSyncedOrder(page: Page, comment: string): Promise<void> {
+  return page.evaluate(async (comment) => {
+    const { store, entities } = window.__kandora!;
+    await store.writeTxn(async (tx) => {
+      const order = new entities.Order({ comment, total: 3.45 });
+      order.synced = true;
+      await tx.order.put(order);
+    });
+  }, comment);
+}
+
+function orderComments(page: Page): Promise<string[]> {
+  return page.evaluate(async () =>
+    (await window.__kandora!.store.order.findAll()).map((order) => order.comment),
+  );
+}
+
+function alert(page: Page, title: string) {
+  return page.locator('ion-alert').filter({ hasText: title });
+}
+
+test.describe('side menu', () => {
+  test('shows the user, the entries in order and the version; locking leads to the lock screen', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page, demoUsers[0]);
+    await openSideMenu(page);
+    const menu = sideMenu(page);
+    await expect(menu.getByTestId('side-menu-user')).toContainText('ANA TORRES');
+    await expect(menu.getByTestId('side-menu-user')).toContainText('Vendedora Tienda a Tienda');
+    await expect(menu.getByRole('img', { name: 'Foto de perfil' })).toBeVisible();
+    await expect(menu.getByRole('button')).toHaveText([
+      'BLOQUEAR APP',
+      'ACTUALIZAR CATÁLOGOS',
+      'EXPORTAR DATOS',
+      'RESTAURAR DATOS',
+      'CERRAR SESIÓN',
+    ]);
+    await expect(menu.getByText(/^Version \d+(\.\d+)*$/)).toBeVisible();
+    await attachScreen(page, testInfo, 'side menu');
+
+    await menu.getByRole('button', { name: 'BLOQUEAR APP' }).click();
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(screenButton(page, 'INGRESAR')).toBeVisible();
+    await unlock(page);
+  });
+
+  test('without connection the catalogue entry is missing and the others stay', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await signIn(page);
+    await context.setOffline(true);
+    await openSideMenu(page);
+    const menu = sideMenu(page);
+    await expect(menu.getByRole('button')).toHaveText([
+      'BLOQUEAR APP',
+      'EXPORTAR DATOS',
+      'RESTAURAR DATOS',
+      'CERRAR SESIÓN',
+    ]);
+    await attachScreen(page, testInfo, 'side menu offline');
+    await context.setOffline(false);
+    await expect(menu.getByRole('button', { name: 'ACTUALIZAR CATÁLOGOS' })).toBeVisible();
+  });
+
+  test('logging out leads to the login screen, and so does the next start', async ({ page }) => {
+    await signIn(page);
+    await chooseMenuEntry(page, 'CERRAR SESIÓN');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(screenButton(page, 'OFFICE 365')).toBeVisible();
+    expect(await startApp(page)).toBe('login');
+  });
+
+  test('exports the store as a download and restores that file after a restart', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page);
+    await writeSyncedOrder(page, 'pedido antes del respaldo');
+
+    const downloaded = page.waitForEvent('download');
+    await chooseMenuEntry(page, 'EXPORTAR DATOS');
+    const file = await downloaded;
+    expect(file.suggestedFilename()).toBe('kandora_bd.sqlite3');
+    await expect(page.getByText('Datos exportados en Descargas/kandora_bd.sqlite3')).toBeVisible();
+    await attachScreen(page, testInfo, 'exported');
+    const exportPath = testInfo.outputPath('kandora_bd.sqlite3');
+    await file.saveAs(exportPath);
+
+    await writeSyncedOrder(page, 'pedido después del respaldo');
+    expect(await orderComments(page)).toHaveLength(2);
+
+    await chooseMenuEntry(page, 'RESTAURAR DATOS');
+    await expect(alert(page, 'Restaurar respaldo')).toContainText(
+      'Se perderán los datos actuales. ¿Desea continuar?',
+    );
+    await attachScreen(page, testInfo, 'restore confirmation');
+    const chooser = page.waitForEvent('filechooser');
+    await alert(page, 'Restaurar respaldo').getByRole('button', { name: 'Restaurar' }).click();
+    const restarted = page.waitForEvent('load', { timeout: SCREEN_TIMEOUT_MS });
+    await (await chooser).setFiles(exportPath);
+    await restarted;
+
+    // The stored sign-in survives the restore: the next start locks and unlocks as before.
+    expect(await startApp(page)).toBe('auth');
+    expect(await orderComments(page)).toEqual(['pedido antes del respaldo']);
+    await unlock(page);
+  });
+
+  test('"Cancelar" in the restore confirmation changes nothing', async ({ page }) => {
+    await signIn(page);
+    await writeSyncedOrder(page, 'pedido que se queda');
+    await chooseMenuEntry(page, 'RESTAURAR DATOS');
+    await alert(page, 'Restaurar respaldo').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(alert(page, 'Restaurar respaldo')).toBeHidden();
+    await expect(page).toHaveURL(/\/app/);
+    expect(await orderComments(page)).toEqual(['pedido que se queda']);
+  });
+
+  test('a restore whose file picker is closed shows "ARCHIVO NO ENCONTRADO" and keeps the data', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page);
+    await writeSyncedOrder(page, 'pedido intacto');
+    await chooseMenuEntry(page, 'RESTAURAR DATOS');
+    const chooser = page.waitForEvent('filechooser');
+    await alert(page, 'Restaurar respaldo').getByRole('button', { name: 'Restaurar' }).click();
+    await (await chooser).setFiles([]);
+    const notFound = alert(page, 'Error al restaurar base de datos: ARCHIVO NO ENCONTRADO');
+    await expect(notFound).toContainText('El archivo no se encuentra en la carpeta de descargas.');
+    await attachScreen(page, testInfo, 'restore file not found');
+    await notFound.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(notFound).toBeHidden();
+    expect(await orderComments(page)).toEqual(['pedido intacto']);
+  });
+});

@@ -1,0 +1,28 @@
+import { IonSpinner } from '@ionic/react';
+import { appCubits } from '#presentation/app-cubits';
+import { useCubitState } from '#presentation/cubit/use-cubit';
+import { VersionControlChecking } from '#presentation/cubit/version_control/version-control-state';
+import { BrandBlock, LoginFrame } from '../widgets/LoginFrame';
+import { isUpdateState, UpdateView } from '../widgets/UpdateViews';
+import { BiometricButton } from './widgets/BiometricButton';
+
+/** The lock screen: unlocks a stored sign-in with the device's authentication, or offers the update. */
+export function AuthPage() {
+  const versionControl = appCubits.versionControl();
+  const state = useCubitState(versionControl);
+  return (
+    <LoginFrame>
+      {isUpdateState(state) ? (
+        <UpdateView state={state} versionControl={versionControl} />
+      ) : state instanceof VersionControlChecking ? (
+        <div className="auth-page__checking">
+          <IonSpinner name="crescent" />
+        </div>
+      ) : (
+        <BrandBlock>
+          <BiometricButton />
+        </BrandBlock>
+      )}
+    </LoginFrame>
+  );
+}

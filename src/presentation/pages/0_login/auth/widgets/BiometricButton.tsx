@@ -1,0 +1,42 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { lockClosed, shield } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { appCubits } from '#presentation/app-cubits';
+import { useCubitState } from '#presentation/cubit/use-cubit';
+import { AppPaths, useAppNavigator } from '#util/app-routes';
+import { BiometricButtonBusy, BiometricButtonCubit } from './biometric-button-cubit';
+import './biometric-button.css';
+
+/** The lock screen's unlock button: a pulsing lock, or a spinner once the app is being entered. */
+export function BiometricButton() {
+  const navigator = useAppNavigator();
+  const shown = useRef(true);
+  const [cubit] = useState(
+    () =>
+      new BiometricButtonCubit({
+        isShown: () => shown.current,
+        enter: async () => {
+          await appCubits.sessionManager().getSession();
+          if (shown.current) navigator.replace(AppPaths.app);
+        },
+      }),
+  );
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const state = useCubitState(cubit);
+
+  if (state instanceof BiometricButtonBusy) return <IonSpinner name="crescent" aria-label="Ingresando" />;
+  return (
+    <button type="button" className="biometric-button" onClick={() => void cubit.authenticate()}>
+      <span className="biometric-button__icon" aria-hidden="true">
+        <IonIcon icon={shield} />
+        <IonIcon className="biometric-button__lock" icon={lockClosed} />
+      </span>
+      <span className="biometric-button__label">INGRESAR</span>
+    </button>
+  );
+}

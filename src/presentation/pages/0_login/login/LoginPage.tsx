@@ -1,0 +1,92 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { logoMicrosoft } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { appCubits } from '#presentation/app-cubits';
+import { ConnectionManagerDisconnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
+import { useCubitState } from '#presentation/cubit/use-cubit';
+import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
+import { AppPaths, useAppNavigator } from '#util/app-routes';
+import { snackbarKey } from '#util/globals';
+import { logger } from '#util/logger';
+import type { OauthCubit } from '../cubit/oauth-cubit';
+import { OauthFailure, OauthLoading, OauthSuccess } from '../cubit/oauth-state';
+import { BrandBlock, LoginFrame } from '../widgets/LoginFrame';
+import { WifiOffIcon } from '../widgets/WifiOffIcon';
+import './login-page.css';
+
+const log = logger('login_page');
+/** After the done animation starts, how long the login screen stays before the lock screen. */
+const SUCCESS_PAUSE_MS = 2000;
+
+export interface LoginPageProps {
+  cubit: OauthCubit;
+  /** Replaces this login screen with a fresh one. */
+  onRestart: () => void;
+}
+
+/** The login screen: the Microsoft sign-in, offered only while connected. */
+export function LoginPage({ cubit, onRestart }: LoginPageProps) {
+  const connection = useCubitState(appCubits.connectionManager());
+  return (
+    <LoginFrame>
+      <BrandBlock>
+        {connection instanceof ConnectionManagerDisconnected ? (
+          <WifiOffIcon size="20vh" color="color-mix(in srgb, var(--ion-color-secondary) 70%, transparent)" />
+        ) : (
+          <>
+            <div className="login-page__label">Iniciar con</div>
+            <div className="login-page__sign-in">
+              <SignInArea cubit={cubit} onRestart={onRestart} />
+            </div>
+          </>
+        )}
+      </BrandBlock>
+    </LoginFrame>
+  );
+}
+
+function SignInArea({ cubit, onRestart }: LoginPageProps) {
+  const state = useCubitState(cubit);
+  const navigator = useAppNavigator();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!(state instanceof OauthSuccess)) return;
+    const timer = setTimeout(async () => {
+      await appCubits.sessionManager().getSession();
+      if (shown.current) navigator.replace(AppPaths.auth);
+    }, SUCCESS_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [state, navigator]);
+
+  useEffect(() => {
+    if (!(state instanceof OauthFailure)) return;
+    snackbarKey.hide();
+    snackbarKey.show(state.message, { style: 'orange' });
+    if (state.code === 0) {
+      log.info('cancelado');
+      onRestart();
+    }
+  }, [state, onRestart]);
+
+  if (state instanceof OauthLoading) return <IonSpinner name="crescent" />;
+  if (state instanceof OauthSuccess) {
+    return (
+      <div data-testid="sign-in-done">
+        <LottiePlayer asset="assets/lottie/done.json" loop={false} height={200} />
+      </div>
+    );
+  }
+  return (
+    <IonButton className="login-page__button" onClick={() => void cubit.login()}>
+      <IonIcon slot="start" icon={logoMicrosoft} />
+      OFFICE 365
+    </IonButton>
+  );
+}

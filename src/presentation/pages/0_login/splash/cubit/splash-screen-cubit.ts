@@ -1,0 +1,69 @@
+import { LocalDb } from '#data/data_sources/local-db';
+import { deviceLocation, type DeviceLocation } from '#platform/location/index';
+import { secureStore as sharedSecureStore, type SecureStore } from '#platform/secure-store/index';
+import { Cubit } from '#presentation/cubit/cubit';
+import { logger } from '#util/logger';
+import { SplashScreenInitial, SplashScreenLoaded, type SplashScreenState } from './splash-screen-state';
+
+const log = logger('SplashScreenCubit');
+
+/** The storage permissions of the start-up; their answers are not looked at. */
+export interface StoragePermissions {
+  requestStorage(): Promise<void>;
+  requestManageAllFiles(): Promise<void>;
+}
+
+/** A browser asks for nothing up front: the download and the file picker are the user's consent. */
+const browserStoragePermissions: StoragePermissions = {
+  requestStorage: async () => {},
+  requestManageAllFiles: async () => {},
+};
+
+export interface SplashScreenDeps {
+  location?: DeviceLocation;
+  storagePermissions?: StoragePermissions;
+  store?: Pick<LocalDb, 'init'>;
+  secureStore?: SecureStore;
+}
+
+/** The start-up work behind the splash screen: permissions, the store, and whether a sign-in is stored. */
+export class SplashScreenCubit extends Cubit<SplashScreenState> {
+  private readonly location: DeviceLocation;
+  private readonly storagePermissions: StoragePermissions;
+  private readonly store: Pick<LocalDb, 'init'>;
+  private readonly secureStore: SecureStore;
+
+  constructor({
+    location = deviceLocation,
+    storagePermissions = browserStoragePermissions,
+    store = LocalDb.instance,
+    secureStore = sharedSecureStore(),
+  }: SplashScreenDeps = {}) {
+    super(new SplashScreenInitial());
+    this.location = location;
+    this.storagePermissions = storagePermissions;
+    this.store = store;
+    this.secureStore = secureStore;
+  }
+
+  async startApp(): Promise<void> {
+    this.emit(new SplashScreenInitial());
+    await this.askForLocation();
+    await this.storagePermissions.requestStorage();
+    await this.storagePermissions.requestManageAllFiles();
+    await this.store.init();
+    const session = await this.secureStore.read('session');
+    const user = await this.secureStore.read('user');
+    this.emit(new SplashScreenLoaded(session !== null || user !== null));
+  }
+
+  /** Only a switched-off location service leads to the permission request here. */
+  private async askForLocation(): Promise<void> {
+    try {
+      if (await this.location.isServiceEnabled()) return;
+      await this.location.requestPermission();
+    } catch (error) {
+      log.error(error instanceof Error ? error.message : String(error));
+    }
+  }
+}
