@@ -1,4 +1,5 @@
 import type { Files } from './index';
+import { startBrowserDownload } from './browser-download';
 
 const SCRATCH_DIRECTORY = '/tmp';
 const DOWNLOADS_LABEL = 'Descargas';
@@ -46,19 +47,10 @@ export class WebFiles implements Files {
   }
 
   async saveToDownloads(fileName: string, bytes: Uint8Array): Promise<string> {
-    const url = URL.createObjectURL(
+    startBrowserDownload(
+      fileName,
       new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
     );
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.append(link);
-    link.click();
-    link.remove();
-    // The download reads the blob after the click returns; free it once it surely has.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
     return this.downloadsPath(fileName);
   }
 

@@ -1,6 +1,7 @@
 import { httpClient } from '#platform/http';
 import { streamDownload, type PackageSink } from './download';
 import type { DownloadOptions, InstallPermission, OpenResult, PackageInstaller } from './index';
+import { startBrowserDownload } from '#platform/files/browser-download';
 
 const PACKAGE_DIRECTORY = '/updates';
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
@@ -35,17 +36,7 @@ export const webPackageInstaller: PackageInstaller = {
       return { type: 'fileNotFound', message: String(error) };
     }
     const name = path.slice(path.lastIndexOf('/') + 1);
-    const url = URL.createObjectURL(new Blob([file], { type: PACKAGE_TYPE }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.append(link);
-    link.click();
-    link.remove();
-    // The download reads the blob after the click returns; free it once it surely has.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    startBrowserDownload(name, new Blob([file], { type: PACKAGE_TYPE }));
     return { type: 'done', message: `descarga de ${name}` };
   },
 };

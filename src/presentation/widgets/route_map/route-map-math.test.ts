@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Client } from '#domain/entities/client';
+import type { Client } from '#domain/entities/client';
 import { captureLogs } from '#util/logger-capture';
 import {
   boundsFromLatLngList,
@@ -11,32 +11,13 @@ import {
   zoomForSpread,
   type LatLng,
 } from './route-map-math';
+import { testClient } from '#domain/entities/test-client';
 
 const origin: LatLng = { latitude: 0, longitude: 0 };
 const at = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
 
 function client(lat: string, lng: string, companyName = 'TIENDA', name = 'ANA'): Client {
-  return new Client({
-    address: '',
-    companyName,
-    dbId: 1,
-    email: '',
-    identification: '',
-    image1: '',
-    image2: '',
-    image3: '',
-    image4: '',
-    imagesIds: [],
-    lastName: '',
-    lat,
-    lng,
-    mobile: '',
-    name,
-    phone: '',
-    reference: '',
-    synced: true,
-    type: 1,
-  });
+  return testClient({ lat, lng, companyName, name });
 }
 
 describe('framing the clients', () => {

@@ -1,33 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { Client } from '#domain/entities/client';
+import type { Client } from '#domain/entities/client';
 import type { MapStyle } from '#presentation/widgets/map-style';
 import { routeMapOptions } from './route-map-options';
 import { ORIGIN } from './route-map-math';
+import { testClient } from '#domain/entities/test-client';
 
 const style: MapStyle = { version: 8, sources: {}, layers: [{ id: 'background', type: 'background' }] };
 
 function shop(companyName: string, name: string, lat: string, lng: string): Client {
-  return new Client({
-    address: '',
-    companyName,
-    dbId: 1,
-    email: '',
-    identification: '',
-    image1: '',
-    image2: '',
-    image3: '',
-    image4: '',
-    imagesIds: [],
-    lastName: '',
-    lat,
-    lng,
-    mobile: '',
-    name,
-    phone: '',
-    reference: '',
-    synced: true,
-    type: 1,
-  });
+  return testClient({ companyName, name, lat, lng });
 }
 
 describe('the map of a route', () => {
