@@ -36,14 +36,17 @@ export function GoalTracker({ goal, current }: GoalTrackerProps) {
       >
         <svg className="goal-tracker__ring-svg" viewBox="0 0 64 64" width="64" height="64" aria-hidden="true">
           <circle className="goal-tracker__track" cx="32" cy="32" r={RING_RADIUS} />
-          <circle
-            className="goal-tracker__arc"
-            cx="32"
-            cy="32"
-            r={RING_RADIUS}
-            stroke={color}
-            strokeDasharray={`${RING_LENGTH * progress} ${RING_LENGTH}`}
-          />
+          {/* A round cap would draw a dot for an empty arc. */}
+          {progress > 0 && (
+            <circle
+              className="goal-tracker__arc"
+              cx="32"
+              cy="32"
+              r={RING_RADIUS}
+              stroke={color}
+              strokeDasharray={`${RING_LENGTH * progress} ${RING_LENGTH}`}
+            />
+          )}
         </svg>
         <span className="goal-tracker__glyph">
           <FaGlyph code={0xf53b} size={24} color={color} />
