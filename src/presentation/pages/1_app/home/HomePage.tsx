@@ -82,17 +82,19 @@ function HomeBody({ myDay }: { myDay: MyDayCubit }) {
   const download = appCubits.download();
   const status = downloadStatus(useCubitState(download));
   const routeState = useCubitState(appCubits.routeManager());
+  // Read here, not only by the column: the upload checks start with the home screen, catalogue or not.
+  const syncData = appCubits.syncData();
   const connected = useConnected();
   if (status !== null)
     return <DownloadStatusCard status={status} download={download} connected={connected} />;
 
   const items: ReactNode[] = [
-    <SyncIndicator key="sync" syncData={appCubits.syncData()} connected={connected} />,
+    <SyncIndicator key="sync" syncData={syncData} connected={connected} />,
     <DailyGoal key="goal" myDay={myDay} />,
     <RouteSyncButton
       key="route"
       routeManager={appCubits.routeManager()}
-      syncData={appCubits.syncData()}
+      syncData={syncData}
       connected={connected}
     />,
     routeState instanceof RouteManagerSelected ? <NewOrderButton key="order" /> : null,

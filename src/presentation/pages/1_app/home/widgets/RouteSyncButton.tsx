@@ -1,5 +1,5 @@
 import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
-import { cloudOfflineOutline, refresh, storefront, trailSign } from 'ionicons/icons';
+import { refresh, storefront, trailSign } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import type { ClientRoute } from '#domain/entities/client-route';
 import type { RouteManagerCubit } from '#presentation/cubit/route_manager/route-manager-cubit';
@@ -9,6 +9,7 @@ import {
 } from '#presentation/cubit/route_manager/route-manager-state';
 import { SyncDataSynced, type SyncDataCubit } from '#presentation/cubit/sync_data/sync-data-cubit';
 import { useCubitState } from '#presentation/cubit/use-cubit';
+import { WifiOffIcon } from '#presentation/pages/0_login/widgets/WifiOffIcon';
 import { FaGlyph } from '#presentation/widgets/FaGlyph';
 import { ClientsMapSheet } from '#presentation/widgets/route_map/ClientsMapSheet';
 import { AppPaths, useAppNavigator } from '#util/app-routes';
@@ -47,7 +48,7 @@ export function RouteSyncButton({ routeManager, syncData, connected }: RouteSync
           </>
         ) : (
           <>
-            <IonIcon icon={cloudOfflineOutline} className="route-card__offline-icon" aria-hidden="true" />
+            <WifiOffIcon size="40px" color="currentColor" />
             <strong>CONEXIÓN A INTERNET REQUERIDA</strong>
           </>
         )}
