@@ -344,6 +344,18 @@ describe('conflicts', () => {
 
   it.each<[string, string, number, unknown]>([
     ['a route without "name"', 'Cliente ya registrado (R01-)', 409, { route: { code: 'R01' } }],
+    [
+      'a route whose "name" is null',
+      'Cliente ya registrado (R01-)',
+      409,
+      { route: { code: 'R01', name: null } },
+    ],
+    [
+      'a route whose "name" is a number',
+      'Cliente ya registrado (R01-5)',
+      409,
+      { route: { code: 'R01', name: 5 } },
+    ],
     ['no "route" key', 'Cliente ya registrado sin ruta', 409, { id: 5 }],
     [
       'a route whose "code" is not text',

@@ -1,3 +1,4 @@
+import { stringify } from 'lossless-json';
 import { httpClient, type HttpClient, type HttpRequest } from '#platform/http';
 import { base64ToBytes } from '#util/base64';
 import { salesApiBaseUrl } from '#util/constants';
@@ -196,9 +197,10 @@ function alreadyRegisteredFailure(answer: JsonValue): Failure {
   if (route === undefined || route === null)
     return new Failure('Cliente ya registrado sin ruta', 409, answer);
   const code = isObject(route) ? asText(route.code) : undefined;
-  const name = isObject(route) ? (route.name ?? '') : undefined;
-  if (code === undefined || typeof name !== 'string') throw new TypeError('route code or name is not text');
-  return new Failure(`Cliente ya registrado (${code}-${name})`, 409, answer);
+  if (!isObject(route) || code === undefined) throw new TypeError('route code is not text');
+  // Only the code must be text; the name is written in whatever form the server gave it.
+  const name = route.name ?? '';
+  return new Failure(`Cliente ya registrado (${code}-${asText(name) ?? stringify(name) ?? ''})`, 409, answer);
 }
 
 /** Malformed UTF-8 becomes replacement characters rather than an error. */

@@ -82,9 +82,12 @@ export class AppApiRepoImp {
 
   /** The routes the server assigns to the signed-in user. */
   async routes(): Promise<Outcome<ClientRoute[]>> {
+    // The token comes first: without a session the user id does not matter.
+    const token = await this.identity.getIdToken();
+    if (token.isFailure()) return token;
     const userId = await this.secureStore.read('userId');
     if (userId === null) return failure(new Failure('No user', 0));
-    const answer = await this.getList(`v1/route/u/${pathSegment(userId)}`);
+    const answer = await this.getListWith(`v1/route/u/${pathSegment(userId)}`, token.value);
     if (answer.isFailure()) return answer;
     return success(readEach(answer.value, ClientRouteModel.fromJson));
   }
@@ -143,7 +146,11 @@ export class AppApiRepoImp {
   private async getList(path: string): Promise<Outcome<JsonValue[]>> {
     const token = await this.identity.getIdToken();
     if (token.isFailure()) return token;
-    const answer = await this.api.getData(path, token.value);
+    return this.getListWith(path, token.value);
+  }
+
+  private async getListWith(path: string, token: string): Promise<Outcome<JsonValue[]>> {
+    const answer = await this.api.getData(path, token);
     if (answer.isFailure()) {
       log.error(`error ${answer.failure.message}`);
       return answer;

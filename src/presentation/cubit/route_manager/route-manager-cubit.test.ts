@@ -338,8 +338,8 @@ describe('route list', () => {
     expect(await controls.requests()).toEqual([]);
   });
 
-  it('passes an id-token failure on unchanged and asks nothing', async () => {
-    const stack = await setUp({ token: failure(new Failure('No session', 1)) });
+  it('passes an id-token failure on unchanged and asks nothing, even without a stored user id', async () => {
+    const stack = await setUp({ token: failure(new Failure('No session', 1)), userId: null });
     const route = await storeRoute(1);
     for (const outcome of [await stack.appApi.routes(), await stack.appApi.clients(route)]) {
       expect(outcome.isFailure() && outcome.failure.message).toBe('No session');
