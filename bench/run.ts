@@ -10,7 +10,7 @@ import { build, preview } from 'vite';
 import { setLogSink } from '#util/logger';
 import { chromiumPath } from '../e2e/chromium-path';
 import type { Benchmark, Environment, Timing } from './benchmark';
-import { benchmarks } from './benchmarks';
+import { benchmarks } from './node-benchmarks';
 import { measure } from './measure';
 
 const PAGE_DIR = 'dist/bench';

@@ -1,6 +1,6 @@
 /** The benchmarks' page in Chromium: the runner calls `window.__bench.run(name)` and reads back the timing. */
 import type { Timing } from '../benchmark';
-import { benchmarks } from '../benchmarks';
+import { portableBenchmarks as benchmarks } from '../benchmarks';
 import { measure } from '../measure';
 
 declare global {
