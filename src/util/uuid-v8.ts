@@ -1,4 +1,5 @@
 import { DateTime } from './date-time';
+import { canonicalUuid } from './uuid';
 
 /**
  * A version-8 UUID: 48 bits of UTC milliseconds since the epoch, 12 bits of the microseconds within that
@@ -16,6 +17,5 @@ export function uuidV8(now: DateTime = DateTime.now()): string {
   bytes[6] = 0x80 | (subMillisecond >> 8);
   bytes[7] = subMillisecond & 0xff;
   bytes[8] = 0x80 | (bytes[8]! & 0x3f);
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  return canonicalUuid(bytes);
 }
