@@ -5,6 +5,7 @@ import { salesApiBaseUrl } from '#util/constants';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { uuidV4 } from '#util/uuid';
+import { TIMED_OUT, withinLimit } from '#util/within-limit';
 import { asText, isObject, parseJson, type JsonValue } from './json-value';
 
 const log = logger('appApiDatasource');
@@ -35,8 +36,6 @@ const JSON_TIME_OUT_ANSWER: Answer = {
   bytes: utf8.encode('Service Unavailable'),
 };
 const MULTIPART_TIME_OUT_REASON = 'Service No Disponible';
-
-const TIMED_OUT = Symbol('timed out');
 
 /**
  * The sales server's HTTP client. Every operation answers an `Outcome` and never throws; successful JSON
@@ -218,13 +217,4 @@ function parseDecimalInteger(text: string): number {
   if (!/^[+-]?\d+$/.test(trimmed) || !Number.isSafeInteger(value))
     throw new SyntaxError('not a decimal integer');
   return value;
-}
-
-function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T | typeof TIMED_OUT> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
-    timer = setTimeout(() => resolve(TIMED_OUT), limitMs);
-  });
-  // race() keeps listening to `work`, so a late failure is handled and simply ignored.
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }

@@ -6,11 +6,11 @@ import { idLookupBaseUrl, idLookupCredential } from '#util/constants';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { parseJson } from './json-value';
+import { TIMED_OUT, withinLimit } from '#util/within-limit';
 
 const log = logger('CiRucApi');
 
 const REQUEST_LIMIT_MS = 60_000;
-const TIMED_OUT = Symbol('timed out');
 
 export interface CiRucApiOptions {
   baseUrl?: string;
@@ -75,11 +75,7 @@ export class CiRucApi {
         },
       })
       .then(async (response) => ({ status: response.status, bytes: await response.bytes() }));
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<typeof TIMED_OUT>((resolve) => {
-      timer = setTimeout(() => resolve(TIMED_OUT), this.timeoutMs);
-    });
-    const answer = await Promise.race([whole, limit]).finally(() => clearTimeout(timer));
+    const answer = await withinLimit(whole, this.timeoutMs);
     return answer === TIMED_OUT
       ? { status: 503, bytes: new TextEncoder().encode('Service Unavailable') }
       : answer;
