@@ -18,6 +18,7 @@ import {
   VersionControlUpdated,
   type VersionControlState,
 } from './version-control-state';
+import { TIMED_OUT, withinLimit } from '#util/within-limit';
 
 const log = logger('VersionControlCubit');
 
@@ -78,7 +79,7 @@ export class VersionControlCubit extends Cubit<VersionControlState> {
       }
       log.info('connected to internet');
       this.emit(new VersionControlChecking());
-      const current = await withinLimit(this.versions.getCurrentVersion(), checkLimitMs);
+      const current = await withinCheckLimit(this.versions.getCurrentVersion(), checkLimitMs);
       this.emit(
         current.fold(
           () => new VersionControlUpdated(),
@@ -160,13 +161,9 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-async function withinLimit<T>(work: Promise<Outcome<T>>, limitMs: number): Promise<Outcome<T>> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<Outcome<T>>((resolve) => {
-    timer = setTimeout(() => {
-      log.info('version check timeout, proceeding to login');
-      resolve(failure(new Failure('timeout', 0)));
-    }, limitMs);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+async function withinCheckLimit<T>(work: Promise<Outcome<T>>, limitMs: number): Promise<Outcome<T>> {
+  const answer = await withinLimit(work, limitMs);
+  if (answer !== TIMED_OUT) return answer;
+  log.info('version check timeout, proceeding to login');
+  return failure(new Failure('timeout', 0));
 }
