@@ -16,6 +16,8 @@ export default defineConfig({
       '#domain': here('./src/domain'),
       '#presentation': here('./src/presentation'),
       '#util': here('./src/util'),
+      '#app': here('./src/app'),
+      '#testing': here('./src/testing'),
       '#dev': here('./dev'),
     },
   },

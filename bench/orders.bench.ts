@@ -7,13 +7,13 @@ import { uploadPendingOrders, type OrderUploadDeps } from '#data/repositories/or
 import { startSalesServer, type SalesServer } from '#dev/sales-server/server';
 import { createTestSigner } from '#dev/sales-server/test-tokens';
 import { CartItem } from '#domain/entities/cart';
-import { testClient } from '#domain/entities/test-client';
+import { testClient } from '#testing/test-client';
 import { Order, OrderItem } from '#domain/entities/order';
 import { Product } from '#domain/entities/product';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { MemorySqlEngine } from '#platform/sql/memory';
 import type { SqlEngine } from '#platform/sql/index';
-import { success } from '#util/failure';
+import { Failure, failure, success } from '#util/failure';
 import { uuidV8 } from '#util/uuid-v8';
 import { defineBenchmark } from './benchmark';
 
@@ -53,7 +53,14 @@ export const orderSave = defineBenchmark<SaveRun>({
       await tx.product.putAll(products);
       await tx.client.put(client);
     });
-    const repo = new OrderRepoImp({ store, wait: async () => undefined });
+    const repo = new OrderRepoImp({
+      store,
+      wait: async () => undefined,
+      // Saving and reading orders never reach the server.
+      api: new AppApi({ baseUrl: 'http://127.0.0.1:9/' }),
+      identity: { getIdToken: async () => failure(new Failure('sin sesión', 1)) },
+      secureStore: new MemorySecureStore(),
+    });
     return {
       engine,
       repo,

@@ -3,8 +3,9 @@ import { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { SeededRandom } from '#dev/seed/random';
 import { Client } from '#domain/entities/client';
 import { Product } from '#domain/entities/product';
-import { openSqlEngine, type SqlEngine, type SqlStatement } from '#platform/sql/index';
+import type { SqlEngine, SqlStatement } from '#platform/sql';
 import { defineBenchmark } from './benchmark';
+import { openBenchEngine } from './open-engine';
 
 /** Its own file, so a benchmark in a browser never touches the app's store. */
 const BENCH_FILE = 'bench.sqlite3';
@@ -19,7 +20,7 @@ interface OpenStore {
 }
 
 async function openBenchStore(): Promise<OpenStore> {
-  const engine = await openSqlEngine(BENCH_FILE);
+  const engine = await openBenchEngine(BENCH_FILE);
   return { engine, store: await ObjectStore.open(engine) };
 }
 

@@ -2,7 +2,8 @@
  * What the browser tests reach inside the app, built in only with `vite build --mode e2e`. Until the screens
  * exist, the tests write and read through the store here, exactly as the repositories do.
  */
-import { LocalDb } from '#data/data_sources/local-db';
+import type { AppGraph } from '#app/compose';
+import type { LocalDb } from '#data/data_sources/local-db';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { Channel, SubChannel } from '#domain/entities/channel';
 import { Client } from '#domain/entities/client';
@@ -10,9 +11,8 @@ import { ClientRoute } from '#domain/entities/client-route';
 import { Order, OrderItem } from '#domain/entities/order';
 import { Category, Product } from '#domain/entities/product';
 import { CartItem } from '#domain/entities/cart';
-import { OrderRepoImp } from '#data/repositories/order-repo-imp';
+import type { OrderRepoImp } from '#data/repositories/order-repo-imp';
 import type { SyncDataCubit } from '#presentation/cubit/sync_data/sync-data-cubit';
-import { appCubits } from '#presentation/app-cubits';
 
 const entities = { CartItem, Category, Channel, Client, ClientRoute, Order, OrderItem, Product, SubChannel };
 
@@ -33,14 +33,15 @@ declare global {
   }
 }
 
-export function installTestHooks(): void {
+export function installTestHooks(graph: AppGraph): void {
+  const { localDb } = graph.sources;
   window.__kandora = {
-    localDb: LocalDb.instance,
+    localDb,
     get store() {
-      return LocalDb.instance.storeInstance;
+      return localDb.storeInstance;
     },
     entities,
-    orderRepo: () => new OrderRepoImp(),
-    syncData: () => appCubits.syncData(),
+    orderRepo: () => graph.repositories.order,
+    syncData: () => graph.cubits.syncData(),
   };
 }

@@ -7,10 +7,11 @@ import '@ionic/react/css/padding.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LocalDb } from '#data/data_sources/local-db';
-import { appInfo } from '#platform/app-info/index';
-import { isSignInAnswerPage } from '#platform/sign-in-window/index';
-import { claimStoreOwnership } from '#platform/single-tab/index';
+import { AppGraphProvider } from '#app/app-graph-context';
+import { composeApp, createLocalDb } from '#app/compose';
+import { webPlatform } from '#app/web-platform';
+import { isSignInAnswerPage } from '#platform/sign-in-window';
+import { claimStoreOwnership } from '#platform/single-tab/web';
 import { MyApp } from '#presentation/MyApp';
 import { OtherTabNotice } from '#presentation/pages/startup/OtherTabNotice';
 import { StoreErrorPage } from '#presentation/pages/startup/StoreErrorPage';
@@ -23,11 +24,13 @@ const log = logger('main');
 // meta tags of index.html: a page cannot set them from code.
 setupIonicReact();
 const root = createRoot(document.getElementById('root')!);
+const platform = webPlatform();
+const localDb = createLocalDb(platform);
 
 async function start(): Promise<void> {
   if (isSignInAnswerPage(identityRedirectUri)) return;
   // A reload or a saved address still passes the version check and the lock screen.
-  appInfo.startAtRoot();
+  platform.appInfo.startAtRoot();
   if (!(await claimStoreOwnership())) {
     log.info('la aplicación ya está abierta en otra pestaña');
     root.render(<OtherTabNotice />);
@@ -39,17 +42,20 @@ async function start(): Promise<void> {
 /** Nothing past this point may run without an open store. */
 async function openStoreThenShowApp(): Promise<void> {
   try {
-    await LocalDb.instance.init();
+    await localDb.init();
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     log.error(`no se pudo abrir la base de datos: ${reason}`);
     showStoreError(reason, false);
     return;
   }
-  if (import.meta.env.MODE === 'e2e') (await import('../e2e/app-hooks')).installTestHooks();
+  const graph = composeApp(platform, localDb);
+  if (import.meta.env.MODE === 'e2e') (await import('../e2e/app-hooks')).installTestHooks(graph);
   root.render(
     <StrictMode>
-      <MyApp />
+      <AppGraphProvider graph={graph}>
+        <MyApp />
+      </AppGraphProvider>
     </StrictMode>,
   );
 }

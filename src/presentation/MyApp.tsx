@@ -7,7 +7,7 @@ import '../theme/variables.css';
 
 /**
  * The root of the interface: the router over the single route table, and the app-wide message bar over every
- * screen. The app-wide state holders (`appCubits`) are created where they are first read.
+ * screen. The app-wide state holders (`graph.cubits`) are created where they are first read.
  */
 export function MyApp() {
   return (

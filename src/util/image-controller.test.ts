@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ImageController } from './image-controller';
-import { captureLogs } from './logger-capture';
+import { captureLogs } from '#testing/logger-capture';
 
 const jpeg = readFileSync(new URL('./fixtures/one-pixel.jpg', import.meta.url));
 

@@ -4,7 +4,7 @@ import { startSalesServer, type SalesServer } from '#dev/sales-server/server';
 import { createTestSigner } from '#dev/sales-server/test-tokens';
 import { bytesToBase64, textToBase64 } from '#util/base64';
 import type { Failure, Outcome } from '#util/failure';
-import { captureLogs } from '#util/logger-capture';
+import { captureLogs } from '#testing/logger-capture';
 import { AppApi, pathSegment } from './app-api';
 import { isArray, isFloatToken, isObject, toPlain, type JsonValue } from './json-value';
 

@@ -1,5 +1,6 @@
 import { stringify } from 'lossless-json';
-import { httpClient, type HttpClient, type HttpRequest } from '#platform/http';
+import type { HttpClient, HttpRequest } from '#platform/http';
+import { httpClient } from '#platform/http/web';
 import { base64ToBytes } from '#util/base64';
 import { salesApiBaseUrl } from '#util/constants';
 import { Failure, failure, success, type Outcome } from '#util/failure';

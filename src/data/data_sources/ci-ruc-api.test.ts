@@ -4,7 +4,7 @@ import type { LookupAnswer } from '#dev/id-lookup/records';
 import { startIdLookupServer, type IdLookupServer } from '#dev/id-lookup/server';
 import { CiHolderModel } from '#data/models/ci-holder-model';
 import { Failure, type Outcome } from '#util/failure';
-import { captureLogs } from '#util/logger-capture';
+import { captureLogs } from '#testing/logger-capture';
 import { CiRucApi } from './ci-ruc-api';
 
 const credential: LookupCredential = { user: 'kandora', password: 'pr0bador-9' };

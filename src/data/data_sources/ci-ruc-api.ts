@@ -1,6 +1,7 @@
 import { stringify } from 'lossless-json';
 import { CiHolderModel } from '#data/models/ci-holder-model';
-import { httpClient, type HttpClient } from '#platform/http';
+import type { HttpClient } from '#platform/http';
+import { httpClient } from '#platform/http/web';
 import { base64ToBytes } from '#util/base64';
 import { idLookupBaseUrl, idLookupCredential } from '#util/constants';
 import { Failure, failure, success, type Outcome } from '#util/failure';

@@ -3,7 +3,7 @@ import { Category } from '#domain/entities/product';
 import { MemoryAppInfo } from '#platform/app-info/memory';
 import { MemoryFiles } from '#platform/files/memory';
 import { MemorySqlEngine } from '#platform/sql/memory';
-import { captureLogs } from '#util/logger-capture';
+import { captureLogs } from '#testing/logger-capture';
 import { LocalDb, storeFileName } from './local-db';
 
 async function setUp() {

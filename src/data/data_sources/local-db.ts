@@ -1,6 +1,5 @@
-import { appInfo } from '#platform/app-info/index';
-import { files, type Files } from '#platform/files/index';
-import { openSqlEngine, type SqlEngine } from '#platform/sql/index';
+import type { Files } from '#platform/files';
+import type { SqlEngine } from '#platform/sql';
 import { storeName } from '#util/constants';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
@@ -20,27 +19,12 @@ export interface LocalDbPlatform {
   restartApp(): void;
 }
 
-/** The store lives at the root of the origin's private file system (the app's documents). */
-const devicePlatform: LocalDbPlatform = {
-  documentsDirectory: '',
-  openEngine: openSqlEngine,
-  files,
-  restartApp: () => appInfo.restartApp(),
-};
-
 /** The single holder of the open store, and its export to and restore from the downloads. */
 export class LocalDb {
-  private static current: LocalDb | undefined;
   private store: ObjectStore | undefined;
   private opening: Promise<void> | undefined;
 
   constructor(private readonly platform: LocalDbPlatform) {}
-
-  /** The app's one LocalDb, created on first use and never replaced. */
-  static get instance(): LocalDb {
-    LocalDb.current ??= new LocalDb(devicePlatform);
-    return LocalDb.current;
-  }
 
   get opened(): boolean {
     return this.store !== undefined;

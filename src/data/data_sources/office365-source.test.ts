@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CONFIDENTIAL_CLIENT_ID, startIdentityServer, type IdentityServer } from '#dev/identity/server';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { MemorySignInWindow, redirectWith, submitLoginForm } from '#platform/sign-in-window/memory';
-import { captureLogs } from '#util/logger-capture';
+import { captureLogs } from '#testing/logger-capture';
 import { Office365Source } from './office365-source';
 import {
   APP_REDIRECT_URI,
@@ -12,7 +12,7 @@ import {
   RecordingHttp,
   signedInSource,
   standInSettings,
-} from './office365-test-kit';
+} from '#testing/office365-test-kit';
 
 const ANA = 'ana.torres@vorelia.ec';
 const CARLOS = 'carlos.mendoza@vorelia.ec';
@@ -264,7 +264,14 @@ describe('token lookup and refresh against the stand-in', () => {
     // Separate instances over the same store, as every repository builds its own.
     const sources = Array.from(
       { length: 3 },
-      () => new Office365Source({ ...standInSettings(server), http, secureStore: store, now: clock.now }),
+      () =>
+        new Office365Source({
+          ...standInSettings(server),
+          http,
+          secureStore: store,
+          signInWindow: new MemorySignInWindow(async () => ({ kind: 'cancelled' })),
+          now: clock.now,
+        }),
     );
 
     clock.jump(2 * 3600_000);
@@ -292,6 +299,7 @@ describe('token lookup without a usable session', () => {
     const source = new Office365Source({
       ...standInSettings(server),
       secureStore: store,
+      signInWindow: new MemorySignInWindow(async () => ({ kind: 'cancelled' })),
       now: () => nowMs,
       http: {
         send: async (request) => {

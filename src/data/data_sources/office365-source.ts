@@ -1,7 +1,8 @@
 import { UserModel, type GraphUser } from '#data/models/user-model';
-import { httpClient, type HttpClient } from '#platform/http';
-import { secureStore as defaultSecureStore, type SecureStore } from '#platform/secure-store';
-import { signInWindow as defaultSignInWindow, type SignInWindow } from '#platform/sign-in-window';
+import type { HttpClient } from '#platform/http';
+import { httpClient } from '#platform/http/web';
+import type { SecureStore } from '#platform/secure-store';
+import type { SignInWindow } from '#platform/sign-in-window';
 import {
   graphBaseUrl,
   identityBaseUrl,
@@ -44,8 +45,8 @@ export interface Office365SourceOptions {
   clientSecret?: string;
   redirectUri?: string;
   http?: HttpClient;
-  secureStore?: SecureStore;
-  signInWindow?: SignInWindow;
+  secureStore: SecureStore;
+  signInWindow: SignInWindow;
   /** Milliseconds since the epoch. */
   now?: () => number;
 }
@@ -67,7 +68,7 @@ export class Office365Source {
   private readonly window: SignInWindow;
   private readonly now: () => number;
 
-  constructor(options: Office365SourceOptions = {}) {
+  constructor(options: Office365SourceOptions) {
     const tenantBase = (options.identityBaseUrl ?? identityBaseUrl) + (options.tenant ?? identityTenant);
     this.authorizeUrl = `${tenantBase}/oauth2/v2.0/authorize`;
     this.tokenUrl = `${tenantBase}/oauth2/v2.0/token`;
@@ -76,8 +77,8 @@ export class Office365Source {
     this.clientSecret = options.clientSecret ?? identityClientSecret;
     this.redirectUri = options.redirectUri ?? identityRedirectUri;
     this.http = options.http ?? httpClient;
-    this.store = options.secureStore ?? defaultSecureStore();
-    this.window = options.signInWindow ?? defaultSignInWindow();
+    this.store = options.secureStore;
+    this.window = options.signInWindow;
     this.now = options.now ?? Date.now;
   }
 

@@ -1,7 +1,8 @@
 import { isObject } from '#data/data_sources/json-value';
+import type { CiHolder } from '#domain/entities/ci-holder';
 
 /** The holder of a cédula or RUC as the lookup service names them. */
-export class CiHolderModel {
+export class CiHolderModel implements CiHolder {
   constructor(
     /** The holder's name, or the full or business name when the service gives no separate name. */
     readonly name: string,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openTestStore } from '#data/data_sources/object_store/test-store';
+import { openTestStore } from '#testing/test-store';
 import { OrderRepoImp } from '#data/repositories/order-repo-imp';
 import { CartItem } from '#domain/entities/cart';
 import { Client } from '#domain/entities/client';
@@ -7,7 +7,8 @@ import { Order, OrderItem } from '#domain/entities/order';
 import { Product } from '#domain/entities/product';
 import { DateTime } from '#util/date-time';
 import { OrderModel } from './order-model';
-import { testClient } from '#domain/entities/test-client';
+import { testClient } from '#testing/test-client';
+import { unreachableServer } from '#testing/test-graph';
 
 function clientWithServerId(dbId: number): Client {
   return testClient({ dbId, companyName: 'TIENDA NUEVA', synced: dbId !== -1 });
@@ -59,7 +60,12 @@ describe('order request body', () => {
       await tx.product.put(product);
     });
     const takenAt = DateTime.local(2025, 3, 5, 14, 3, 22, 123, 456);
-    const repo = new OrderRepoImp({ store, clock: () => takenAt, wait: async () => undefined });
+    const repo = new OrderRepoImp({
+      ...unreachableServer(),
+      store,
+      clock: () => takenAt,
+      wait: async () => undefined,
+    });
     const saved = await repo.createOrder([new CartItem({ product, quantity: 3 })], shop.id, '');
 
     const order = await repo.getOrder(saved.id);

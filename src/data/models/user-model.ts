@@ -1,3 +1,5 @@
+import type { User } from '#domain/entities/user';
+
 /** The Microsoft Graph user object as it arrives; any property may be missing or of another type. */
 export type GraphUser = Readonly<Record<string, unknown>>;
 
@@ -29,7 +31,7 @@ interface UserFields {
 }
 
 /** The signed-in user: the Graph profile fields the app reads, with the three names upper-cased. */
-export class UserModel {
+export class UserModel implements User {
   readonly id: string | null;
   readonly displayName: string;
   readonly givenName: string;
@@ -73,12 +75,12 @@ export class UserModel {
   }
 
   toSignUp(): SignUpBody {
-    return { username: this.username, name: this.givenName, lastname: this.surname };
+    return signUpBody(this);
   }
 
   /** The sign-in name stands in for a missing e-mail address. */
   private get username(): string | null {
-    return this.mail ?? this.userPrincipalName;
+    return usernameOf(this);
   }
 
   private static read(source: GraphUser): UserModel {
@@ -92,6 +94,15 @@ export class UserModel {
       jobTitle: textOrNull(source.jobTitle),
     });
   }
+}
+
+/** The sign-up request body of any user. */
+export function signUpBody(user: User): SignUpBody {
+  return { username: usernameOf(user), name: user.givenName, lastname: user.surname };
+}
+
+function usernameOf(user: User): string | null {
+  return user.mail ?? user.userPrincipalName;
 }
 
 /** A name's text form, upper-cased: a missing name reads NULL, as the screens show it. */

@@ -1,7 +1,5 @@
-import { AppApi, pathSegment } from '#data/data_sources/app-api';
+import { pathSegment, type AppApi } from '#data/data_sources/app-api';
 import { isArray, type JsonValue } from '#data/data_sources/json-value';
-import { LocalDb } from '#data/data_sources/local-db';
-import { Office365Source } from '#data/data_sources/office365-source';
 import type { ObjectStore, WriteTransaction } from '#data/data_sources/object_store/object-store';
 import { ChannelModel, SubChannelModel } from '#data/models/channel-model';
 import { ClientModel } from '#data/models/client-model';
@@ -13,13 +11,13 @@ import type { SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
-import { secureStore, type SecureStore } from '#platform/secure-store/index';
+import type { SecureStore } from '#platform/secure-store';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { mergeRouteClients } from './route-client-merge';
 import { readServerVersion, readVersionUrl } from './version-reads';
 import { signUp } from './sign-up';
-import type { UserModel } from '#data/models/user-model';
+import type { User } from '#domain/entities/user';
 
 const log = logger('AppApiRepoImp');
 
@@ -37,12 +35,11 @@ export class AppApiRepoImp {
   private readonly identity: IdTokenSource;
   private readonly store: ObjectStore;
 
-  /** Each repository builds its own client and identity source; only the two stores are shared. */
-  constructor(deps: Partial<AppApiRepoDeps> = {}) {
-    this.secureStore = deps.secureStore ?? secureStore();
-    this.api = deps.api ?? new AppApi();
-    this.identity = deps.identity ?? new Office365Source();
-    this.store = deps.store ?? LocalDb.instance.storeInstance;
+  constructor(deps: AppApiRepoDeps) {
+    this.secureStore = deps.secureStore;
+    this.api = deps.api;
+    this.identity = deps.identity;
+    this.store = deps.store;
   }
 
   // ── Catalogue ────────────────────────────────────────────────────────────
@@ -124,7 +121,7 @@ export class AppApiRepoImp {
   // ── Session ──────────────────────────────────────────────────────────────
 
   /** Registers the signed-in user with the sales server and keeps its id under "userId". */
-  login(user: UserModel): Promise<Outcome<number>> {
+  login(user: User): Promise<Outcome<number>> {
     return signUp({ api: this.api, identity: this.identity, secureStore: this.secureStore }, user);
   }
 

@@ -1,9 +1,8 @@
-import { LocalDb } from '#data/data_sources/local-db';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import type { CategoryRepo, CategoryWithProducts } from '#domain/repositories/category-repo';
 
 export class CategoryRepoImp implements CategoryRepo {
-  constructor(private readonly store: ObjectStore = LocalDb.instance.storeInstance) {}
+  constructor(private readonly store: ObjectStore) {}
 
   async getCategories(): Promise<CategoryWithProducts[]> {
     const categories = await this.store.category.filter((q) => q.backlinkNotEmpty('products')).findAll();

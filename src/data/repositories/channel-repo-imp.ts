@@ -1,9 +1,8 @@
-import { LocalDb } from '#data/data_sources/local-db';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { SubChannel, type Channel } from '#domain/entities/channel';
 import type { ChannelRepo } from '#domain/repositories/channel-repo';
 import type { Outcome } from '#util/failure';
-import { AppApiRepoImp } from './app-api-repo-imp';
+import type { AppApiRepoImp } from './app-api-repo-imp';
 
 /** Stands in for a client's sub-channel that the store does not hold. */
 function noSubChannel(): SubChannel {
@@ -12,8 +11,8 @@ function noSubChannel(): SubChannel {
 
 export class ChannelRepoImp implements ChannelRepo {
   constructor(
-    private readonly appApi: AppApiRepoImp = new AppApiRepoImp(),
-    private readonly store: ObjectStore = LocalDb.instance.storeInstance,
+    private readonly appApi: AppApiRepoImp,
+    private readonly store: ObjectStore,
   ) {}
 
   downloadData(): Promise<Outcome<void>> {

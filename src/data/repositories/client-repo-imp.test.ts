@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
-import { openTestStore } from '#data/data_sources/object_store/test-store';
+import { openTestStore } from '#testing/test-store';
 import { ClientModel } from '#data/models/client-model';
 import type { SalesControlClient } from '#dev/sales-server/control-client';
 import type { SalesServer } from '#dev/sales-server/server';
@@ -8,7 +8,8 @@ import { ClientUseCases } from '#domain/use_cases/client-use-cases';
 import { Failure, failure } from '#util/failure';
 import type { AppApiRepoImp } from './app-api-repo-imp';
 import { ClientRepoImp } from './client-repo-imp';
-import { appApiOver, startStandIn } from './sales-stand-in-kit';
+import { appApiOver, startStandIn } from '#testing/sales-stand-in-kit';
+import { unreachableServer } from '#testing/test-graph';
 
 let server: SalesServer;
 let controls: SalesControlClient;
@@ -25,7 +26,7 @@ beforeEach(async () => {
   await controls.reset();
   store = await openTestStore();
   appApi = await appApiOver(server, store, { token: anaToken, userId: '101' });
-  clients = new ClientUseCases(new ClientRepoImp({ appApi, store }), appApi);
+  clients = new ClientUseCases(new ClientRepoImp({ ...unreachableServer(), appApi, store }), appApi);
 });
 
 /** The registration form's map, as the new-client screen hands it over. */
@@ -88,7 +89,7 @@ describe('client search on the device', () => {
 
 describe('registering a client on the device', () => {
   it('stores it pending upload, without server id or route, names upper-cased and photos kept', async () => {
-    const repo = new ClientRepoImp({ appApi, store });
+    const repo = new ClientRepoImp({ ...unreachableServer(), appApi, store });
     await repo.createClient(formMap(), 'FOTO1', 'FOTO2', '', '');
     const [client] = await store.client.findAll();
     expect(client).toMatchObject({
@@ -115,7 +116,9 @@ describe('registering a client on the device', () => {
       '"mobile"',
     );
     expect(await store.client.count()).toBe(0);
-    expect(await new ClientRepoImp({ appApi, store }).hasPendingClients()).toBe(false);
+    expect(await new ClientRepoImp({ ...unreachableServer(), appApi, store }).hasPendingClients()).toBe(
+      false,
+    );
   });
 });
 

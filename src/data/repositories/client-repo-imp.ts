@@ -1,15 +1,13 @@
-import { AppApi } from '#data/data_sources/app-api';
-import { LocalDb } from '#data/data_sources/local-db';
-import { Office365Source } from '#data/data_sources/office365-source';
+import type { AppApi } from '#data/data_sources/app-api';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { ClientModel } from '#data/models/client-model';
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
 import type { ClientFormMap, ClientRepo } from '#domain/repositories/client-repo';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
-import { secureStore, type SecureStore } from '#platform/secure-store/index';
+import type { SecureStore } from '#platform/secure-store';
 import type { Outcome } from '#util/failure';
-import { AppApiRepoImp } from './app-api-repo-imp';
+import type { AppApiRepoImp } from './app-api-repo-imp';
 import { uploadPendingClients } from './client-upload';
 
 export interface ClientRepoDeps {
@@ -28,12 +26,12 @@ export class ClientRepoImp implements ClientRepo {
   private readonly identity: IdTokenSource;
   private readonly secureStore: SecureStore;
 
-  constructor(deps: Partial<ClientRepoDeps> = {}) {
-    this.store = deps.store ?? LocalDb.instance.storeInstance;
-    this.secureStore = deps.secureStore ?? secureStore();
-    this.api = deps.api ?? new AppApi();
-    this.identity = deps.identity ?? new Office365Source();
-    this.appApi = deps.appApi ?? new AppApiRepoImp({ store: this.store, secureStore: this.secureStore });
+  constructor(deps: ClientRepoDeps) {
+    this.store = deps.store;
+    this.secureStore = deps.secureStore;
+    this.api = deps.api;
+    this.identity = deps.identity;
+    this.appApi = deps.appApi;
   }
 
   getClients(): Promise<Client[]> {

@@ -1,5 +1,4 @@
-import { LocalDb } from '#data/data_sources/local-db';
-import { AppApiRepoImp } from './app-api-repo-imp';
+import type { AppApiRepoImp } from './app-api-repo-imp';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import type { Client } from '#domain/entities/client';
 import { ClientRoute } from '#domain/entities/client-route';
@@ -16,9 +15,9 @@ export class ClientRouteRepoImp implements ClientRouteRepo {
   private readonly appApi: RouteServer;
   private readonly store: ObjectStore;
 
-  constructor(deps: { appApi?: RouteServer; store?: ObjectStore } = {}) {
-    this.appApi = deps.appApi ?? new AppApiRepoImp({ store: deps.store });
-    this.store = deps.store ?? LocalDb.instance.storeInstance;
+  constructor(deps: { appApi: RouteServer; store: ObjectStore }) {
+    this.appApi = deps.appApi;
+    this.store = deps.store;
   }
 
   async getRoutes(): Promise<ClientRoute[]> {

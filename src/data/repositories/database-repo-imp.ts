@@ -1,4 +1,4 @@
-import { LocalDb } from '#data/data_sources/local-db';
+import type { LocalDb } from '#data/data_sources/local-db';
 import type { DatabaseRepo } from '#domain/repositories/database-repo';
 import type { Outcome } from '#util/failure';
 import { logger } from '#util/logger';
@@ -6,7 +6,7 @@ import { logger } from '#util/logger';
 const log = logger('database_repo_imp');
 
 export class DatabaseRepoImp implements DatabaseRepo {
-  constructor(private readonly localDb: LocalDb = LocalDb.instance) {}
+  constructor(private readonly localDb: LocalDb) {}
 
   async backUp(): Promise<Outcome<string>> {
     const outcome = await this.localDb.createBackUp();

@@ -1,5 +1,5 @@
-import { Office365Source } from '#data/data_sources/office365-source';
-import type { UserModel } from '#data/models/user-model';
+import type { Office365Source } from '#data/data_sources/office365-source';
+import type { User } from '#domain/entities/user';
 import type { OauthRepo } from '#domain/repositories/oauth-repo';
 import type { Outcome } from '#util/failure';
 import { logger } from '#util/logger';
@@ -7,13 +7,13 @@ import { logger } from '#util/logger';
 const log = logger('oauthRepoImp');
 
 export class OauthRepoImp implements OauthRepo {
-  constructor(private readonly identity: Office365Source = new Office365Source()) {}
+  constructor(private readonly identity: Office365Source) {}
 
   login(): Promise<Outcome<string>> {
     return this.identity.login();
   }
 
-  me(): Promise<UserModel | null> {
+  me(): Promise<User | null> {
     return this.identity.me();
   }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
-import { openTestStore } from '#data/data_sources/object_store/test-store';
+import { openTestStore } from '#testing/test-store';
 import { CartItem } from '#domain/entities/cart';
 import { Client } from '#domain/entities/client';
 import type { Order } from '#domain/entities/order';
@@ -8,7 +8,8 @@ import { Category, Product } from '#domain/entities/product';
 import { EmptyOrderError, OrderNotFoundError } from '#domain/repositories/order-repo';
 import { DateTime, MICROSECONDS_PER_SECOND } from '#util/date-time';
 import { OrderRepoImp } from './order-repo-imp';
-import { testClient } from '#domain/entities/test-client';
+import { testClient } from '#testing/test-client';
+import { unreachableServer } from '#testing/test-graph';
 
 const DAY_SECONDS = 86_400;
 
@@ -37,6 +38,7 @@ beforeEach(async () => {
   now = DateTime.local(2025, 3, 5, 10, 0, 0);
   waits = [];
   repo = new OrderRepoImp({
+    ...unreachableServer(),
     store,
     clock: () => now,
     wait: async (ms) => {

@@ -1,6 +1,4 @@
-import { AppApi } from '#data/data_sources/app-api';
-import { LocalDb } from '#data/data_sources/local-db';
-import { Office365Source } from '#data/data_sources/office365-source';
+import type { AppApi } from '#data/data_sources/app-api';
 import type { ObjectStore, WriteTransaction } from '#data/data_sources/object_store/object-store';
 import type { Condition, ConditionBuilder } from '#data/data_sources/object_store/conditions';
 import { OrderItemModel } from '#data/models/order-item-model';
@@ -9,7 +7,7 @@ import { Order, type OrderItem } from '#domain/entities/order';
 import type { LiveList } from '#domain/live-list';
 import { EmptyOrderError, OrderNotFoundError, type OrderRepo } from '#domain/repositories/order-repo';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
-import { secureStore, type SecureStore } from '#platform/secure-store/index';
+import type { SecureStore } from '#platform/secure-store';
 import { DateTime, MICROSECONDS_PER_SECOND } from '#util/date-time';
 import type { Outcome } from '#util/failure';
 import { uuidV8 } from '#util/uuid-v8';
@@ -42,13 +40,13 @@ export class OrderRepoImp implements OrderRepo {
   private readonly identity: IdTokenSource;
   private readonly secureStore: SecureStore;
 
-  constructor(deps: Partial<OrderRepoDeps> = {}) {
-    this.store = deps.store ?? LocalDb.instance.storeInstance;
+  constructor(deps: Omit<OrderRepoDeps, 'clock' | 'wait'> & Partial<Pick<OrderRepoDeps, 'clock' | 'wait'>>) {
+    this.store = deps.store;
     this.clock = deps.clock ?? (() => DateTime.now());
     this.wait = deps.wait ?? waitFor;
-    this.api = deps.api ?? new AppApi();
-    this.identity = deps.identity ?? new Office365Source();
-    this.secureStore = deps.secureStore ?? secureStore();
+    this.api = deps.api;
+    this.identity = deps.identity;
+    this.secureStore = deps.secureStore;
   }
 
   /**

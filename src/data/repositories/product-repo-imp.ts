@@ -1,13 +1,12 @@
-import { LocalDb } from '#data/data_sources/local-db';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import type { ProductRepo } from '#domain/repositories/product-repo';
 import type { Outcome } from '#util/failure';
-import { AppApiRepoImp } from './app-api-repo-imp';
+import type { AppApiRepoImp } from './app-api-repo-imp';
 
 export class ProductRepoImp implements ProductRepo {
   constructor(
-    private readonly appApi: AppApiRepoImp = new AppApiRepoImp(),
-    private readonly store: ObjectStore = LocalDb.instance.storeInstance,
+    private readonly appApi: AppApiRepoImp,
+    private readonly store: ObjectStore,
   ) {}
 
   downloadData(): Promise<Outcome<void>> {

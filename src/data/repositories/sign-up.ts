@@ -1,6 +1,7 @@
 import type { AppApi } from '#data/data_sources/app-api';
 import { isInteger } from '#data/data_sources/json-value';
-import type { UserModel } from '#data/models/user-model';
+import { signUpBody } from '#data/models/user-model';
+import type { User } from '#domain/entities/user';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
 import type { SecureStore } from '#platform/secure-store';
 import { Failure, failure, success, type Outcome } from '#util/failure';
@@ -23,11 +24,11 @@ export interface SignUpDeps {
  */
 export async function signUp(
   { api, identity, secureStore }: SignUpDeps,
-  user: UserModel,
+  user: User,
 ): Promise<Outcome<number>> {
   const token = await identity.getIdToken();
   if (token.isFailure()) return token;
-  const answer = await api.postData({ ...user.toSignUp() }, token.value);
+  const answer = await api.postData({ ...signUpBody(user) }, token.value);
   if (answer.isFailure()) {
     log.error(`error ${answer.failure.message}`);
     return answer;

@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppApi } from '#data/data_sources/app-api';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
-import { openTestStore } from '#data/data_sources/object_store/test-store';
+import { openTestStore } from '#testing/test-store';
 import { cedulaCheckDigit } from '#dev/seed/identification';
 import type { SalesServer } from '#dev/sales-server/server';
 import type { SalesControlClient } from '#dev/sales-server/control-client';
 import type { Client, ClientFields } from '#domain/entities/client';
-import { testClient } from '#domain/entities/test-client';
+import { testClient } from '#testing/test-client';
 import { ClientRoute } from '#domain/entities/client-route';
 import { Order, OrderItem } from '#domain/entities/order';
 import { SyncUseCases } from '#domain/use_cases/sync-use-cases';
@@ -23,7 +23,7 @@ import { MessageHost } from '#util/globals';
 import { success } from '#util/failure';
 import { uploadPendingClients, type ClientUploadDeps } from './client-upload';
 import { uploadPendingOrders } from './order-upload';
-import { startStandIn } from './sales-stand-in-kit';
+import { startStandIn } from '#testing/sales-stand-in-kit';
 
 const photo = bytesToBase64(readFileSync(new URL('../../../dev/seed/photos/shop-1.jpg', import.meta.url)));
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppApi } from '#data/data_sources/app-api';
 import { Failure } from '#util/failure';
-import { captureLogs } from '#util/logger-capture';
+import { captureLogs } from '#testing/logger-capture';
 import { readServerVersion, readVersionUrl } from './version-reads';
 
 // The sales server's parameter table as this test serves it.

@@ -1,10 +1,9 @@
-import { ChannelRepoImp } from '#data/repositories/channel-repo-imp';
 import type { Channel, SubChannel } from '#domain/entities/channel';
 import type { ChannelRepo } from '#domain/repositories/channel-repo';
 import type { Outcome } from '#util/failure';
 
 export class ChannelUseCases {
-  constructor(private readonly repo: ChannelRepo = new ChannelRepoImp()) {}
+  constructor(private readonly repo: ChannelRepo) {}
 
   downloadData(): Promise<Outcome<void>> {
     return this.repo.downloadData();

@@ -1,12 +1,11 @@
-import type { CiHolderModel } from '#data/models/ci-holder-model';
-import { CiApiRepoImp } from '#data/repositories/ci-api-repo-imp';
+import type { CiHolder } from '#domain/entities/ci-holder';
 import type { CiApiRepo } from '#domain/repositories/ci-api-repo';
 
 export class CiRucUseCases {
-  constructor(private readonly repo: CiApiRepo = new CiApiRepoImp()) {}
+  constructor(private readonly repo: CiApiRepo) {}
 
   /** The holder, or null when nothing was found or the lookup failed: the screen only says "not found". */
-  async getRuc(identification: string): Promise<CiHolderModel | null> {
+  async getRuc(identification: string): Promise<CiHolder | null> {
     const result = await this.repo.getCiRuc(identification);
     return result.isFailure() ? null : result.value;
   }

@@ -1,5 +1,3 @@
-import { ClientRepoImp } from '#data/repositories/client-repo-imp';
-import { ClientRouteRepoImp } from '#data/repositories/client-route-repo-imp';
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
 import type { LiveList } from '#domain/live-list';
@@ -9,8 +7,8 @@ import type { Outcome } from '#util/failure';
 
 export class ClientRouteUseCases {
   constructor(
-    private readonly routes: ClientRouteRepo = new ClientRouteRepoImp(),
-    private readonly clients: Pick<ClientRepo, 'updateClients'> = new ClientRepoImp(),
+    private readonly routes: ClientRouteRepo,
+    private readonly clients: Pick<ClientRepo, 'updateClients'>,
   ) {}
 
   /** Empty on any failure. */

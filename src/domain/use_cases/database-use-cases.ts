@@ -1,9 +1,8 @@
-import { DatabaseRepoImp } from '#data/repositories/database-repo-imp';
 import type { DatabaseRepo } from '#domain/repositories/database-repo';
 import type { Outcome } from '#util/failure';
 
 export class DatabaseUseCases {
-  constructor(private readonly repo: DatabaseRepo = new DatabaseRepoImp()) {}
+  constructor(private readonly repo: DatabaseRepo) {}
 
   backUp(): Promise<Outcome<string>> {
     return this.repo.backUp();

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startIdentityServer, type IdentityServer } from '#dev/identity/server';
 import { AppApi } from '#data/data_sources/app-api';
 import { Office365Source } from '#data/data_sources/office365-source';
-import { jsonResponse, RecordingHttp, standInSettings } from '#data/data_sources/office365-test-kit';
+import { jsonResponse, RecordingHttp, standInSettings } from '#testing/office365-test-kit';
 import { OauthRepoImp } from '#data/repositories/oauth-repo-imp';
 import { signUp } from '#data/repositories/sign-up';
 import { UserModel } from '#data/models/user-model';
@@ -10,7 +10,7 @@ import type { HttpClient, HttpRequest } from '#platform/http';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { MemorySignInWindow, submitLoginForm } from '#platform/sign-in-window/memory';
 import { Failure, failure, success } from '#util/failure';
-import { captureLogs } from '#util/logger-capture';
+import { captureLogs } from '#testing/logger-capture';
 import { OauthUseCases } from './oauth-use-cases';
 
 let server: IdentityServer;

@@ -1,11 +1,9 @@
-import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
-import { OauthRepoImp } from '#data/repositories/oauth-repo-imp';
 import type { OauthRepo, UserRegistration } from '#domain/repositories/oauth-repo';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 
 export interface OauthUseCasesDeps {
-  oauth?: OauthRepo;
-  registration?: UserRegistration;
+  oauth: OauthRepo;
+  registration: UserRegistration;
 }
 
 /** The sign-in sequence: Microsoft sign-in, the Graph profile, then the sign-up with the sales server. */
@@ -13,7 +11,7 @@ export class OauthUseCases {
   private readonly oauth: OauthRepo;
   private readonly registration: UserRegistration;
 
-  constructor({ oauth = new OauthRepoImp(), registration = new AppApiRepoImp() }: OauthUseCasesDeps = {}) {
+  constructor({ oauth, registration }: OauthUseCasesDeps) {
     this.oauth = oauth;
     this.registration = registration;
   }

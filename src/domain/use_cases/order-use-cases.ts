@@ -1,11 +1,10 @@
-import { OrderRepoImp } from '#data/repositories/order-repo-imp';
 import type { CartItem } from '#domain/entities/cart';
 import type { Order, OrderItem } from '#domain/entities/order';
 import type { LiveList } from '#domain/live-list';
 import type { OrderRepo } from '#domain/repositories/order-repo';
 
 export class OrderUseCases {
-  constructor(private readonly repo: OrderRepo = new OrderRepoImp()) {}
+  constructor(private readonly repo: OrderRepo) {}
 
   saveOrder(lines: readonly CartItem[], clientId: number, comment: string): Promise<Order> {
     return this.repo.createOrder(lines, clientId, comment);

@@ -1,9 +1,8 @@
-import { ProductRepoImp } from '#data/repositories/product-repo-imp';
 import type { ProductRepo } from '#domain/repositories/product-repo';
 import type { Outcome } from '#util/failure';
 
 export class ProductUseCases {
-  constructor(private readonly repo: ProductRepo = new ProductRepoImp()) {}
+  constructor(private readonly repo: ProductRepo) {}
 
   downloadData(): Promise<Outcome<void>> {
     return this.repo.downloadData();

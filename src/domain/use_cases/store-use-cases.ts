@@ -1,8 +1,7 @@
-import { CategoryRepoImp } from '#data/repositories/category-repo-imp';
 import type { CategoryRepo, CategoryWithProducts } from '#domain/repositories/category-repo';
 
 export class StoreUseCases {
-  constructor(private readonly repo: CategoryRepo = new CategoryRepoImp()) {}
+  constructor(private readonly repo: CategoryRepo) {}
 
   /** The categories the product page offers: only those with products. */
   getCategories(): Promise<CategoryWithProducts[]> {

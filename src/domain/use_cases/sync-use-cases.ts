@@ -1,5 +1,3 @@
-import { ClientRepoImp } from '#data/repositories/client-repo-imp';
-import { OrderRepoImp } from '#data/repositories/order-repo-imp';
 import type { Outcome } from '#util/failure';
 
 export interface ClientUpload {
@@ -15,8 +13,8 @@ export interface OrderUpload {
 /** Uploads what was made on the device: clients first, so their orders carry the new server ids. */
 export class SyncUseCases {
   constructor(
-    private readonly clients: ClientUpload = new ClientRepoImp(),
-    private readonly orders: OrderUpload = new OrderRepoImp(),
+    private readonly clients: ClientUpload,
+    private readonly orders: OrderUpload,
   ) {}
 
   /** Both steps always run; the result is the clients' failure, else the orders' failure, else success. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Failure, failure, success, type Outcome } from '#util/failure';
-import { captureLogs } from '#util/logger-capture';
+import { captureLogs } from '#testing/logger-capture';
 import { VersionUseCases, type VersionRepo } from './version-use-cases';
 
 function repoAnswering(version: Outcome<string>, url: Outcome<string>): VersionRepo {

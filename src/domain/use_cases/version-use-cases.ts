@@ -1,5 +1,3 @@
-import { AppApi } from '#data/data_sources/app-api';
-import { readServerVersion, readVersionUrl } from '#data/repositories/version-reads';
 import { appVersionName } from '#util/constants';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
@@ -17,7 +15,7 @@ export type CurrentVersion = { version?: string; url?: string };
 
 export class VersionUseCases {
   constructor(
-    private readonly repo: VersionRepo = publicVersionRepo(),
+    private readonly repo: VersionRepo,
     private readonly installedVersion: string = appVersionName,
   ) {}
 
@@ -45,10 +43,4 @@ export class VersionUseCases {
 function versionNumber(digits: string): bigint {
   if (!/^\d+$/.test(digits)) throw new Error(`versión no numérica: ${digits}`);
   return BigInt(digits);
-}
-
-/** The version reads over an `AppApi` of their own; they need no session. */
-function publicVersionRepo(): VersionRepo {
-  const api = new AppApi();
-  return { version: () => readServerVersion(api), versionUrl: () => readVersionUrl(api) };
 }

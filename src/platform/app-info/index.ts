@@ -6,5 +6,3 @@ export interface AppInfo {
   /** Puts the address back at the app's start, so no page load can begin past the splash and the lock. */
   startAtRoot(): void;
 }
-
-export { webAppInfo as appInfo } from './web';

@@ -6,9 +6,3 @@ export interface Appearance {
   /** Called with the new brightness on every change; returns the unsubscribe function. */
   onChange(listener: (brightness: ThemeBrightness) => void): () => void;
 }
-
-import { webAppearance } from './web';
-import { FixedAppearance } from './memory';
-
-/** The system's setting; outside a browser (Node tools and tests) always light. */
-export const appearance: Appearance = typeof window !== 'undefined' ? webAppearance : new FixedAppearance();

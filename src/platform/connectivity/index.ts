@@ -10,10 +10,3 @@ export interface Connectivity {
 export function isConnected(types: readonly ConnectionType[]): boolean {
   return types.some((type) => type === 'mobile' || type === 'wifi' || type === 'ethernet');
 }
-
-import { webConnectivity } from './web';
-import { ControllableConnectivity } from './memory';
-
-/** The device's connectivity; outside a browser (Node tools and tests) always online. */
-export const connectivity: Connectivity =
-  typeof window !== 'undefined' ? webConnectivity : new ControllableConnectivity();

@@ -12,13 +12,3 @@ export interface DeviceAuth {
   /** Ends a prompt that is still showing. */
   stop(): void;
 }
-
-import { WebDeviceAuth } from './web';
-
-let shared: DeviceAuth | null = null;
-
-/** The browser's platform authenticator, shared by every lock screen. */
-export function deviceAuth(): DeviceAuth {
-  shared ??= new WebDeviceAuth();
-  return shared;
-}

@@ -1,4 +1,4 @@
-import { secureStore as sharedSecureStore, type SecureStore } from '#platform/secure-store/index';
+import type { SecureStore } from '#platform/secure-store';
 import type { DeviceAuth, DeviceAuthResult } from './index';
 
 /** Where the id of this app's credential on this device is kept. */
@@ -17,7 +17,7 @@ const FLAGS_OFFSET = 32;
 export class WebDeviceAuth implements DeviceAuth {
   private running: AbortController | null = null;
 
-  constructor(private readonly store: SecureStore = sharedSecureStore()) {}
+  constructor(private readonly store: SecureStore) {}
 
   async isSupported(): Promise<boolean> {
     // WebAuthn refuses pages served from an IP address: no credential can ever be made there.

@@ -1,6 +1,3 @@
-import { MemoryFiles } from './memory';
-import { WebFiles } from './web';
-
 /**
  * Files the app keeps for itself (a private scratch area) and the two ways a page can reach the user's
  * files: saving into the downloads, and asking the user to pick one.
@@ -19,6 +16,3 @@ export interface Files {
   /** Asks the user for a file (the download of that name is suggested); null when the user cancels. */
   pickFromDownloads(fileName: string): Promise<Uint8Array | null>;
 }
-
-/** The device's files where a page runs; an empty in-memory set elsewhere (Node tests and tools). */
-export const files: Files = typeof window !== 'undefined' ? new WebFiles() : new MemoryFiles();

@@ -22,5 +22,3 @@ export interface HttpResponse {
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
-
-export { httpClient } from './web';

@@ -15,5 +15,3 @@ export interface DeviceLocation {
   /** One current position per call; rejects when none can be had (service off, permission refused). */
   currentPosition(): Promise<DevicePosition>;
 }
-
-export { webLocation as deviceLocation } from './web';

@@ -46,10 +46,3 @@ export interface MapViews {
   /** Draws a map into `container`; the map library is loaded on first use. */
   create(container: HTMLElement, options: MapViewOptions): Promise<MapController>;
 }
-
-export const mapViews: MapViews = {
-  async create(container, options) {
-    const { createWebMapView } = await import('./web');
-    return createWebMapView(container, options);
-  },
-};

@@ -42,5 +42,3 @@ export function packageFileName(version: string): string {
 export function packagePath(directory: string, version: string): string {
   return `${directory}/${packageFileName(version)}`;
 }
-
-export { webPackageInstaller as packageInstaller } from './web';

@@ -1,4 +1,5 @@
-import { httpClient, type HttpClient } from '#platform/http';
+import type { HttpClient } from '#platform/http';
+import { httpClient } from '#platform/http/web';
 import { streamDownload } from './download';
 import type { DownloadOptions, InstallPermission, OpenResult, PackageInstaller } from './index';
 

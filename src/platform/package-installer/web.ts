@@ -1,4 +1,4 @@
-import { httpClient } from '#platform/http';
+import { httpClient } from '#platform/http/web';
 import { streamDownload, type PackageSink } from './download';
 import type { DownloadOptions, InstallPermission, OpenResult, PackageInstaller } from './index';
 import { startBrowserDownload } from '#platform/files/browser-download';

@@ -6,14 +6,3 @@ export interface SecureStore {
 }
 
 export const SECURE_KEY_PREFIX = 'session_';
-
-import { MemorySecureStore } from './memory';
-import { WebSecureStore } from './web';
-
-let shared: SecureStore | null = null;
-
-/** The one secure store every part of the app shares: encrypted IndexedDB in a browser, memory elsewhere. */
-export function secureStore(): SecureStore {
-  shared ??= typeof indexedDB !== 'undefined' ? new WebSecureStore() : new MemorySecureStore();
-  return shared;
-}

@@ -9,13 +9,6 @@ export interface SignInWindow {
   open(authorizeUrl: string, redirectUri: string): Promise<SignInResult>;
 }
 
-import { webSignInWindow } from './web';
-
-/** The browser's popup window; outside a browser there is nothing to show, so every sign-in is cancelled. */
-export function signInWindow(): SignInWindow {
-  return typeof window !== 'undefined' ? webSignInWindow : { open: async () => ({ kind: 'cancelled' }) };
-}
-
 /**
  * Whether this page is the sign-in answer landing in the popup. That page is only read by the opener, so it
  * must render nothing and must not start a second copy of the app (which would compete for the store).

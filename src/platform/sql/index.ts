@@ -34,16 +34,3 @@ export class SqlBatchError extends Error {
     this.name = 'SqlBatchError';
   }
 }
-
-/**
- * Opens the store's database: in a browser, the file of that name in the origin's private storage (worker);
- * elsewhere (Node tests and tools), an empty in-memory database. Each side is loaded only where it runs.
- */
-export async function openSqlEngine(fileName: string): Promise<SqlEngine> {
-  if (typeof window !== 'undefined' && typeof Worker !== 'undefined') {
-    const { WebSqlEngine } = await import('./web');
-    return WebSqlEngine.open(fileName);
-  }
-  const { MemorySqlEngine } = await import('./memory');
-  return MemorySqlEngine.open();
-}

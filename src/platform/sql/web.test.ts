@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureLogs } from '#util/logger-capture';
+import { captureLogs } from '#testing/logger-capture';
 import { SqlBatchError } from './index';
 import { WebSqlEngine, type SqlWorker } from './web';
 import type { WorkerEnvelope, WorkerReply } from './worker';

@@ -1,4 +1,4 @@
-import { httpClient, type HttpClient } from '#platform/http/index';
+import type { HttpClient } from '#platform/http';
 import { mapTileUrl } from '#util/constants';
 import type { ThemeBrightness } from '#util/app-theme';
 import { assetUrl } from './assets';
@@ -39,7 +39,7 @@ export function withTileSource(style: MapStyle, tileUrl: string): MapStyle {
 /** Loads the map style of a theme from the app's assets, with the tile source of the build's settings. */
 export async function loadMapStyle(
   brightness: ThemeBrightness,
-  { http = httpClient, tileUrl = mapTileUrl }: { http?: HttpClient; tileUrl?: string } = {},
+  { http, tileUrl = mapTileUrl }: { http: HttpClient; tileUrl?: string },
 ): Promise<MapStyle> {
   const response = await http.send({ method: 'GET', url: assetUrl(STYLE_ASSET[brightness]) });
   if (response.status !== 200) throw new Error(`no se pudo leer el estilo del mapa (${response.status})`);

@@ -7,8 +7,8 @@ import { Order, OrderItem } from '#domain/entities/order';
 import { Category, Product } from '#domain/entities/product';
 import { DateTime } from '#util/date-time';
 import type { ObjectStore } from './object-store';
-import { openTestStore } from './test-store';
-import { testClient } from '#domain/entities/test-client';
+import { openTestStore } from '#testing/test-store';
+import { testClient } from '#testing/test-client';
 
 const client = (fields: Partial<ClientFields> = {}) =>
   testClient({ companyName: 'TIENDA', dbId: -1, ...fields });

@@ -1,9 +1,4 @@
-import {
-  connectivity as deviceConnectivity,
-  isConnected,
-  type ConnectionType,
-  type Connectivity,
-} from '#platform/connectivity/index';
+import { isConnected, type ConnectionType, type Connectivity } from '#platform/connectivity';
 import { Cubit } from '../cubit';
 
 export class ConnectionManagerConnected {}
@@ -19,7 +14,7 @@ export function connectionStateFor(types: readonly ConnectionType[]): Connection
 export class ConnectionManagerCubit extends Cubit<ConnectionManagerState> {
   private readonly unsubscribe: () => void;
 
-  constructor(connectivity: Connectivity = deviceConnectivity) {
+  constructor(connectivity: Connectivity) {
     super(new ConnectionManagerDisconnected());
     let changed = false;
     this.unsubscribe = connectivity.onChange((types) => {

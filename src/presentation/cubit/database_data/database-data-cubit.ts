@@ -1,4 +1,4 @@
-import { DatabaseUseCases } from '#domain/use_cases/database-use-cases';
+import type { DatabaseUseCases } from '#domain/use_cases/database-use-cases';
 import type { Outcome } from '#util/failure';
 import { Cubit } from '../cubit';
 
@@ -8,7 +8,7 @@ export type DatabaseDataState = DatabaseDataInitial | DatabaseDataLoading;
 
 /** Export and restore of the whole store, for the side menu; the home screen waits while one runs. */
 export class DatabaseDataCubit extends Cubit<DatabaseDataState> {
-  constructor(private readonly useCases: DatabaseUseCases = new DatabaseUseCases()) {
+  constructor(private readonly useCases: DatabaseUseCases) {
     super(new DatabaseDataInitial());
   }
 

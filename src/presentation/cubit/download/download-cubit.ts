@@ -1,10 +1,6 @@
-import { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
-import { ProductUseCases } from '#domain/use_cases/product-use-cases';
-import {
-  connectivity as deviceConnectivity,
-  isConnected,
-  type Connectivity,
-} from '#platform/connectivity/index';
+import type { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
+import type { ProductUseCases } from '#domain/use_cases/product-use-cases';
+import { isConnected, type Connectivity } from '#platform/connectivity';
 import type { Outcome } from '#util/failure';
 import { Cubit } from '../cubit';
 
@@ -22,9 +18,9 @@ export class DownloadCubit extends Cubit<DownloadState> {
   readonly startupCheck: Promise<void>;
 
   constructor(
-    private readonly channels: ChannelUseCases = new ChannelUseCases(),
-    private readonly products: ProductUseCases = new ProductUseCases(),
-    private readonly connectivity: Connectivity = deviceConnectivity,
+    private readonly channels: ChannelUseCases,
+    private readonly products: ProductUseCases,
+    private readonly connectivity: Connectivity,
   ) {
     super(new DownloadInitial());
     this.startupCheck = this.checkAtStartup();

@@ -1,4 +1,4 @@
-import { deviceLocation, type DeviceLocation, type DevicePosition } from '#platform/location/index';
+import type { DeviceLocation, DevicePosition } from '#platform/location';
 import { logger } from '#util/logger';
 import { Cubit } from '../cubit';
 
@@ -14,7 +14,7 @@ export type LocationManagerState =
 export type PositionUpdates = (listener: (position: DevicePosition) => void) => () => void;
 
 export interface LocationManagerDeps {
-  location?: DeviceLocation;
+  location: DeviceLocation;
   /** Where the device offers a switch for its location service, asks the user to turn it on. */
   requestService?: () => Promise<boolean>;
   updates?: PositionUpdates;
@@ -29,7 +29,7 @@ export class LocationManagerCubit extends Cubit<LocationManagerState> {
   private readonly location: DeviceLocation;
   private readonly stopUpdates: () => void;
 
-  constructor({ location = deviceLocation, requestService, updates }: LocationManagerDeps = {}) {
+  constructor({ location, requestService, updates }: LocationManagerDeps) {
     super(new LocationManagerInitial());
     this.location = location;
     this.stopUpdates =

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
-import { openTestStore } from '#data/data_sources/object_store/test-store';
+import { openTestStore } from '#testing/test-store';
 import { ClientRepoImp } from '#data/repositories/client-repo-imp';
 import { OrderRepoImp } from '#data/repositories/order-repo-imp';
 import { ClientRouteRepoImp } from '#data/repositories/client-route-repo-imp';
-import { appApiOver, startStandIn } from '#data/repositories/sales-stand-in-kit';
+import { appApiOver, startStandIn } from '#testing/sales-stand-in-kit';
 import type { SalesControlClient } from '#dev/sales-server/control-client';
 import type { SalesServer } from '#dev/sales-server/server';
 import { Client } from '#domain/entities/client';
@@ -14,10 +14,11 @@ import { ClientRouteUseCases } from '#domain/use_cases/client-route-use-cases';
 import { OrderUseCases } from '#domain/use_cases/order-use-cases';
 import { ControllableConnectivity } from '#platform/connectivity/memory';
 import { Failure, failure, success, type Outcome } from '#util/failure';
-import { captureLogs } from '#util/logger-capture';
+import { captureLogs } from '#testing/logger-capture';
 import { RouteManagerCubit } from './route-manager-cubit';
 import { RouteManagerLoading, RouteManagerNotSelected, RouteManagerSelected } from './route-manager-state';
-import { testClient } from '#domain/entities/test-client';
+import { testClient } from '#testing/test-client';
+import { unreachableServer } from '#testing/test-graph';
 
 // Ana's routes on the stand-in: 1 (R01, 45 clients, client 10008 has photos 70001 and 70002), 2 (R02) and 3 (R03).
 let server: SalesServer;
@@ -51,7 +52,10 @@ async function setUp({
 } = {}) {
   const appApi = await appApiOver(server, store, { token, userId });
   const routes = new ClientRouteRepoImp({ appApi, store });
-  const useCases = new ClientRouteUseCases(routes, new ClientRepoImp({ appApi, store }));
+  const useCases = new ClientRouteUseCases(
+    routes,
+    new ClientRepoImp({ ...unreachableServer(), appApi, store }),
+  );
   const connectivity = new ControllableConnectivity(online ? ['wifi'] : ['none']);
   const start = async () => {
     const cubit = new RouteManagerCubit(useCases, orders, connectivity);
@@ -233,7 +237,11 @@ describe('route change', () => {
     const waiting = await storeClient(localClient({ dbId: 10002 }), { route: oldRoute, order: 'pending' });
     await controls.addFault({ path: '/v1/client/route/2', body: '[]' });
     const orders = new OrderUseCases(
-      new OrderRepoImp({ store, identity: { getIdToken: async () => success(anaToken) } }),
+      new OrderRepoImp({
+        ...unreachableServer(),
+        store,
+        identity: { getIdToken: async () => success(anaToken) },
+      }),
     );
     const stack = await setUp({ online: false, orders });
     const cubit = await stack.start();

@@ -1,13 +1,8 @@
-import { OrderUseCases } from '#domain/use_cases/order-use-cases';
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
 import type { LiveList } from '#domain/live-list';
-import { ClientRouteUseCases } from '#domain/use_cases/client-route-use-cases';
-import {
-  connectivity as appConnectivity,
-  isConnected,
-  type Connectivity,
-} from '#platform/connectivity/index';
+import type { ClientRouteUseCases } from '#domain/use_cases/client-route-use-cases';
+import { isConnected, type Connectivity } from '#platform/connectivity';
 import { Cubit } from '../cubit';
 import {
   RouteManagerInitial,
@@ -28,9 +23,9 @@ export class RouteManagerCubit extends Cubit<RouteManagerState> {
   readonly startupCheck: Promise<void>;
 
   constructor(
-    private readonly routes: ClientRouteUseCases = new ClientRouteUseCases(),
-    private readonly orders: SyncedOrderCleanup = new OrderUseCases(),
-    private readonly connectivity: Connectivity = appConnectivity,
+    private readonly routes: ClientRouteUseCases,
+    private readonly orders: SyncedOrderCleanup,
+    private readonly connectivity: Connectivity,
   ) {
     super(new RouteManagerInitial());
     this.startupCheck = this.checkDb();

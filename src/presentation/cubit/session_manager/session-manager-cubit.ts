@@ -1,7 +1,6 @@
 import { UserModel } from '#data/models/user-model';
-import { OauthUseCases } from '#domain/use_cases/oauth-use-cases';
-import { connectivity as deviceConnectivity, isConnected, type Connectivity } from '#platform/connectivity';
-import { secureStore as sharedSecureStore, type SecureStore } from '#platform/secure-store';
+import { isConnected, type Connectivity } from '#platform/connectivity';
+import type { SecureStore } from '#platform/secure-store';
 import { Cubit } from '#presentation/cubit/cubit';
 import type { Outcome } from '#util/failure';
 import { snackbarKey, type MessageHost } from '#util/globals';
@@ -18,9 +17,9 @@ export interface ProfilePhotoSource {
 }
 
 export interface SessionManagerOptions {
-  connectivity?: Connectivity;
-  secureStore?: SecureStore;
-  photos?: ProfilePhotoSource;
+  connectivity: Connectivity;
+  secureStore: SecureStore;
+  photos: ProfilePhotoSource;
   messages?: MessageHost;
 }
 
@@ -36,12 +35,7 @@ export class SessionManagerCubit extends Cubit<SessionManagerState> {
   private readonly messages: MessageHost;
   private readonly endListeners = new Set<() => void>();
 
-  constructor({
-    connectivity = deviceConnectivity,
-    secureStore = sharedSecureStore(),
-    photos = new OauthUseCases(),
-    messages = snackbarKey,
-  }: SessionManagerOptions = {}) {
+  constructor({ connectivity, secureStore, photos, messages = snackbarKey }: SessionManagerOptions) {
     super(new SessionManagerInitial());
     this.connectivity = connectivity;
     this.store = secureStore;

@@ -1,10 +1,5 @@
-import { OrderUseCases } from '#domain/use_cases/order-use-cases';
-import { SyncUseCases } from '#domain/use_cases/sync-use-cases';
-import {
-  connectivity as deviceConnectivity,
-  isConnected,
-  type Connectivity,
-} from '#platform/connectivity/index';
+import type { SyncUseCases } from '#domain/use_cases/sync-use-cases';
+import { isConnected, type Connectivity } from '#platform/connectivity';
 import { snackbarKey, type MessageHost } from '#util/globals';
 import { logger } from '#util/logger';
 import { Cubit } from '../cubit';
@@ -40,12 +35,12 @@ export class SyncDataCubit extends Cubit<SyncDataState> {
   private running: Promise<void> | null = null;
 
   constructor({
-    useCases = new SyncUseCases(),
-    orders = new OrderUseCases(),
-    connectivity = deviceConnectivity,
+    useCases,
+    orders,
+    connectivity,
     messages = snackbarKey,
     checkIntervalMs = SYNC_CHECK_INTERVAL_MS,
-  }: Partial<SyncDataDeps> = {}) {
+  }: SyncDataDeps) {
     super(new SyncDataInitial());
     this.useCases = useCases;
     this.orders = orders;

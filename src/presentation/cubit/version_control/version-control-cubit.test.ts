@@ -7,7 +7,7 @@ import { packageFileName } from '#platform/package-installer';
 import { MemoryPackageInstaller } from '#platform/package-installer/memory';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { MessageHost, type FloatingMessage } from '#util/globals';
-import { captureLogs } from '#util/logger-capture';
+import { captureLogs } from '#testing/logger-capture';
 import type { CurrentVersion } from '#domain/use_cases/version-use-cases';
 import { VersionControlCubit, type VersionCheck } from './version-control-cubit';
 import {
@@ -45,7 +45,11 @@ describe('the version check at creation', () => {
   it('lets the user go on after the one-second wait, without a request, when offline', async () => {
     vi.useFakeTimers();
     const versions = serverSaying(async () => success({ version: '9.9.9', url: 'u' }));
-    const cubit = new VersionControlCubit({ connectivity: new ControllableConnectivity(['none']), versions });
+    const cubit = new VersionControlCubit({
+      connectivity: new ControllableConnectivity(['none']),
+      versions,
+      installer: new MemoryPackageInstaller(),
+    });
     await vi.advanceTimersByTimeAsync(999);
     expect(cubit.state).toBeInstanceOf(VersionControlChecking);
     await vi.advanceTimersByTimeAsync(1);
@@ -60,7 +64,11 @@ describe('the version check at creation', () => {
       () =>
         new Promise((resolve) => setTimeout(() => resolve(success({ version: '9.9.9', url: 'u' })), 6000)),
     );
-    const cubit = new VersionControlCubit({ connectivity: new ControllableConnectivity(['wifi']), versions });
+    const cubit = new VersionControlCubit({
+      connectivity: new ControllableConnectivity(['wifi']),
+      versions,
+      installer: new MemoryPackageInstaller(),
+    });
     await vi.advanceTimersByTimeAsync(1000 + 4999);
     expect(cubit.state).toBeInstanceOf(VersionControlChecking);
     await vi.advanceTimersByTimeAsync(1);
@@ -102,6 +110,7 @@ describe('the version check at creation', () => {
     const cubit = new VersionControlCubit({
       connectivity: new ControllableConnectivity(['mobile']),
       versions: serverSaying(answer),
+      installer: new MemoryPackageInstaller(),
       startDelayMs: 0,
     });
     await vi.waitFor(() => expect(cubit.state).not.toBeInstanceOf(VersionControlChecking));
@@ -117,6 +126,7 @@ describe('the version check at creation', () => {
     const cubit = new VersionControlCubit({
       connectivity: new ControllableConnectivity(['ethernet']),
       versions,
+      installer: new MemoryPackageInstaller(),
       startDelayMs: 0,
     });
     await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(VersionControlUpdated));

@@ -1,11 +1,6 @@
-import { VersionUseCases, type CurrentVersion } from '#domain/use_cases/version-use-cases';
-import { connectivity as deviceConnectivity, isConnected, type Connectivity } from '#platform/connectivity';
-import {
-  isInstallAllowed,
-  packageInstaller,
-  packagePath,
-  type PackageInstaller,
-} from '#platform/package-installer';
+import type { CurrentVersion } from '#domain/use_cases/version-use-cases';
+import { isConnected, type Connectivity } from '#platform/connectivity';
+import { isInstallAllowed, packagePath, type PackageInstaller } from '#platform/package-installer';
 import { Cubit } from '#presentation/cubit/cubit';
 import { Failure, failure, type Outcome } from '#util/failure';
 import { snackbarKey, type MessageHost } from '#util/globals';
@@ -32,9 +27,9 @@ export interface VersionCheck {
 }
 
 export interface VersionControlOptions {
-  connectivity?: Connectivity;
-  versions?: VersionCheck;
-  installer?: PackageInstaller;
+  connectivity: Connectivity;
+  versions: VersionCheck;
+  installer: PackageInstaller;
   messages?: MessageHost;
   /** Pause before the check starts (the splash screen shows meanwhile). */
   startDelayMs?: number;
@@ -54,13 +49,13 @@ export class VersionControlCubit extends Cubit<VersionControlState> {
   private download: AbortController | null = null;
 
   constructor({
-    connectivity = deviceConnectivity,
-    versions = new VersionUseCases(),
-    installer = packageInstaller,
+    connectivity,
+    versions,
+    installer,
     messages = snackbarKey,
     startDelayMs = 1000,
     checkLimitMs = 5000,
-  }: VersionControlOptions = {}) {
+  }: VersionControlOptions) {
     super(new VersionControlChecking());
     this.connectivity = connectivity;
     this.versions = versions;

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { appCubits } from '#presentation/app-cubits';
+import { useAppGraph } from '#app/app-graph-context';
 import { NavigationCubit } from '#presentation/cubit/navigation/navigation-cubit';
 import { BottomNavBar } from './BottomNavBar';
 import { SideMenu } from './side_menu/SideMenu';
@@ -8,10 +8,11 @@ import { ZoomDrawer } from './widgets/ZoomDrawer';
 
 /** The main frame after sign-in: the side menu behind the tab screen. Built anew, it starts at the home tab. */
 export function BottomNavBarWrapperPage() {
+  const { cubits } = useAppGraph();
   const [navigation] = useState(() => new NavigationCubit());
   return (
     <IonPage>
-      <ZoomDrawer controller={appCubits.sideDrawer().controller} menu={<SideMenu />}>
+      <ZoomDrawer controller={cubits.sideDrawer().controller} menu={<SideMenu />}>
         <BottomNavBar navigation={navigation} />
       </ZoomDrawer>
     </IonPage>

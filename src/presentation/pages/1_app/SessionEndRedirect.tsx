@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { appCubits } from '#presentation/app-cubits';
+import { useAppGraph } from '#app/app-graph-context';
 import { AppPaths, useAppNavigator } from '#util/app-routes';
 
 /**
@@ -7,12 +7,13 @@ import { AppPaths, useAppNavigator } from '#util/app-routes';
  * session then ends and whatever screen is open gives way to the login screen.
  */
 export function SessionEndRedirect() {
+  const { cubits } = useAppGraph();
   const current = useAppNavigator();
   const navigator = useRef(current);
   navigator.current = current;
   useEffect(
-    () => appCubits.sessionManager().onSessionEnded(() => navigator.current.replace(AppPaths.login)),
-    [],
+    () => cubits.sessionManager().onSessionEnded(() => navigator.current.replace(AppPaths.login)),
+    [cubits],
   );
   return null;
 }

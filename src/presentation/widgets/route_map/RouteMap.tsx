@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Client } from '#domain/entities/client';
-import { mapViews } from '#platform/maps/index';
+import { useAppGraph } from '#app/app-graph-context';
 import { loadMapStyle, type MapStyle } from '#presentation/widgets/map-style';
 import { logger } from '#util/logger';
 import type { LatLng } from './route-map-math';
@@ -21,13 +21,15 @@ type StyleLoad = { brightness: string; style: MapStyle | null };
 
 /** One marker per client business, framed by the clients' spread; the style follows the theme. */
 export function RouteMap({ clients, fallback }: RouteMapProps) {
-  const brightness = useThemeBrightness();
+  const { platform } = useAppGraph();
+  const { mapViews, http } = platform;
+  const brightness = useThemeBrightness(platform.appearance);
   const [loaded, setLoaded] = useState<StyleLoad | null>(null);
   const container = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let current = true;
-    loadMapStyle(brightness)
+    loadMapStyle(brightness, { http })
       .then((style) => current && setLoaded({ brightness, style }))
       .catch((error: unknown) => {
         log.error(`no se pudo cargar el estilo del mapa: ${String(error)}`);
@@ -36,7 +38,7 @@ export function RouteMap({ clients, fallback }: RouteMapProps) {
     return () => {
       current = false;
     };
-  }, [brightness]);
+  }, [brightness, http]);
 
   const style = loaded?.brightness === brightness ? loaded.style : undefined;
   const options = useMemo(
@@ -60,7 +62,7 @@ export function RouteMap({ clients, fallback }: RouteMapProps) {
       current = false;
       controller?.destroy();
     };
-  }, [options]);
+  }, [options, mapViews]);
 
   if (style === undefined) {
     return (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Client } from '#domain/entities/client';
-import { captureLogs } from '#util/logger-capture';
+import { captureLogs } from '#testing/logger-capture';
 import {
   boundsFromLatLngList,
   clientPosition,
@@ -11,7 +11,7 @@ import {
   zoomForSpread,
   type LatLng,
 } from './route-map-math';
-import { testClient } from '#domain/entities/test-client';
+import { testClient } from '#testing/test-client';
 
 const origin: LatLng = { latitude: 0, longitude: 0 };
 const at = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });

@@ -3,7 +3,7 @@ import type { Client } from '#domain/entities/client';
 import type { MapStyle } from '#presentation/widgets/map-style';
 import { routeMapOptions } from './route-map-options';
 import { ORIGIN } from './route-map-math';
-import { testClient } from '#domain/entities/test-client';
+import { testClient } from '#testing/test-client';
 
 const style: MapStyle = { version: 8, sources: {}, layers: [{ id: 'background', type: 'background' }] };
 

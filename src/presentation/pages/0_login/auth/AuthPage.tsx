@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { appCubits } from '#presentation/app-cubits';
+import { useAppGraph } from '#app/app-graph-context';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { VersionControlChecking } from '#presentation/cubit/version_control/version-control-state';
 import { BrandBlock, LoginFrame } from '../widgets/LoginFrame';
@@ -8,7 +8,8 @@ import { BiometricButton } from './widgets/BiometricButton';
 
 /** The lock screen: unlocks a stored sign-in with the device's authentication, or offers the update. */
 export function AuthPage() {
-  const versionControl = appCubits.versionControl();
+  const { cubits } = useAppGraph();
+  const versionControl = cubits.versionControl();
   const state = useCubitState(versionControl);
   return (
     <LoginFrame>

@@ -1,4 +1,4 @@
-import { OauthUseCases } from '#domain/use_cases/oauth-use-cases';
+import type { OauthUseCases } from '#domain/use_cases/oauth-use-cases';
 import { Cubit } from '#presentation/cubit/cubit';
 import { OauthFailure, OauthInitial, OauthLoading, OauthSuccess, type OauthState } from './oauth-state';
 
@@ -9,7 +9,7 @@ export interface SignInSequence {
 
 /** State of the login screen's sign-in; lives as long as the screen. */
 export class OauthCubit extends Cubit<OauthState> {
-  constructor(private readonly useCases: SignInSequence = new OauthUseCases()) {
+  constructor(private readonly useCases: SignInSequence) {
     super(new OauthInitial());
   }
 

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { logoMicrosoft } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { appCubits } from '#presentation/app-cubits';
+import { useAppGraph } from '#app/app-graph-context';
 import { ConnectionManagerDisconnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
@@ -26,7 +26,8 @@ export interface LoginPageProps {
 
 /** The login screen: the Microsoft sign-in, offered only while connected. */
 export function LoginPage({ cubit, onRestart }: LoginPageProps) {
-  const connection = useCubitState(appCubits.connectionManager());
+  const { cubits } = useAppGraph();
+  const connection = useCubitState(cubits.connectionManager());
   return (
     <LoginFrame>
       <BrandBlock>
@@ -46,6 +47,7 @@ export function LoginPage({ cubit, onRestart }: LoginPageProps) {
 }
 
 function SignInArea({ cubit, onRestart }: LoginPageProps) {
+  const { cubits } = useAppGraph();
   const state = useCubitState(cubit);
   const navigator = useAppNavigator();
   const shown = useRef(true);
@@ -59,11 +61,11 @@ function SignInArea({ cubit, onRestart }: LoginPageProps) {
   useEffect(() => {
     if (!(state instanceof OauthSuccess)) return;
     const timer = setTimeout(async () => {
-      await appCubits.sessionManager().getSession();
+      await cubits.sessionManager().getSession();
       if (shown.current) navigator.replace(AppPaths.auth);
     }, SUCCESS_PAUSE_MS);
     return () => clearTimeout(timer);
-  }, [state, navigator]);
+  }, [state, navigator, cubits]);
 
   useEffect(() => {
     if (!(state instanceof OauthFailure)) return;

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { useAppGraph } from '#app/app-graph-context';
 import { OauthCubit } from '../cubit/oauth-cubit';
 import { LoginPage } from './LoginPage';
 
@@ -7,11 +8,12 @@ import { LoginPage } from './LoginPage';
  * (a new holder, back at its initial state), as after a cancelled sign-in.
  */
 export function LoginPageWrapper() {
+  const { useCases } = useAppGraph();
   const [generation, setGeneration] = useState(0);
-  const [cubit, setCubit] = useState(() => new OauthCubit());
+  const [cubit, setCubit] = useState(() => new OauthCubit(useCases.oauth));
   const restart = useCallback(() => {
-    setCubit(new OauthCubit());
+    setCubit(new OauthCubit(useCases.oauth));
     setGeneration((current) => current + 1);
-  }, []);
+  }, [useCases]);
   return <LoginPage key={generation} cubit={cubit} onRestart={restart} />;
 }

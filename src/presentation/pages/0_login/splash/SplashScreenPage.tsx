@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { appCubits } from '#presentation/app-cubits';
+import { useAppGraph } from '#app/app-graph-context';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { assetUrl } from '#presentation/widgets/assets';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
@@ -12,7 +12,8 @@ import './splash-screen.css';
 
 /** The first screen of every start: waits for the start-up and the version check, or offers the update. */
 export function SplashScreenPage({ cubit }: { cubit: SplashScreenCubit }) {
-  const versionControl = appCubits.versionControl();
+  const { cubits } = useAppGraph();
+  const versionControl = cubits.versionControl();
   const versionState = useCubitState(versionControl);
   const splashState = useCubitState(cubit);
   const navigator = useAppNavigator();

@@ -1,10 +1,19 @@
 import { useEffect, useState } from 'react';
+import { useAppGraph } from '#app/app-graph-context';
 import { SplashScreenCubit } from './cubit/splash-screen-cubit';
 import { SplashScreenPage } from './SplashScreenPage';
 
 /** The route's page: gives the splash screen a start-up holder of its own, started at once. */
 export function SplashScreenPageWrapper() {
-  const [cubit] = useState(() => new SplashScreenCubit());
+  const { platform, sources } = useAppGraph();
+  const [cubit] = useState(
+    () =>
+      new SplashScreenCubit({
+        location: platform.location,
+        store: sources.localDb,
+        secureStore: platform.secureStore,
+      }),
+  );
   useEffect(() => {
     void cubit.startApp();
   }, [cubit]);

@@ -19,7 +19,7 @@ import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
 import { AppPaths, useAppNavigator } from '#util/app-routes';
 import type { MyDayCubit } from './cubit/my-day-cubit';
 import { DAILY_GOAL, goalAmount } from './day-figures';
-import { appCubits } from '#presentation/app-cubits';
+import { useAppGraph } from '#app/app-graph-context';
 import { useLiveList } from './use-live-list';
 import { DownloadStatusCard, type DownloadStatus } from './widgets/DownloadStatusCard';
 import { GoalTracker } from './widgets/GoalTracker';
@@ -36,8 +36,9 @@ const SYNC_INDICATOR_EXTRA_MS = 500;
 
 /** The salesperson's dashboard; it only reads the app-wide holders and starts their work. */
 export function HomePage({ myDay }: { myDay: MyDayCubit }) {
-  const database = useCubitState(appCubits.databaseData());
-  const session = useCubitState(appCubits.sessionManager());
+  const { cubits } = useAppGraph();
+  const database = useCubitState(cubits.databaseData());
+  const session = useCubitState(cubits.sessionManager());
   if (database instanceof DatabaseDataLoading) {
     return (
       <IonPage>
@@ -55,7 +56,7 @@ export function HomePage({ myDay }: { myDay: MyDayCubit }) {
         <IonToolbar className="home-toolbar">
           <Greeting state={session} />
           <div slot="end" className="home-toolbar__end">
-            <ProfileAvatar session={appCubits.sessionManager()} sideDrawer={appCubits.sideDrawer()} />
+            <ProfileAvatar session={cubits.sessionManager()} sideDrawer={cubits.sideDrawer()} />
           </div>
         </IonToolbar>
       </IonHeader>
@@ -68,7 +69,8 @@ export function HomePage({ myDay }: { myDay: MyDayCubit }) {
 }
 
 function useConnected(): boolean {
-  return useCubitState(appCubits.connectionManager()) instanceof ConnectionManagerConnected;
+  const { cubits } = useAppGraph();
+  return useCubitState(cubits.connectionManager()) instanceof ConnectionManagerConnected;
 }
 
 function downloadStatus(state: unknown): DownloadStatus | null {
@@ -79,11 +81,12 @@ function downloadStatus(state: unknown): DownloadStatus | null {
 }
 
 function HomeBody({ myDay }: { myDay: MyDayCubit }) {
-  const download = appCubits.download();
+  const { cubits } = useAppGraph();
+  const download = cubits.download();
   const status = downloadStatus(useCubitState(download));
-  const routeState = useCubitState(appCubits.routeManager());
+  const routeState = useCubitState(cubits.routeManager());
   // Read here, not only by the column: the upload checks start with the home screen, catalogue or not.
-  const syncData = appCubits.syncData();
+  const syncData = cubits.syncData();
   const connected = useConnected();
   if (status !== null)
     return <DownloadStatusCard status={status} download={download} connected={connected} />;
@@ -93,7 +96,7 @@ function HomeBody({ myDay }: { myDay: MyDayCubit }) {
     <DailyGoal key="goal" myDay={myDay} />,
     <RouteSyncButton
       key="route"
-      routeManager={appCubits.routeManager()}
+      routeManager={cubits.routeManager()}
       syncData={syncData}
       connected={connected}
     />,
@@ -133,9 +136,10 @@ function TodayFigures({ myDay }: { myDay: MyDayCubit }) {
 
 /** Registering a client needs the catalogue and a route. */
 function NewClientFab() {
+  const { cubits } = useAppGraph();
   const navigator = useAppNavigator();
-  const downloadDone = useCubitState(appCubits.download()) instanceof DownloadDone;
-  const routeState = useCubitState(appCubits.routeManager());
+  const downloadDone = useCubitState(cubits.download()) instanceof DownloadDone;
+  const routeState = useCubitState(cubits.routeManager());
   const routeReady = !(
     routeState instanceof RouteManagerNotSelected || routeState instanceof RouteManagerLoading
   );

@@ -19,7 +19,7 @@ import { FaGlyph } from '#presentation/widgets/FaGlyph';
 import { ClientsMapSheet } from '#presentation/widgets/route_map/ClientsMapSheet';
 import { useAppNavigator } from '#util/app-routes';
 import { logger } from '#util/logger';
-import { appCubits } from '#presentation/app-cubits';
+import { useAppGraph } from '#app/app-graph-context';
 import './select-route.css';
 
 const log = logger('SelectRoutePage');
@@ -46,8 +46,9 @@ function useRouteList(routeManager: RouteManagerCubit): RouteList {
 
 /** The salesperson's routes, each with a preview of its clients and the choice of it (online only). */
 export function SelectRoutePage() {
-  const routeManager = appCubits.routeManager();
-  const connected = useCubitState(appCubits.connectionManager()) instanceof ConnectionManagerConnected;
+  const { cubits } = useAppGraph();
+  const routeManager = cubits.routeManager();
+  const connected = useCubitState(cubits.connectionManager()) instanceof ConnectionManagerConnected;
   const list = useRouteList(routeManager);
   const navigator = useAppNavigator();
 

@@ -1,8 +1,7 @@
 import { IonAlert, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline, download, lockClosed, logOut } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { appInfo } from '#platform/app-info/index';
-import { appCubits } from '#presentation/app-cubits';
+import { useAppGraph } from '#app/app-graph-context';
 import { ConnectionManagerDisconnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
 import { SessionManagerLoaded } from '#presentation/cubit/session_manager/session-manager-state';
 import { useCubitState } from '#presentation/cubit/use-cubit';
@@ -19,10 +18,12 @@ type Dialog = 'exportFailed' | 'confirmRestore' | 'restoreNotFound' | 'restoreFa
 
 /** The menu behind the main screen: who is signed in, the housekeeping actions and the app's version. */
 export function SideMenu() {
+  const { cubits, platform } = useAppGraph();
+  const { appInfo } = platform;
   const navigator = useAppNavigator();
-  const drawer = appCubits.sideDrawer();
-  const session = useCubitState(appCubits.sessionManager());
-  const connection = useCubitState(appCubits.connectionManager());
+  const drawer = cubits.sideDrawer();
+  const session = useCubitState(cubits.sessionManager());
+  const connection = useCubitState(cubits.connectionManager());
   const menuOpen = useSyncExternalStore(
     (onChange) => drawer.controller.subscribe(onChange),
     () => drawer.controller.isOpen,
@@ -36,11 +37,11 @@ export function SideMenu() {
   };
   const refreshCatalogues = () => {
     drawer.closeDrawer();
-    void appCubits.download().downloadData();
+    void cubits.download().downloadData();
   };
   const exportData = async () => {
     drawer.closeDrawer();
-    const saved = await appCubits.databaseData().backUp();
+    const saved = await cubits.databaseData().backUp();
     if (!saved.isFailure())
       snackbarKey.show(`Datos exportados en ${saved.value}`, { durationMs: EXPORT_MESSAGE_MS });
     else if (shown.current) setDialog('exportFailed');
@@ -51,14 +52,14 @@ export function SideMenu() {
   };
   const restore = async () => {
     setDialog(null);
-    const restored = await appCubits.databaseData().restore();
+    const restored = await cubits.databaseData().restore();
     if (!shown.current) return;
     if (restored.isFailure()) setDialog('restoreFailed');
     else if (!restored.value) setDialog('restoreNotFound');
   };
   const logout = () => {
     drawer.closeDrawer();
-    void appCubits.sessionManager().logout();
+    void cubits.sessionManager().logout();
     if (shown.current) navigator.replace(AppPaths.login);
   };
 

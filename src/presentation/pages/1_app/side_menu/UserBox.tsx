@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { UserJson } from '#data/models/user-model';
 import { bytesToBase64 } from '#util/base64';
 import { AvatarPlaceHolder } from '../home/widgets/AvatarPlaceHolder';
-import { appCubits } from '#presentation/app-cubits';
+import { useAppGraph } from '#app/app-graph-context';
 import { userBoxJob, userBoxName } from './user-box-text';
 
 /** Who is signed in: the profile photo (asked for each time the menu opens), the name and the job title. */
@@ -25,19 +25,20 @@ export function UserBox({ user, menuOpen }: { user: UserJson; menuOpen: boolean 
 
 /** The photo as an image address; null while it loads or when there is none. */
 function useProfilePhoto(menuOpen: boolean): string | null {
+  const { cubits } = useAppGraph();
   const [photo, setPhoto] = useState<string | null>(null);
   useEffect(() => {
     if (!menuOpen) return;
     let current = true;
     void (async () => {
-      const image = await appCubits.sessionManager().getProfilePicture();
+      const image = await cubits.sessionManager().getProfilePicture();
       const address = image === null ? null : await imageAddress(image);
       if (current && address !== null) setPhoto(address);
     })();
     return () => {
       current = false;
     };
-  }, [menuOpen]);
+  }, [menuOpen, cubits]);
   return photo;
 }
 

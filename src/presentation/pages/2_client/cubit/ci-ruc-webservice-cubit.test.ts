@@ -6,7 +6,7 @@ import { CiHolderModel } from '#data/models/ci-holder-model';
 import { CiApiRepoImp } from '#data/repositories/ci-api-repo-imp';
 import { CiRucUseCases } from '#domain/use_cases/ci-ruc-use-cases';
 import { ControllableConnectivity } from '#platform/connectivity/memory';
-import { captureLogs } from '#util/logger-capture';
+import { captureLogs } from '#testing/logger-capture';
 import { CiRucWebserviceCubit, type HolderLookup } from './ci-ruc-webservice-cubit';
 import {
   CiRucWebserviceChecking,

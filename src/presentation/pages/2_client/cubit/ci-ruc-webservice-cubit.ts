@@ -1,6 +1,5 @@
-import type { CiHolderModel } from '#data/models/ci-holder-model';
-import { CiRucUseCases } from '#domain/use_cases/ci-ruc-use-cases';
-import { connectivity as deviceConnectivity, isConnected, type Connectivity } from '#platform/connectivity';
+import type { CiHolder } from '#domain/entities/ci-holder';
+import { isConnected, type Connectivity } from '#platform/connectivity';
 import { Cubit } from '#presentation/cubit/cubit';
 import { logger } from '#util/logger';
 import {
@@ -14,12 +13,12 @@ const log = logger('CiRucWebserviceCubit');
 
 /** The part of `CiRucUseCases` the lookup uses. */
 export interface HolderLookup {
-  getRuc(identification: string): Promise<CiHolderModel | null>;
+  getRuc(identification: string): Promise<CiHolder | null>;
 }
 
 export interface CiRucWebserviceOptions {
-  connectivity?: Connectivity;
-  lookup?: HolderLookup;
+  connectivity: Connectivity;
+  lookup: HolderLookup;
 }
 
 /** The identification lookup of the registration form. Lookups are not cancelled: the last to end decides. */
@@ -27,10 +26,7 @@ export class CiRucWebserviceCubit extends Cubit<CiRucWebserviceState> {
   private readonly connectivity: Connectivity;
   private readonly lookup: HolderLookup;
 
-  constructor({
-    connectivity = deviceConnectivity,
-    lookup = new CiRucUseCases(),
-  }: CiRucWebserviceOptions = {}) {
+  constructor({ connectivity, lookup }: CiRucWebserviceOptions) {
     super(new CiRucWebserviceInitial());
     this.connectivity = connectivity;
     this.lookup = lookup;

@@ -1,4 +1,4 @@
-import { deviceLocation, type DeviceLocation } from '#platform/location';
+import type { DeviceLocation } from '#platform/location';
 import { Cubit } from '#presentation/cubit/cubit';
 import { logger } from '#util/logger';
 import { FormLocationActive, FormLocationInitial, type FormLocationState } from './form-location-state';
@@ -8,7 +8,7 @@ const log = logger('FormLocationCubit');
 
 /** The shop's position in the registration form: the device's at first, then wherever the user taps. */
 export class FormLocationCubit extends Cubit<FormLocationState> {
-  constructor(private readonly location: DeviceLocation = deviceLocation) {
+  constructor(private readonly location: DeviceLocation) {
     super(new FormLocationInitial());
   }
 

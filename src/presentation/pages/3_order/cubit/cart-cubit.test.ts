@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '#domain/entities/product';
-import { captureLogs } from '#util/logger-capture';
+import { captureLogs } from '#testing/logger-capture';
 import { CartCubit, CartInitial, type CartState } from './cart-cubit';
 
 function product(id: number, unitPrice: number, vatPercentage: number): Product {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
-import { openTestStore } from '#data/data_sources/object_store/test-store';
+import { openTestStore } from '#testing/test-store';
 import { CategoryRepoImp } from '#data/repositories/category-repo-imp';
 import { OrderRepoImp } from '#data/repositories/order-repo-imp';
 import { CartItem } from '#domain/entities/cart';
@@ -17,7 +17,8 @@ import {
   StoreOrderSaved,
   type StoreState,
 } from './store-cubit';
-import { testClient } from '#domain/entities/test-client';
+import { testClient } from '#testing/test-client';
+import { unreachableServer } from '#testing/test-graph';
 
 const newShop = () => testClient();
 
@@ -36,6 +37,7 @@ beforeEach(async () => {
   store = await openTestStore();
   shop = newShop();
   const repo = new OrderRepoImp({
+    ...unreachableServer(),
     store,
     clock: () => DateTime.local(2025, 3, 5, 10),
     wait: async () => undefined,

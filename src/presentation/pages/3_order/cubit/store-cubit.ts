@@ -2,8 +2,8 @@ import type { CartItem } from '#domain/entities/cart';
 import type { Client } from '#domain/entities/client';
 import type { Order, OrderItem } from '#domain/entities/order';
 import type { CategoryWithProducts } from '#domain/repositories/category-repo';
-import { OrderUseCases } from '#domain/use_cases/order-use-cases';
-import { StoreUseCases } from '#domain/use_cases/store-use-cases';
+import type { OrderUseCases } from '#domain/use_cases/order-use-cases';
+import type { StoreUseCases } from '#domain/use_cases/store-use-cases';
 import { Cubit } from '#presentation/cubit/cubit';
 
 export class StoreInitial {}
@@ -32,10 +32,10 @@ export class StoreCubit extends Cubit<StoreState> {
   private readonly storeUseCases: StoreUseCases;
   private readonly orderUseCases: OrderUseCases;
 
-  constructor(deps: Partial<StoreCubitDeps> = {}) {
+  constructor(deps: StoreCubitDeps) {
     super(new StoreInitial());
-    this.storeUseCases = deps.storeUseCases ?? new StoreUseCases();
-    this.orderUseCases = deps.orderUseCases ?? new OrderUseCases();
+    this.storeUseCases = deps.storeUseCases;
+    this.orderUseCases = deps.orderUseCases;
   }
 
   setClient(client: Client): void {

@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { lockClosed, shield } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { appCubits } from '#presentation/app-cubits';
+import { useAppGraph } from '#app/app-graph-context';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { AppPaths, useAppNavigator } from '#util/app-routes';
 import { BiometricButtonBusy, BiometricButtonCubit } from './biometric-button-cubit';
@@ -9,14 +9,16 @@ import './biometric-button.css';
 
 /** The lock screen's unlock button: a pulsing lock, or a spinner once the app is being entered. */
 export function BiometricButton() {
+  const { cubits, platform } = useAppGraph();
   const navigator = useAppNavigator();
   const shown = useRef(true);
   const [cubit] = useState(
     () =>
       new BiometricButtonCubit({
+        deviceAuth: platform.deviceAuth,
         isShown: () => shown.current,
         enter: async () => {
-          await appCubits.sessionManager().getSession();
+          await cubits.sessionManager().getSession();
           if (shown.current) navigator.replace(AppPaths.app);
         },
       }),

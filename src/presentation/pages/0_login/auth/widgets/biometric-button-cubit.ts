@@ -1,4 +1,4 @@
-import { deviceAuth as sharedDeviceAuth, type DeviceAuth } from '#platform/device-auth/index';
+import type { DeviceAuth } from '#platform/device-auth';
 import { Cubit } from '#presentation/cubit/cubit';
 import { logger } from '#util/logger';
 
@@ -12,7 +12,7 @@ export class BiometricButtonBusy {}
 export type BiometricButtonState = BiometricButtonAvailable | BiometricButtonBusy;
 
 export interface BiometricButtonOptions {
-  deviceAuth?: DeviceAuth;
+  deviceAuth: DeviceAuth;
   /** Whether the lock screen is still shown. */
   isShown: () => boolean;
   /** Loads the session and replaces the lock screen with the main screen. */
@@ -36,7 +36,7 @@ export class BiometricButtonCubit extends Cubit<BiometricButtonState> {
   private prompting = false;
 
   constructor({
-    deviceAuth = sharedDeviceAuth(),
+    deviceAuth,
     isShown,
     enter,
     maxRestarts = 3,

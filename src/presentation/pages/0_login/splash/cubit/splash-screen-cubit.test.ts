@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ControllableLocation } from '#platform/location/memory';
 import { MemorySecureStore } from '#platform/secure-store/memory';
-import { captureLogs } from '#util/logger-capture';
+import { captureLogs } from '#testing/logger-capture';
 import { SplashScreenCubit } from './splash-screen-cubit';
 import { SplashScreenInitial, SplashScreenLoaded } from './splash-screen-state';
 

@@ -1,6 +1,6 @@
-import { LocalDb } from '#data/data_sources/local-db';
-import { deviceLocation, type DeviceLocation } from '#platform/location/index';
-import { secureStore as sharedSecureStore, type SecureStore } from '#platform/secure-store/index';
+import type { LocalDb } from '#data/data_sources/local-db';
+import type { DeviceLocation } from '#platform/location';
+import type { SecureStore } from '#platform/secure-store';
 import { Cubit } from '#presentation/cubit/cubit';
 import { logger } from '#util/logger';
 import { SplashScreenInitial, SplashScreenLoaded, type SplashScreenState } from './splash-screen-state';
@@ -20,10 +20,10 @@ const browserStoragePermissions: StoragePermissions = {
 };
 
 export interface SplashScreenDeps {
-  location?: DeviceLocation;
+  location: DeviceLocation;
   storagePermissions?: StoragePermissions;
-  store?: Pick<LocalDb, 'init'>;
-  secureStore?: SecureStore;
+  store: Pick<LocalDb, 'init'>;
+  secureStore: SecureStore;
 }
 
 /** The start-up work behind the splash screen: permissions, the store, and whether a sign-in is stored. */
@@ -34,11 +34,11 @@ export class SplashScreenCubit extends Cubit<SplashScreenState> {
   private readonly secureStore: SecureStore;
 
   constructor({
-    location = deviceLocation,
+    location,
     storagePermissions = browserStoragePermissions,
-    store = LocalDb.instance,
-    secureStore = sharedSecureStore(),
-  }: SplashScreenDeps = {}) {
+    store,
+    secureStore,
+  }: SplashScreenDeps) {
     super(new SplashScreenInitial());
     this.location = location;
     this.storagePermissions = storagePermissions;

@@ -1,4 +1,4 @@
-import { Client, type ClientFields } from './client';
+import { Client, type ClientFields } from '#domain/entities/client';
 
 /** A plausible shop for tests; each test overrides only the fields it is about. */
 export function testClient(fields: Partial<ClientFields> = {}): Client {

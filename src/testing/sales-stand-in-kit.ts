@@ -5,7 +5,7 @@ import { startSalesServer, type SalesServer } from '#dev/sales-server/server';
 import { createTestSigner } from '#dev/sales-server/test-tokens';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { success, type Outcome } from '#util/failure';
-import { AppApiRepoImp } from './app-api-repo-imp';
+import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
 
 export const ANA = 'ana.torres@vorelia.ec';
 

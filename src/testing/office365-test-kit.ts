@@ -1,8 +1,9 @@
 import type { IdentityServer } from '#dev/identity/server';
-import { httpClient, type HttpClient, type HttpRequest, type HttpResponse } from '#platform/http';
+import type { HttpClient, HttpRequest, HttpResponse } from '#platform/http';
+import { httpClient } from '#platform/http/web';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { MemorySignInWindow, submitLoginForm } from '#platform/sign-in-window/memory';
-import { Office365Source, type Office365SourceOptions } from './office365-source';
+import { Office365Source, type Office365SourceOptions } from '#data/data_sources/office365-source';
 
 /** Test helpers around `Office365Source` and the identity stand-in. */
 
@@ -66,7 +67,7 @@ export function jwtClaims(token: string): Record<string, unknown> {
 }
 
 /** Settings that point a source at a running stand-in as its public client. */
-export function standInSettings(server: IdentityServer): Office365SourceOptions {
+export function standInSettings(server: IdentityServer): Partial<Office365SourceOptions> {
   return {
     identityBaseUrl: server.url,
     graphBaseUrl: `${server.url}graph/`,
@@ -81,7 +82,7 @@ export function standInSettings(server: IdentityServer): Office365SourceOptions 
 export async function signedInSource(
   server: IdentityServer,
   email: string,
-  options: Office365SourceOptions = {},
+  options: Partial<Office365SourceOptions> = {},
 ): Promise<{ source: Office365Source; store: MemorySecureStore; http: RecordingHttp }> {
   const store = new MemorySecureStore();
   const http = new RecordingHttp();

@@ -1,4 +1,4 @@
-import { setLogSink, type LogLevel } from './logger';
+import { setLogSink, type LogLevel } from '#util/logger';
 
 export interface LogLine {
   level: LogLevel;

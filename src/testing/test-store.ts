@@ -1,5 +1,5 @@
 import { MemorySqlEngine } from '#platform/sql/memory';
-import { ObjectStore } from './object-store';
+import { ObjectStore } from '#data/data_sources/object_store/object-store';
 
 /** A fresh in-memory store for a test. */
 export async function openTestStore(): Promise<ObjectStore> {

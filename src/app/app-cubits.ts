@@ -1,0 +1,46 @@
+import { ConnectionManagerCubit } from '#presentation/cubit/connection_manager/connection-manager-cubit';
+import { lazy } from '#presentation/cubit/cubit';
+import { DatabaseDataCubit } from '#presentation/cubit/database_data/database-data-cubit';
+import { DownloadCubit } from '#presentation/cubit/download/download-cubit';
+import { LocationManagerCubit } from '#presentation/cubit/location_manager/location-manager-cubit';
+import { RouteManagerCubit } from '#presentation/cubit/route_manager/route-manager-cubit';
+import { SessionManagerCubit } from '#presentation/cubit/session_manager/session-manager-cubit';
+import { SideDrawerCubit } from '#presentation/cubit/side_drawer/side-drawer-cubit';
+import { SyncDataCubit } from '#presentation/cubit/sync_data/sync-data-cubit';
+import { VersionControlCubit } from '#presentation/cubit/version_control/version-control-cubit';
+import type { AppUseCases } from './app-use-cases';
+import type { PlatformAdapters } from './platform-adapters';
+
+export type AppCubits = ReturnType<typeof createAppCubits>;
+
+/**
+ * The app-wide state holders, in the order they are registered. Each is created on its first read and kept
+ * until the app ends; creating one may start its work (the version check, the location start-up), so nothing
+ * reads a holder before a screen needs it.
+ */
+export function createAppCubits(platform: PlatformAdapters, useCases: AppUseCases) {
+  const { connectivity } = platform;
+  return {
+    connectionManager: lazy(() => new ConnectionManagerCubit(connectivity)),
+    sessionManager: lazy(
+      () =>
+        new SessionManagerCubit({ connectivity, secureStore: platform.secureStore, photos: useCases.oauth }),
+    ),
+    locationManager: lazy(() => new LocationManagerCubit({ location: platform.location })),
+    syncData: lazy(
+      () => new SyncDataCubit({ useCases: useCases.sync, orders: useCases.order, connectivity }),
+    ),
+    routeManager: lazy(() => new RouteManagerCubit(useCases.clientRoute, useCases.order, connectivity)),
+    sideDrawer: lazy(() => new SideDrawerCubit()),
+    download: lazy(() => new DownloadCubit(useCases.channel, useCases.product, connectivity)),
+    databaseData: lazy(() => new DatabaseDataCubit(useCases.database)),
+    versionControl: lazy(
+      () =>
+        new VersionControlCubit({
+          connectivity,
+          versions: useCases.version,
+          installer: platform.packageInstaller,
+        }),
+    ),
+  };
+}

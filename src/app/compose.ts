@@ -1,0 +1,117 @@
+import { AppApi } from '#data/data_sources/app-api';
+import { CiRucApi } from '#data/data_sources/ci-ruc-api';
+import { LocalDb } from '#data/data_sources/local-db';
+import { Office365Source } from '#data/data_sources/office365-source';
+import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
+import { CategoryRepoImp } from '#data/repositories/category-repo-imp';
+import { ChannelRepoImp } from '#data/repositories/channel-repo-imp';
+import { CiApiRepoImp } from '#data/repositories/ci-api-repo-imp';
+import { ClientRepoImp } from '#data/repositories/client-repo-imp';
+import { ClientRouteRepoImp } from '#data/repositories/client-route-repo-imp';
+import { DatabaseRepoImp } from '#data/repositories/database-repo-imp';
+import { OauthRepoImp } from '#data/repositories/oauth-repo-imp';
+import { OrderRepoImp } from '#data/repositories/order-repo-imp';
+import { ProductRepoImp } from '#data/repositories/product-repo-imp';
+import { VersionRepoImp } from '#data/repositories/version-repo-imp';
+import { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
+import { CiRucUseCases } from '#domain/use_cases/ci-ruc-use-cases';
+import { ClientRouteUseCases } from '#domain/use_cases/client-route-use-cases';
+import { ClientUseCases } from '#domain/use_cases/client-use-cases';
+import { DatabaseUseCases } from '#domain/use_cases/database-use-cases';
+import { OauthUseCases } from '#domain/use_cases/oauth-use-cases';
+import { OrderUseCases } from '#domain/use_cases/order-use-cases';
+import { ProductUseCases } from '#domain/use_cases/product-use-cases';
+import { StoreUseCases } from '#domain/use_cases/store-use-cases';
+import { SyncUseCases } from '#domain/use_cases/sync-use-cases';
+import { VersionUseCases } from '#domain/use_cases/version-use-cases';
+import { createAppCubits, type AppCubits } from './app-cubits';
+import type { AppUseCases } from './app-use-cases';
+import type { PlatformAdapters } from './platform-adapters';
+
+/** The data sources: one of each, so every repository shares one identity and one store. */
+export interface AppSources {
+  identity: Office365Source;
+  appApi: AppApi;
+  ciRucApi: CiRucApi;
+  localDb: LocalDb;
+}
+
+export interface AppRepositories {
+  appApi: AppApiRepoImp;
+  category: CategoryRepoImp;
+  channel: ChannelRepoImp;
+  ciApi: CiApiRepoImp;
+  client: ClientRepoImp;
+  clientRoute: ClientRouteRepoImp;
+  database: DatabaseRepoImp;
+  oauth: OauthRepoImp;
+  order: OrderRepoImp;
+  product: ProductRepoImp;
+  version: VersionRepoImp;
+}
+
+/** Everything the app is made of, built once at start. */
+export interface AppGraph {
+  platform: PlatformAdapters;
+  sources: AppSources;
+  repositories: AppRepositories;
+  useCases: AppUseCases;
+  cubits: AppCubits;
+}
+
+/** The app's one store over the platform's engine and files; open it before composing. */
+export function createLocalDb(platform: PlatformAdapters): LocalDb {
+  return new LocalDb({
+    documentsDirectory: platform.documentsDirectory,
+    openEngine: (fileName) => platform.openSqlEngine(fileName),
+    files: platform.files,
+    restartApp: () => platform.appInfo.restartApp(),
+  });
+}
+
+/**
+ * Builds the object graph over the chosen adapters and the open store. The only place that creates data
+ * sources, repositories and use cases; the app-wide Cubits are created on their first read.
+ */
+export function composeApp(platform: PlatformAdapters, localDb: LocalDb): AppGraph {
+  const { http, secureStore } = platform;
+  const store = localDb.storeInstance;
+  const sources: AppSources = {
+    identity: new Office365Source({ http, secureStore, signInWindow: platform.signInWindow }),
+    appApi: new AppApi({ http }),
+    ciRucApi: new CiRucApi({ http }),
+    localDb,
+  };
+  const { identity, appApi: api } = sources;
+
+  const appApi = new AppApiRepoImp({ secureStore, api, identity, store });
+  const repositories: AppRepositories = {
+    appApi,
+    category: new CategoryRepoImp(store),
+    channel: new ChannelRepoImp(appApi, store),
+    ciApi: new CiApiRepoImp(sources.ciRucApi),
+    client: new ClientRepoImp({ appApi, store, api, identity, secureStore }),
+    clientRoute: new ClientRouteRepoImp({ appApi, store }),
+    database: new DatabaseRepoImp(localDb),
+    oauth: new OauthRepoImp(identity),
+    order: new OrderRepoImp({ store, api, identity, secureStore }),
+    product: new ProductRepoImp(appApi, store),
+    version: new VersionRepoImp(api),
+  };
+
+  const useCases: AppUseCases = {
+    channel: new ChannelUseCases(repositories.channel),
+    ciRuc: new CiRucUseCases(repositories.ciApi),
+    client: new ClientUseCases(repositories.client, appApi),
+    clientRoute: new ClientRouteUseCases(repositories.clientRoute, repositories.client),
+    database: new DatabaseUseCases(repositories.database),
+    oauth: new OauthUseCases({ oauth: repositories.oauth, registration: appApi }),
+    order: new OrderUseCases(repositories.order),
+    product: new ProductUseCases(repositories.product),
+    store: new StoreUseCases(repositories.category),
+    sync: new SyncUseCases(repositories.client, repositories.order),
+    version: new VersionUseCases(repositories.version),
+  };
+
+  return { platform, sources, repositories, useCases, cubits: createAppCubits(platform, useCases) };
+}

@@ -1,0 +1,30 @@
+import type { AppInfo } from '#platform/app-info';
+import type { Appearance } from '#platform/appearance';
+import type { Connectivity } from '#platform/connectivity';
+import type { DeviceAuth } from '#platform/device-auth';
+import type { Files } from '#platform/files';
+import type { HttpClient } from '#platform/http';
+import type { DeviceLocation } from '#platform/location';
+import type { MapViews } from '#platform/maps';
+import type { PackageInstaller } from '#platform/package-installer';
+import type { SecureStore } from '#platform/secure-store';
+import type { SignInWindow } from '#platform/sign-in-window';
+import type { SqlEngine } from '#platform/sql';
+
+/** One adapter per device facility: the browser's twins in the app, the memory twins in tests. */
+export interface PlatformAdapters {
+  appInfo: AppInfo;
+  appearance: Appearance;
+  connectivity: Connectivity;
+  deviceAuth: DeviceAuth;
+  files: Files;
+  http: HttpClient;
+  location: DeviceLocation;
+  mapViews: MapViews;
+  packageInstaller: PackageInstaller;
+  secureStore: SecureStore;
+  signInWindow: SignInWindow;
+  /** The folder that holds the live store, as a path text. */
+  documentsDirectory: string;
+  openSqlEngine(fileName: string): Promise<SqlEngine>;
+}

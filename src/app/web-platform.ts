@@ -1,0 +1,33 @@
+import { webAppInfo } from '#platform/app-info/web';
+import { webAppearance } from '#platform/appearance/web';
+import { webConnectivity } from '#platform/connectivity/web';
+import { WebDeviceAuth } from '#platform/device-auth/web';
+import { WebFiles } from '#platform/files/web';
+import { httpClient } from '#platform/http/web';
+import { webLocation } from '#platform/location/web';
+import { webMapViews } from '#platform/maps/web-map-views';
+import { webPackageInstaller } from '#platform/package-installer/web';
+import { WebSecureStore } from '#platform/secure-store/web';
+import { webSignInWindow } from '#platform/sign-in-window/web';
+import type { PlatformAdapters } from './platform-adapters';
+
+/** The browser's adapters. The store lives at the root of the origin's private file system. */
+export function webPlatform(): PlatformAdapters {
+  const secureStore = new WebSecureStore();
+  return {
+    appInfo: webAppInfo,
+    appearance: webAppearance,
+    connectivity: webConnectivity,
+    deviceAuth: new WebDeviceAuth(secureStore),
+    files: new WebFiles(),
+    http: httpClient,
+    location: webLocation,
+    mapViews: webMapViews,
+    packageInstaller: webPackageInstaller,
+    secureStore,
+    signInWindow: webSignInWindow,
+    documentsDirectory: '',
+    // The worker and the engine load only when the store opens.
+    openSqlEngine: async (fileName) => (await import('#platform/sql/web')).WebSqlEngine.open(fileName),
+  };
+}

@@ -1,0 +1,61 @@
+import type { AppGraph } from '#app/compose';
+import { composeApp, createLocalDb } from '#app/compose';
+import type { PlatformAdapters } from '#app/platform-adapters';
+import { AppApi } from '#data/data_sources/app-api';
+import type { IdTokenSource } from '#domain/repositories/id-token-source';
+import { MemoryAppInfo } from '#platform/app-info/memory';
+import { FixedAppearance } from '#platform/appearance/memory';
+import { ControllableConnectivity } from '#platform/connectivity/memory';
+import { MemoryDeviceAuth } from '#platform/device-auth/memory';
+import { MemoryFiles } from '#platform/files/memory';
+import { httpClient } from '#platform/http/web';
+import { ControllableLocation } from '#platform/location/memory';
+import { MemoryPackageInstaller } from '#platform/package-installer/memory';
+import { MemorySecureStore } from '#platform/secure-store/memory';
+import { MemorySignInWindow } from '#platform/sign-in-window/memory';
+import { MemorySqlEngine } from '#platform/sql/memory';
+import { Failure, failure } from '#util/failure';
+
+/** The memory twins of every facility: online, light, a fixed position, every sign-in cancelled, no maps. */
+export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): PlatformAdapters {
+  return {
+    appInfo: new MemoryAppInfo(),
+    appearance: new FixedAppearance(),
+    connectivity: new ControllableConnectivity(),
+    deviceAuth: new MemoryDeviceAuth(),
+    files: new MemoryFiles(),
+    http: httpClient,
+    location: new ControllableLocation(),
+    mapViews: { create: () => Promise.reject(new Error('no hay mapas en las pruebas')) },
+    packageInstaller: new MemoryPackageInstaller(),
+    secureStore: new MemorySecureStore(),
+    signInWindow: new MemorySignInWindow(async () => ({ kind: 'cancelled' })),
+    documentsDirectory: '/documents',
+    openSqlEngine: () => MemorySqlEngine.open(),
+    ...overrides,
+  };
+}
+
+/** The app's graph as `main.tsx` builds it, over the memory twins and an empty in-memory store. */
+export async function composeTestApp(overrides: Partial<PlatformAdapters> = {}): Promise<AppGraph> {
+  const platform = memoryPlatform(overrides);
+  const localDb = createLocalDb(platform);
+  await localDb.init();
+  return composeApp(platform, localDb);
+}
+
+/**
+ * The server side of a repository whose test never reaches the server: a closed port, no session and an
+ * empty secure store.
+ */
+export function unreachableServer(): {
+  api: AppApi;
+  identity: IdTokenSource;
+  secureStore: MemorySecureStore;
+} {
+  return {
+    api: new AppApi({ baseUrl: 'http://127.0.0.1:9/' }),
+    identity: { getIdToken: async () => failure(new Failure('sin sesión', 1)) },
+    secureStore: new MemorySecureStore(),
+  };
+}
