@@ -2,7 +2,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { ReactNode } from 'react';
 import { Route } from 'react-router-dom';
-import { AppPaths, AppRoutes, topRoute } from '#util/app-routes';
+import { AppPaths, AppRoutes, topRoute } from '#presentation/app-routes';
 import { AuthPageWrapper } from '../0_login/auth/AuthPageWrapper';
 import { LoginPageWrapper } from '../0_login/login/LoginPageWrapper';
 import { SplashScreenPageWrapper } from '../0_login/splash/SplashScreenPageWrapper';

@@ -11,7 +11,7 @@ import {
   tabPath,
   topRoute,
   useAppNavigator,
-} from '#util/app-routes';
+} from '#presentation/app-routes';
 import { HistoryPageWrapper } from './history/HistoryPageWrapper';
 import { HomePageWrapper } from './home/HomePageWrapper';
 import { SearchPageWrapper } from './search/SearchPageWrapper';

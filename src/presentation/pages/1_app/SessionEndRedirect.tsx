@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useAppGraph } from '#app/app-graph-context';
-import { AppPaths, useAppNavigator } from '#util/app-routes';
+import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 
 /**
  * A stored sign-in that can no longer be refreshed shows up when a screen asks for the profile photo; the

@@ -5,7 +5,7 @@ import { useAppGraph } from '#app/app-graph-context';
 import { ConnectionManagerDisconnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
-import { AppPaths, useAppNavigator } from '#util/app-routes';
+import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import { snackbarKey } from '#util/globals';
 import { logger } from '#util/logger';
 import type { OauthCubit } from '../cubit/oauth-cubit';

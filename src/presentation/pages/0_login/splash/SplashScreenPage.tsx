@@ -4,7 +4,7 @@ import { useAppGraph } from '#app/app-graph-context';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { assetUrl } from '#presentation/widgets/assets';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
-import { useAppNavigator } from '#util/app-routes';
+import { useAppNavigator } from '#presentation/app-routes';
 import { UpdateView } from '../widgets/UpdateViews';
 import type { SplashScreenCubit } from './cubit/splash-screen-cubit';
 import { splashDecision } from './splash-decision';

@@ -5,7 +5,7 @@ import {
   VersionControlReadyToInstall,
   type VersionControlState,
 } from '#presentation/cubit/version_control/version-control-state';
-import { AppPaths } from '#util/app-routes';
+import { AppPaths } from '#presentation/app-routes';
 import { SplashScreenLoaded, type SplashScreenState } from './cubit/splash-screen-state';
 
 export type SplashView = 'waiting' | 'updateOffer' | 'downloadProgress' | 'installOffer';

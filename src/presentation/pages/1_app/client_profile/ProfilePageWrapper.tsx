@@ -1,4 +1,4 @@
-import { AppRoutes } from '#util/app-routes';
+import { AppRoutes } from '#presentation/app-routes';
 import { PlaceholderPage } from '../placeholder/PlaceholderPage';
 
 export function ProfilePageWrapper() {

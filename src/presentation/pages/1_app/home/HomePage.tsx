@@ -16,7 +16,7 @@ import {
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { FaGlyph } from '#presentation/widgets/FaGlyph';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
-import { AppPaths, useAppNavigator } from '#util/app-routes';
+import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import type { MyDayCubit } from './cubit/my-day-cubit';
 import { DAILY_GOAL, goalAmount } from './day-figures';
 import { useAppGraph } from '#app/app-graph-context';

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useAppNavigator, type AppPath } from '#util/app-routes';
+import { useAppNavigator, type AppPath } from '#presentation/app-routes';
 
 export interface PlaceholderLink {
   label: string;

@@ -17,7 +17,7 @@ import type { RouteManagerCubit } from '#presentation/cubit/route_manager/route-
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { FaGlyph } from '#presentation/widgets/FaGlyph';
 import { ClientsMapSheet } from '#presentation/widgets/route_map/ClientsMapSheet';
-import { useAppNavigator } from '#util/app-routes';
+import { useAppNavigator } from '#presentation/app-routes';
 import { logger } from '#util/logger';
 import { useAppGraph } from '#app/app-graph-context';
 import './select-route.css';

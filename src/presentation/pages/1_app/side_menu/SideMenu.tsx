@@ -5,7 +5,7 @@ import { useAppGraph } from '#app/app-graph-context';
 import { ConnectionManagerDisconnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
 import { SessionManagerLoaded } from '#presentation/cubit/session_manager/session-manager-state';
 import { useCubitState } from '#presentation/cubit/use-cubit';
-import { AppPaths, useAppNavigator } from '#util/app-routes';
+import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import { snackbarKey } from '#util/globals';
 import { UserBox } from './UserBox';
 import './side-menu.css';

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
-import { childOf, isWithin, resolveChildPath, type RouteEntry } from '#util/app-routes';
+import { childOf, isWithin, resolveChildPath, type RouteEntry } from '#presentation/app-routes';
 import './child-route-view.css';
 
 export interface ChildRouteViewProps {

@@ -1,4 +1,4 @@
-import { AppPaths } from '#util/app-routes';
+import { AppPaths } from '#presentation/app-routes';
 import { PlaceholderPage } from '../../1_app/placeholder/PlaceholderPage';
 
 export function ClientSelectPageWrapper() {

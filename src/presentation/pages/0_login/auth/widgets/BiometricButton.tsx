@@ -3,7 +3,7 @@ import { lockClosed, shield } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useAppGraph } from '#app/app-graph-context';
 import { useCubitState } from '#presentation/cubit/use-cubit';
-import { AppPaths, useAppNavigator } from '#util/app-routes';
+import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import { BiometricButtonBusy, BiometricButtonCubit } from './biometric-button-cubit';
 import './biometric-button.css';
 

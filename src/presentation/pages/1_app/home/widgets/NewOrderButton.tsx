@@ -1,4 +1,4 @@
-import { AppPaths, useAppNavigator } from '#util/app-routes';
+import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
 
 /** The way into the order flow, at client selection. */

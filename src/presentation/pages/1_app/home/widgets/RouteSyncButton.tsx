@@ -12,7 +12,7 @@ import { useCubitState } from '#presentation/cubit/use-cubit';
 import { WifiOffIcon } from '#presentation/pages/0_login/widgets/WifiOffIcon';
 import { FaGlyph } from '#presentation/widgets/FaGlyph';
 import { ClientsMapSheet } from '#presentation/widgets/route_map/ClientsMapSheet';
-import { AppPaths, useAppNavigator } from '#util/app-routes';
+import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import { useLiveList } from '../use-live-list';
 
 export interface RouteSyncButtonProps {

@@ -1,4 +1,5 @@
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
+import { useRef, useState } from 'react';
 import type { Client } from '#domain/entities/client';
 import type { SubChannel } from '#domain/entities/channel';
 
@@ -199,7 +200,20 @@ export class AppNavigator {
   }
 }
 
-/** The navigation operations for a component inside the router. */
+/**
+ * The navigation operations for a component inside the router. The same object on every render, so effects
+ * that list it do not start again (and restart their timers) each time the screen renders.
+ */
 export function useAppNavigator(): AppNavigator {
-  return new AppNavigator(useIonRouter());
+  const current = useIonRouter();
+  const router = useRef(current);
+  router.current = current;
+  const [navigator] = useState(
+    () =>
+      new AppNavigator({
+        push: (...args) => router.current.push(...args),
+        goBack: () => router.current.goBack(),
+      }),
+  );
+  return navigator;
 }
