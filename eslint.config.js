@@ -3,6 +3,60 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** Import rules that keep the layers apart; entries use the `regex` form (a gitignore pattern starting with "#" is a comment). */
+const memoryTwin = {
+  regex: '^#platform/[^/]+/memory$',
+  message: 'Only the composition root and tests use memory twins.',
+};
+const testOnly = {
+  regex: '^(#testing|#dev)(/|$)|^(\\.\\./)+(testing|dev)(/|$)',
+  message: 'Test kits and stand-ins never ship.',
+};
+const layer = (folders, message) => ({
+  regex: `^#(${folders})(/|$)|^(\\.\\./)+(${folders})(/|$)`,
+  message,
+});
+const layerRules = [
+  [
+    'src/domain/**',
+    [layer('data|presentation|app|platform', 'The domain imports only the domain and util.'), testOnly],
+  ],
+  [
+    'src/data/**',
+    [
+      layer('presentation|app', 'The data layer never imports the screens or the composition root.'),
+      testOnly,
+      memoryTwin,
+    ],
+  ],
+  [
+    'src/util/**',
+    [
+      layer('data|domain|presentation|app|platform', 'util imports nothing above it.'),
+      { regex: '^@ionic/', message: 'util imports nothing above it.' },
+      testOnly,
+    ],
+  ],
+  [
+    'src/platform/**',
+    [layer('data|domain|presentation|app', 'Platform adapters know nothing of the app.'), testOnly],
+  ],
+  [
+    'src/presentation/**',
+    [
+      { regex: '^#app/(?!app-graph-context$)', message: 'Screens reach the graph through useAppGraph().' },
+      testOnly,
+      memoryTwin,
+    ],
+  ],
+  ['src/app/**', [testOnly, memoryTwin]],
+  ['src/main.tsx', [testOnly, memoryTwin]],
+].map(([files, patterns]) => ({
+  files: [files],
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+}));
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'test-results', 'e2e/report', '.dev-data'] },
   js.configs.recommended,
@@ -34,6 +88,7 @@ export default tseslint.config(
       ],
     },
   },
+  ...layerRules,
   {
     files: ['dev/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },
