@@ -1,3 +1,4 @@
+import type { SessionStore } from '#data/data_sources/session-store';
 import { ConnectionManagerCubit } from '#presentation/cubit/connection_manager/connection-manager-cubit';
 import { lazy } from '#presentation/cubit/cubit';
 import { DatabaseDataCubit } from '#presentation/cubit/database_data/database-data-cubit';
@@ -18,14 +19,11 @@ export type AppCubits = ReturnType<typeof createAppCubits>;
  * until the app ends; creating one may start its work (the version check, the location start-up), so nothing
  * reads a holder before a screen needs it.
  */
-export function createAppCubits(platform: PlatformAdapters, useCases: AppUseCases) {
+export function createAppCubits(platform: PlatformAdapters, sessions: SessionStore, useCases: AppUseCases) {
   const { connectivity } = platform;
   return {
     connectionManager: lazy(() => new ConnectionManagerCubit(connectivity)),
-    sessionManager: lazy(
-      () =>
-        new SessionManagerCubit({ connectivity, secureStore: platform.secureStore, photos: useCases.oauth }),
-    ),
+    sessionManager: lazy(() => new SessionManagerCubit({ connectivity, sessions, photos: useCases.oauth })),
     locationManager: lazy(() => new LocationManagerCubit({ location: platform.location })),
     syncData: lazy(
       () => new SyncDataCubit({ useCases: useCases.sync, orders: useCases.order, connectivity }),

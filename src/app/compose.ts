@@ -2,6 +2,7 @@ import { AppApi } from '#data/data_sources/app-api';
 import { CiRucApi } from '#data/data_sources/ci-ruc-api';
 import { LocalDb } from '#data/data_sources/local-db';
 import { Office365Source } from '#data/data_sources/office365-source';
+import { SessionStore } from '#data/data_sources/session-store';
 import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
 import { CategoryRepoImp } from '#data/repositories/category-repo-imp';
 import { ChannelRepoImp } from '#data/repositories/channel-repo-imp';
@@ -34,6 +35,8 @@ export interface AppSources {
   appApi: AppApi;
   ciRucApi: CiRucApi;
   localDb: LocalDb;
+  /** The stored sign-in, read by the session and the splash. */
+  sessions: SessionStore;
 }
 
 export interface AppRepositories {
@@ -81,6 +84,7 @@ export function composeApp(platform: PlatformAdapters, localDb: LocalDb): AppGra
     appApi: new AppApi({ http }),
     ciRucApi: new CiRucApi({ http }),
     localDb,
+    sessions: new SessionStore(secureStore),
   };
   const { identity, appApi: api } = sources;
 
@@ -113,5 +117,11 @@ export function composeApp(platform: PlatformAdapters, localDb: LocalDb): AppGra
     version: new VersionUseCases(repositories.version),
   };
 
-  return { platform, sources, repositories, useCases, cubits: createAppCubits(platform, useCases) };
+  return {
+    platform,
+    sources,
+    repositories,
+    useCases,
+    cubits: createAppCubits(platform, sources.sessions, useCases),
+  };
 }

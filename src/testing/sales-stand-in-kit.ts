@@ -1,4 +1,5 @@
 import { AppApi } from '#data/data_sources/app-api';
+import { SessionStore } from '#data/data_sources/session-store';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { SalesControlClient } from '#dev/sales-server/control-client';
 import { startSalesServer, type SalesServer } from '#dev/sales-server/server';
@@ -34,7 +35,7 @@ export async function appApiOver(
   { token, userId }: { token: Outcome<string> | string; userId: string | null },
 ): Promise<AppApiRepoImp> {
   const secureStore = new MemorySecureStore();
-  if (userId !== null) await secureStore.write('userId', userId);
+  if (userId !== null) await new SessionStore(secureStore).writeUserId(userId);
   const idToken = typeof token === 'string' ? success(token) : token;
   return new AppApiRepoImp({
     secureStore,

@@ -260,19 +260,9 @@ describe('token lookup and refresh against the stand-in', () => {
 
   it('lets lookups that find the token expired at the same time share one refresh', async () => {
     const clock = skewedClock();
-    const { store, http } = await signedInSource(server, ANA, { now: clock.now });
-    // Separate instances over the same store, as every repository builds its own.
-    const sources = Array.from(
-      { length: 3 },
-      () =>
-        new Office365Source({
-          ...standInSettings(server),
-          http,
-          secureStore: store,
-          signInWindow: new MemorySignInWindow(async () => ({ kind: 'cancelled' })),
-          now: clock.now,
-        }),
-    );
+    const { source, store, http } = await signedInSource(server, ANA, { now: clock.now });
+    // The app's one source, asked by several repositories at once.
+    const sources = [source, source, source];
 
     clock.jump(2 * 3600_000);
     server.tokenLifetimes.idToken = 4 * 3600;

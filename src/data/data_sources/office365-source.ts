@@ -14,14 +14,11 @@ import {
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { jwtExpiryMs } from './jwt';
+import { SessionStore, TokenField } from './session-store';
 import { codeChallenge, newCodeVerifier, newOpaqueValue } from './pkce';
 
 const log = logger('Office365Source');
 
-const SESSION_KEY = 'session';
-const USER_KEY = 'user';
-const FIELD_SEPARATOR = '|||';
-const MISSING_TOKEN = 'null';
 const SCOPES = ['openid', 'profile', 'email', 'offline_access'];
 const WELCOME = 'Bienvenido';
 const CANCELLED = 'Autenticación Cancelada';
@@ -29,10 +26,6 @@ const INVALID_ANSWER = 'Respuesta de inicio de sesión no válida';
 const NO_CONNECTION = 'No se pudo conectar con el servicio de inicio de sesión';
 // The refresh's status when there was nothing to send or no answer came back.
 const UNAUTHORIZED = 401;
-
-/** Positions of the tokens in the "session" entry. */
-const TokenField = { Access: 0, Id: 1, Refresh: 2 } as const;
-type TokenField = (typeof TokenField)[keyof typeof TokenField];
 
 export interface Office365SourceOptions {
   /** The identity platform's base address, ending in "/". */
@@ -54,7 +47,7 @@ export interface Office365SourceOptions {
 /**
  * Signs the salesperson in with a Microsoft work account and hands out the current ID and access tokens,
  * refreshing them when the one asked for has expired. No token is held in memory: all of them live in the
- * secure store, shared by every instance.
+ * secure store (see `SessionStore`).
  */
 export class Office365Source {
   private readonly authorizeUrl: string;
@@ -64,7 +57,9 @@ export class Office365Source {
   private readonly clientSecret: string;
   private readonly redirectUri: string;
   private readonly http: HttpClient;
-  private readonly store: SecureStore;
+  private readonly sessions: SessionStore;
+  /** Lookups that find the token expired at the same time wait for this one refresh. */
+  private refreshing: Promise<number> | null = null;
   private readonly window: SignInWindow;
   private readonly now: () => number;
 
@@ -77,7 +72,7 @@ export class Office365Source {
     this.clientSecret = options.clientSecret ?? identityClientSecret;
     this.redirectUri = options.redirectUri ?? identityRedirectUri;
     this.http = options.http ?? httpClient;
-    this.store = options.secureStore;
+    this.sessions = new SessionStore(options.secureStore);
     this.window = options.signInWindow;
     this.now = options.now ?? Date.now;
   }
@@ -102,7 +97,7 @@ export class Office365Source {
 
     const exchanged = await this.exchangeCode(code, verifier);
     if (exchanged.isFailure()) return exchanged;
-    await this.store.write(SESSION_KEY, exchanged.value);
+    await this.sessions.writeTokens(exchanged.value);
     return success(WELCOME);
   }
 
@@ -122,8 +117,8 @@ export class Office365Source {
     return `${this.authorizeUrl}?${query.toString()}`;
   }
 
-  /** The "session" entry built from the token response, or the failure of the exchange. */
-  private async exchangeCode(code: string, verifier: string): Promise<Outcome<string>> {
+  /** The token response, or the failure of the exchange. */
+  private async exchangeCode(code: string, verifier: string): Promise<Outcome<Record<string, unknown>>> {
     const form = new URLSearchParams({
       grant_type: 'authorization_code',
       code,
@@ -138,7 +133,7 @@ export class Office365Source {
       const body = readJsonObject(await response.bytes());
       if (response.status !== 200) return failure(new Failure(errorText(body, response.status), 1));
       if (body === null) return failure(new Failure(INVALID_ANSWER, 1));
-      return success(sessionEntry(body));
+      return success(body);
     } catch {
       // The transport's own text ("Failed to fetch") would mean nothing to the salesperson.
       return failure(new Failure(NO_CONNECTION, 1));
@@ -158,9 +153,9 @@ export class Office365Source {
   /** The stored token, refreshed at most once: a token that still tests expired afterwards is a failure. */
   private async currentToken(field: TokenField, expiredLine: string): Promise<Outcome<string>> {
     for (let refreshed = false; ; refreshed = true) {
-      const session = await this.store.read(SESSION_KEY);
-      if (session === null) return failure(new Failure('No session', 0));
-      const token = session.split(FIELD_SEPARATOR)[field] ?? '';
+      const fields = await this.sessions.tokenFields();
+      if (fields === null) return failure(new Failure('No session', 0));
+      const token = fields[field] ?? '';
       const expiry = jwtExpiryMs(token);
       if (expiry === undefined) {
         log.error('stored token is not a readable JWT');
@@ -176,14 +171,13 @@ export class Office365Source {
 
   /**
    * Lookups that find an expired token at the same time share one refresh: refresh tokens rotate, and a
-   * rotated-out token sent again would revoke the whole sign-in. Instances sharing a store share the refresh.
+   * rotated-out token sent again would revoke the whole sign-in. The app has one source, so one refresh.
    */
   private refreshSession(): Promise<number> {
-    const running = refreshesInFlight.get(this.store);
-    if (running) return running;
-    const refresh = this.runRefresh().finally(() => refreshesInFlight.delete(this.store));
-    refreshesInFlight.set(this.store, refresh);
-    return refresh;
+    this.refreshing ??= this.runRefresh().finally(() => {
+      this.refreshing = null;
+    });
+    return this.refreshing;
   }
 
   /** 200 once the new tokens are stored; otherwise the token endpoint's status (401 without a request or an answer). */
@@ -209,7 +203,7 @@ export class Office365Source {
         log.error('refresh answer is not a JSON object');
         return UNAUTHORIZED;
       }
-      await this.store.write(SESSION_KEY, sessionEntry(body));
+      await this.sessions.writeTokens(body);
       return 200;
     } catch {
       return UNAUTHORIZED;
@@ -217,12 +211,12 @@ export class Office365Source {
   }
 
   private async getRefreshToken(): Promise<string | null> {
-    const session = await this.store.read(SESSION_KEY);
-    if (session === null) {
+    const fields = await this.sessions.tokenFields();
+    if (fields === null) {
       log.info('no session found');
       return null;
     }
-    return session.split(FIELD_SEPARATOR)[TokenField.Refresh] ?? null;
+    return fields[TokenField.Refresh] ?? null;
   }
 
   // ── Microsoft Graph ──────────────────────────────────────────────────────
@@ -232,7 +226,7 @@ export class Office365Source {
     const token = await this.getAccessToken();
     if (token.isFailure()) return null;
     const user = UserModel.fromUser(await this.graphUser(token.value));
-    await this.store.write(USER_KEY, JSON.stringify(user.toJson()));
+    await this.sessions.writeUser(user);
     return user;
   }
 
@@ -269,8 +263,6 @@ export class Office365Source {
   }
 }
 
-const refreshesInFlight = new WeakMap<SecureStore, Promise<number>>();
-
 function expiredFailure(status: number): Failure {
   return new Failure(`Expired: ${status}`, 1);
 }
@@ -287,13 +279,6 @@ function basicCredentials(clientId: string, clientSecret: string): string {
   const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
   const pair = new TextEncoder().encode(`${encode(clientId)}:${encode(clientSecret)}`);
   return `Basic ${btoa(String.fromCharCode(...pair))}`;
-}
-
-/** Access, ID and refresh token joined by "|||"; a token the answer lacks is written as "null". */
-function sessionEntry(tokens: Record<string, unknown>): string {
-  return [tokens.access_token, tokens.id_token, tokens.refresh_token]
-    .map((token) => (typeof token === 'string' ? token : MISSING_TOKEN))
-    .join(FIELD_SEPARATOR);
 }
 
 function readJsonObject(bytes: Uint8Array): Record<string, unknown> | null {

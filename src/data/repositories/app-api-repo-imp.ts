@@ -1,5 +1,6 @@
 import { pathSegment, type AppApi } from '#data/data_sources/app-api';
 import { isArray, type JsonValue } from '#data/data_sources/json-value';
+import { SessionStore } from '#data/data_sources/session-store';
 import type { ObjectStore, WriteTransaction } from '#data/data_sources/object_store/object-store';
 import { ChannelModel, SubChannelModel } from '#data/models/channel-model';
 import { ClientModel } from '#data/models/client-model';
@@ -82,7 +83,7 @@ export class AppApiRepoImp {
     // The token comes first: without a session the user id does not matter.
     const token = await this.identity.getIdToken();
     if (token.isFailure()) return token;
-    const userId = await this.secureStore.read('userId');
+    const userId = await new SessionStore(this.secureStore).readUserId();
     if (userId === null) return failure(new Failure('No user', 0));
     const answer = await this.getListWith(`v1/route/u/${pathSegment(userId)}`, token.value);
     if (answer.isFailure()) return answer;

@@ -1,4 +1,5 @@
 import type { AppApi } from '#data/data_sources/app-api';
+import { SessionStore } from '#data/data_sources/session-store';
 import { isInteger } from '#data/data_sources/json-value';
 import { signUpBody } from '#data/models/user-model';
 import type { User } from '#domain/entities/user';
@@ -9,7 +10,6 @@ import { logger } from '#util/logger';
 
 const log = logger('AppApiRepoImp');
 
-const USER_ID_KEY = 'userId';
 const NOT_AN_ID = 'respuesta de registro sin id de usuario';
 
 export interface SignUpDeps {
@@ -40,6 +40,6 @@ export async function signUp(
   // The server's digits are stored as written, so an id beyond double precision stays exact.
   const userId = answer.value.value;
   log.info(`user id: ${userId}`);
-  await secureStore.write(USER_ID_KEY, userId);
+  await new SessionStore(secureStore).writeUserId(userId);
   return success(Number(userId));
 }

@@ -1,3 +1,4 @@
+import { SessionStore } from '#data/data_sources/session-store';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
 import type { SecureStore } from '#platform/secure-store/index';
 import { Failure, failure, success, type Outcome } from '#util/failure';
@@ -14,7 +15,7 @@ export async function uploadCredentials(
 ): Promise<Outcome<UploadCredentials>> {
   const token = await identity.getIdToken();
   if (token.isFailure()) return token;
-  const stored = await secureStore.read('userId');
+  const stored = await new SessionStore(secureStore).readUserId();
   const userId = stored !== null && /^-?\d+$/.test(stored.trim()) ? Number(stored.trim()) : NaN;
   if (!Number.isSafeInteger(userId)) return failure(new Failure('No user', 0));
   return success({ token: token.value, userId });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ControllableConnectivity } from '#platform/connectivity/memory';
+import { SessionStore } from '#data/data_sources/session-store';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { MessageHost } from '#util/globals';
@@ -25,7 +26,7 @@ function setUp(entries: Record<string, string>, photo: Outcome<Blob | null> = su
   let photoRequests = 0;
   const cubit = new SessionManagerCubit({
     connectivity,
-    secureStore: store,
+    sessions: new SessionStore(store),
     messages,
     photos: { profilePicture: async () => (photoRequests++, photo) },
   });

@@ -1,6 +1,5 @@
-import { UserModel } from '#data/models/user-model';
+import type { SessionStore } from '#data/data_sources/session-store';
 import { isConnected, type Connectivity } from '#platform/connectivity';
-import type { SecureStore } from '#platform/secure-store';
 import { Cubit } from '#presentation/cubit/cubit';
 import type { Outcome } from '#util/failure';
 import { snackbarKey, type MessageHost } from '#util/globals';
@@ -18,7 +17,7 @@ export interface ProfilePhotoSource {
 
 export interface SessionManagerOptions {
   connectivity: Connectivity;
-  secureStore: SecureStore;
+  sessions: SessionStore;
   photos: ProfilePhotoSource;
   messages?: MessageHost;
 }
@@ -30,25 +29,23 @@ export interface SessionManagerOptions {
  */
 export class SessionManagerCubit extends Cubit<SessionManagerState> {
   private readonly connectivity: Connectivity;
-  private readonly store: SecureStore;
+  private readonly sessions: SessionStore;
   private readonly photos: ProfilePhotoSource;
   private readonly messages: MessageHost;
   private readonly endListeners = new Set<() => void>();
 
-  constructor({ connectivity, secureStore, photos, messages = snackbarKey }: SessionManagerOptions) {
+  constructor({ connectivity, sessions, photos, messages = snackbarKey }: SessionManagerOptions) {
     super(new SessionManagerInitial());
     this.connectivity = connectivity;
-    this.store = secureStore;
+    this.sessions = sessions;
     this.photos = photos;
     this.messages = messages;
   }
 
   async getSession(): Promise<void> {
     this.emit(new SessionManagerLoading());
-    const session = await this.store.read('session');
-    const user = await this.store.read('user');
-    const stored = session === null ? null : storedUser(user);
-    this.emit(stored === null ? new SessionManagerInitial() : new SessionManagerLoaded(stored.toJson()));
+    const user = await this.sessions.signedInUser();
+    this.emit(user === null ? new SessionManagerInitial() : new SessionManagerLoaded(user));
   }
 
   /** The photo, absent without network or when the user has none. */
@@ -64,8 +61,7 @@ export class SessionManagerCubit extends Cubit<SessionManagerState> {
 
   /** Forgets the sign-in and the user; "userId" stays. The state is left as it is. */
   async logout(): Promise<void> {
-    await this.store.delete('session');
-    await this.store.delete('user');
+    await this.sessions.forget();
   }
 
   /** Called each time the session ends on its own; returns the unsubscribe function. */
@@ -78,18 +74,5 @@ export class SessionManagerCubit extends Cubit<SessionManagerState> {
   private endSession(): void {
     void this.logout();
     for (const listener of [...this.endListeners]) listener();
-  }
-}
-
-/** The stored user; an entry that is not a JSON object counts as absent. */
-function storedUser(text: string | null): UserModel | null {
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? UserModel.fromJson(value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
   }
 }

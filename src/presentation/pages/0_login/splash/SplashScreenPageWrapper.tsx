@@ -11,7 +11,7 @@ export function SplashScreenPageWrapper() {
       new SplashScreenCubit({
         location: platform.location,
         store: sources.localDb,
-        secureStore: platform.secureStore,
+        sessions: sources.sessions,
       }),
   );
   useEffect(() => {

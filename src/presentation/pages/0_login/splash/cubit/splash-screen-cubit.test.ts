@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SessionStore } from '#data/data_sources/session-store';
 import { ControllableLocation } from '#platform/location/memory';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { captureLogs } from '#testing/logger-capture';
@@ -12,7 +13,7 @@ function setUp(entries: Record<string, string> = {}) {
   const steps: string[] = [];
   const cubit = new SplashScreenCubit({
     location,
-    secureStore,
+    sessions: new SessionStore(secureStore),
     store: { init: async () => void steps.push('store') },
     storagePermissions: {
       requestStorage: async () => void steps.push('storage'),

@@ -1,6 +1,6 @@
 import type { LocalDb } from '#data/data_sources/local-db';
+import type { SessionStore } from '#data/data_sources/session-store';
 import type { DeviceLocation } from '#platform/location';
-import type { SecureStore } from '#platform/secure-store';
 import { Cubit } from '#presentation/cubit/cubit';
 import { logger } from '#util/logger';
 import { SplashScreenInitial, SplashScreenLoaded, type SplashScreenState } from './splash-screen-state';
@@ -23,7 +23,7 @@ export interface SplashScreenDeps {
   location: DeviceLocation;
   storagePermissions?: StoragePermissions;
   store: Pick<LocalDb, 'init'>;
-  secureStore: SecureStore;
+  sessions: SessionStore;
 }
 
 /** The start-up work behind the splash screen: permissions, the store, and whether a sign-in is stored. */
@@ -31,19 +31,19 @@ export class SplashScreenCubit extends Cubit<SplashScreenState> {
   private readonly location: DeviceLocation;
   private readonly storagePermissions: StoragePermissions;
   private readonly store: Pick<LocalDb, 'init'>;
-  private readonly secureStore: SecureStore;
+  private readonly sessions: SessionStore;
 
   constructor({
     location,
     storagePermissions = browserStoragePermissions,
     store,
-    secureStore,
+    sessions,
   }: SplashScreenDeps) {
     super(new SplashScreenInitial());
     this.location = location;
     this.storagePermissions = storagePermissions;
     this.store = store;
-    this.secureStore = secureStore;
+    this.sessions = sessions;
   }
 
   async startApp(): Promise<void> {
@@ -52,9 +52,7 @@ export class SplashScreenCubit extends Cubit<SplashScreenState> {
     await this.storagePermissions.requestStorage();
     await this.storagePermissions.requestManageAllFiles();
     await this.store.init();
-    const session = await this.secureStore.read('session');
-    const user = await this.secureStore.read('user');
-    this.emit(new SplashScreenLoaded(session !== null || user !== null));
+    this.emit(new SplashScreenLoaded(await this.sessions.hasStoredSignIn()));
   }
 
   /** Only a switched-off location service leads to the permission request here. */

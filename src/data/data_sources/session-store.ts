@@ -1,0 +1,80 @@
+import { UserModel, type UserJson } from '#data/models/user-model';
+import type { SecureStore } from '#platform/secure-store';
+
+/** The secure-store entries of the sign-in; no other file spells them. */
+const SESSION_KEY = 'session';
+const USER_KEY = 'user';
+const USER_ID_KEY = 'userId';
+const FIELD_SEPARATOR = '|||';
+const MISSING_TOKEN = 'null';
+
+/** Positions of the tokens in the "session" entry. */
+export const TokenField = { Access: 0, Id: 1, Refresh: 2 } as const;
+export type TokenField = (typeof TokenField)[keyof typeof TokenField];
+
+/**
+ * The stored sign-in: the tokens ("session": access, ID and refresh token joined by "|||"), the Graph
+ * profile ("user", JSON) and the sales server's id of the user ("userId", decimal text).
+ */
+export class SessionStore {
+  constructor(readonly secureStore: SecureStore) {}
+
+  /** The fields of the "session" entry in their order; null without a session. */
+  async tokenFields(): Promise<string[] | null> {
+    const session = await this.secureStore.read(SESSION_KEY);
+    return session === null ? null : session.split(FIELD_SEPARATOR);
+  }
+
+  /** Stores the tokens of a token answer; a token the answer lacks is written as "null". */
+  writeTokens(answer: Record<string, unknown>): Promise<void> {
+    const entry = [answer.access_token, answer.id_token, answer.refresh_token]
+      .map((token) => (typeof token === 'string' ? token : MISSING_TOKEN))
+      .join(FIELD_SEPARATOR);
+    return this.secureStore.write(SESSION_KEY, entry);
+  }
+
+  writeUser(user: UserModel): Promise<void> {
+    return this.secureStore.write(USER_KEY, JSON.stringify(user.toJson()));
+  }
+
+  /** Whether anything of a sign-in is kept: the tokens or the user. */
+  async hasStoredSignIn(): Promise<boolean> {
+    const session = await this.secureStore.read(SESSION_KEY);
+    const user = await this.secureStore.read(USER_KEY);
+    return session !== null || user !== null;
+  }
+
+  /** The signed-in user: both entries present and the user a JSON object; null otherwise. */
+  async signedInUser(): Promise<UserJson | null> {
+    const session = await this.secureStore.read(SESSION_KEY);
+    const user = await this.secureStore.read(USER_KEY);
+    return session === null ? null : (storedUser(user)?.toJson() ?? null);
+  }
+
+  /** Forgets the sign-in and the user; "userId" stays. */
+  async forget(): Promise<void> {
+    await this.secureStore.delete(SESSION_KEY);
+    await this.secureStore.delete(USER_KEY);
+  }
+
+  readUserId(): Promise<string | null> {
+    return this.secureStore.read(USER_ID_KEY);
+  }
+
+  writeUserId(userId: string): Promise<void> {
+    return this.secureStore.write(USER_ID_KEY, userId);
+  }
+}
+
+/** The stored user; an entry that is not a JSON object counts as absent. */
+function storedUser(text: string | null): UserModel | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? UserModel.fromJson(value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
