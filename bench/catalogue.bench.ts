@@ -4,10 +4,10 @@ import { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
 import { startSalesServer, type SalesServer } from '#dev/sales-server/server';
 import { createTestSigner } from '#dev/sales-server/test-tokens';
-import type { HttpClient } from '#platform/http/index';
+import type { HttpClient } from '#platform/http';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { MemorySqlEngine } from '#platform/sql/memory';
-import type { SqlEngine, SqlStatement } from '#platform/sql/index';
+import type { SqlEngine, SqlStatement } from '#platform/sql';
 import { success } from '#util/failure';
 import { defineBenchmark } from './benchmark';
 

@@ -12,7 +12,7 @@ import { Order, OrderItem } from '#domain/entities/order';
 import { Product } from '#domain/entities/product';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { MemorySqlEngine } from '#platform/sql/memory';
-import type { SqlEngine } from '#platform/sql/index';
+import type { SqlEngine } from '#platform/sql';
 import { Failure, failure, success } from '#util/failure';
 import { uuidV8 } from '#util/uuid-v8';
 import { defineBenchmark } from './benchmark';

@@ -48,7 +48,7 @@ const route = (
   children,
 });
 
-export const routeTable: readonly RouteEntry[] = [
+const routeTable: readonly RouteEntry[] = [
   route('/', 'SplashScreenRouteWrapper', true, true),
   route('/login', 'LoginRouteWrapper', false, true),
   route('/auth', 'AuthRouteWrapper', false, true),
@@ -97,7 +97,7 @@ export function resolveChildPath(parent: RouteEntry, pathname: string): string {
 }
 
 /** The tabs of the main frame, in the order of the bottom bar. */
-export const mainTabs: readonly RouteEntry[] = topRoute(AppPaths.app).children ?? [];
+const mainTabs: readonly RouteEntry[] = topRoute(AppPaths.app).children ?? [];
 
 export function tabPath(index: number): string {
   const tab = mainTabs[index];

@@ -120,4 +120,3 @@ function pad(value: number, width = 2): string {
 }
 
 export const MICROSECONDS_PER_SECOND = 1_000_000;
-export const MICROSECONDS_PER_DAY = 86_400 * MICROSECONDS_PER_SECOND;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppApi } from '#data/data_sources/app-api';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { openTestStore } from '#testing/test-store';
-import type { HttpClient, HttpRequest } from '#platform/http/index';
+import type { HttpClient, HttpRequest } from '#platform/http';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { Failure, failure, success } from '#util/failure';
 import { AppApiRepoImp } from './app-api-repo-imp';

@@ -5,7 +5,7 @@ import { ClientModel } from '#data/models/client-model';
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
-import type { SecureStore } from '#platform/secure-store/index';
+import type { SecureStore } from '#platform/secure-store';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { uploadCredentials, type UploadCredentials } from './upload-credentials';
@@ -26,7 +26,7 @@ function holdsPhoto(image: string): boolean {
 }
 
 /** The server's id of a newly registered client, when its answer carries one as an integer. */
-export function answeredClientId(answer: JsonValue): number | null {
+function answeredClientId(answer: JsonValue): number | null {
   return isObject(answer) && isInteger(answer.id) ? asNumber(answer.id)! : null;
 }
 

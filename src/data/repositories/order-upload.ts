@@ -4,7 +4,7 @@ import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { OrderModel } from '#data/models/order-model';
 import type { Order } from '#domain/entities/order';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
-import type { SecureStore } from '#platform/secure-store/index';
+import type { SecureStore } from '#platform/secure-store';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { uploadCredentials, type UploadCredentials } from './upload-credentials';

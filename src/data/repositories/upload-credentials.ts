@@ -1,6 +1,6 @@
 import { SessionStore } from '#data/data_sources/session-store';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
-import type { SecureStore } from '#platform/secure-store/index';
+import type { SecureStore } from '#platform/secure-store';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 
 export interface UploadCredentials {

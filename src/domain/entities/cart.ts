@@ -18,7 +18,7 @@ export class CartItem {
  * Net amount plus VAT rounded to cents, in exactly this order of double operations: the rate itself is rounded
  * to two decimals first (12.5 % counts as 0.13), the net part is never rounded.
  */
-export function lineAmount(quantity: number, unitPrice: number, vatPercentage: number): number {
+function lineAmount(quantity: number, unitPrice: number, vatPercentage: number): number {
   const base = quantity * unitPrice;
   const rate = roundDouble(vatPercentage / 100);
   const tax = roundDouble(base * rate);

@@ -1,5 +1,5 @@
 import { Backlink, Link, autoIncrement } from '#domain/entities/link';
-import type { SqlRow, SqlValue } from '#platform/sql/index';
+import type { SqlRow, SqlValue } from '#platform/sql';
 import { DateTime } from '#util/date-time';
 import type { CollectionSchema, PropertyType } from './schema';
 

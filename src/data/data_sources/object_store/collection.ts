@@ -1,7 +1,7 @@
 import { autoIncrement, type Identified } from '#domain/entities/link';
 import { decodeRow, encodeId, encodeLinkTarget, encodeObject } from './codec';
 import { ConditionBuilder, type Condition } from './conditions';
-import type { SqlStatement, SqlValue } from '#platform/sql/index';
+import type { SqlStatement, SqlValue } from '#platform/sql';
 import { Query, type ReadStatement, type WatchRegistry } from './query';
 import type { CollectionSchema } from './schema';
 import { quote } from './sql-names';

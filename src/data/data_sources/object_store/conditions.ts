@@ -1,4 +1,4 @@
-import type { SqlValue } from '#platform/sql/index';
+import type { SqlValue } from '#platform/sql';
 import { DateTime } from '#util/date-time';
 import { encodeProperty } from './codec';
 import { schemaByName, type CollectionSchema } from './schema';

@@ -1,4 +1,4 @@
-import type { SqlStatement } from '#platform/sql/index';
+import type { SqlStatement } from '#platform/sql';
 import { collections, SCHEMA_VERSION, type CollectionSchema, type PropertyType } from './schema';
 import { quote } from './sql-names';
 

@@ -4,7 +4,7 @@ import { ClientRoute } from '#domain/entities/client-route';
 import type { Backlink, Identified, Link } from '#domain/entities/link';
 import { Order, OrderItem } from '#domain/entities/order';
 import { Category, Product } from '#domain/entities/product';
-import type { DatabaseInspection, SqlEngine, SqlStatement } from '#platform/sql/index';
+import type { DatabaseInspection, SqlEngine, SqlStatement } from '#platform/sql';
 import { logger } from '#util/logger';
 import { ReadCollection, WriteCollection } from './collection';
 import { schemaStatements } from './ddl';

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlStatement } from '#platform/sql/index';
+import type { SqlRow, SqlStatement } from '#platform/sql';
 import { decodeRow } from './codec';
 import type { Condition, OrderedKeys, ScalarKeys } from './conditions';
 import type { CollectionSchema } from './schema';

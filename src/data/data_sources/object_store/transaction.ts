@@ -1,4 +1,4 @@
-import { SqlBatchError, type SqlEngine, type SqlRow, type SqlStatement } from '#platform/sql/index';
+import { SqlBatchError, type SqlEngine, type SqlRow, type SqlStatement } from '#platform/sql';
 
 interface PendingStatement {
   statement: SqlStatement;

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlStatement } from '#platform/sql/index';
+import type { SqlRow, SqlStatement } from '#platform/sql';
 import { logger } from '#util/logger';
 import { decodeRow } from './codec';
 import type { ReadStatement, WatchRegistry } from './query';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ConnectionType, Connectivity } from '#platform/connectivity/index';
+import type { ConnectionType, Connectivity } from '#platform/connectivity';
 import { ControllableConnectivity } from '#platform/connectivity/memory';
 import {
   ConnectionManagerConnected,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DevicePosition } from '#platform/location/index';
+import type { DevicePosition } from '#platform/location';
 import { ControllableLocation } from '#platform/location/memory';
 import {
   LocationManagerCubit,

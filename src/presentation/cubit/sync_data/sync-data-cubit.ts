@@ -12,7 +12,7 @@ export type SyncDataState = SyncDataInitial | SyncDataLoading | SyncDataSynced |
 
 const log = logger('SyncDataCubit');
 
-export const SYNC_CHECK_INTERVAL_MS = 300_000;
+const SYNC_CHECK_INTERVAL_MS = 300_000;
 
 export interface SyncDataDeps {
   useCases: SyncUseCases;

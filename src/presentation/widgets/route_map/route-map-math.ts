@@ -1,5 +1,5 @@
 import type { Client } from '#domain/entities/client';
-import type { LatLng } from '#platform/maps/index';
+import type { LatLng } from '#platform/maps';
 import { logger } from '#util/logger';
 
 export type { LatLng };
@@ -31,7 +31,7 @@ const WIDE_LIMIT_KM = 400;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Latitude limited to ±90, longitude wrapped into [−180, 180) by whole turns. */
-export function normalizedPosition(latitude: number, longitude: number): LatLng {
+function normalizedPosition(latitude: number, longitude: number): LatLng {
   const wrapped =
     longitude >= -180 && longitude < 180 ? longitude : ((((longitude - 180) % 360) + 360) % 360) - 180;
   return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
@@ -88,7 +88,7 @@ export function computeCentroid(positions: readonly LatLng[], fallback: LatLng):
  * The spread of the bounds as the haversine formula gives it when fed degree values (no conversion to
  * radians); the zoom thresholds were tuned against this figure, not against kilometres.
  */
-export function boundsSpread({ southwest, northeast }: LatLngBounds): number {
+function boundsSpread({ southwest, northeast }: LatLngBounds): number {
   const halfLat = (northeast.latitude - southwest.latitude) / 2;
   const halfLng = (northeast.longitude - southwest.longitude) / 2;
   const h =

@@ -1,5 +1,5 @@
 import type { Client } from '#domain/entities/client';
-import type { MapMarker, MapViewOptions } from '#platform/maps/index';
+import type { MapMarker, MapViewOptions } from '#platform/maps';
 import type { MapStyle } from '#presentation/widgets/map-style';
 import { computeCentroid, computeZoom, markersByCompany, placeClients, type LatLng } from './route-map-math';
 

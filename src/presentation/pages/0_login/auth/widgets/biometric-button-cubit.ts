@@ -4,7 +4,7 @@ import { logger } from '#util/logger';
 
 const log = logger('BiometricButton');
 
-export const UNLOCK_REASON = 'Ingreso Seguro';
+const UNLOCK_REASON = 'Ingreso Seguro';
 
 /** The lock-screen button: available, or busy (entering the app) while it shows a spinner and ignores presses. */
 export class BiometricButtonAvailable {}
