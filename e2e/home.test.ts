@@ -1,50 +1,24 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { standInPorts } from '../dev/seed/demo-users';
+import {
+  chooseFirstRoute,
+  DATA_TIMEOUT_MS,
+  firstRoute,
+  homeScreen,
+  openHome,
+  routeCard,
+} from './support/home';
 import { attachScreen } from './support/screens';
 import { SCREEN_TIMEOUT_MS, signIn } from './support/sign-in';
 
 const controls = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
 
-/** The catalogue download and the route change talk to the sales server: give them room. */
-const DATA_TIMEOUT_MS = 30_000;
-
 test.describe.configure({ timeout: 120_000 });
 test.afterEach(() => controls.clearFaults());
 
-const homeScreen = (page: Page) => page.locator('.home-page:not(.ion-page-hidden)');
-const routeCard = (page: Page) => homeScreen(page).locator('.route-card');
 const dayCount = (page: Page) => homeScreen(page).getByLabel('Pedidos de hoy');
 const daySales = (page: Page) => homeScreen(page).getByLabel('Venta de hoy');
-
-/** Signs in and waits until the home screen shows its column (the catalogue is in place). */
-async function openHome(page: Page): Promise<void> {
-  await signIn(page);
-  await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
-}
-
-/** On the route selection screen: the first route's name and code as the card shows them. */
-async function firstRoute(page: Page): Promise<{ name: string; code: string }> {
-  const card = page.locator('.select-route__card').first();
-  await expect(card).toBeVisible({ timeout: DATA_TIMEOUT_MS });
-  return {
-    name: (await card.locator('strong').innerText()).trim(),
-    code: (await card.locator('.select-route__names span').innerText()).trim(),
-  };
-}
-
-/** From a home screen without a route: chooses the first route and waits until its clients are stored. */
-async function chooseFirstRoute(page: Page) {
-  await homeScreen(page).getByRole('button', { name: 'SELECCIONAR RUTA' }).click();
-  await expect(page).toHaveURL(/\/route_select$/);
-  const route = await firstRoute(page);
-  await page.getByRole('button', { name: `Seleccionar ${route.name}` }).click();
-  await expect(page).toHaveURL(/\/app\/home$/);
-  await expect(routeCard(page).getByText(route.code, { exact: true })).toBeVisible({
-    timeout: DATA_TIMEOUT_MS,
-  });
-  return route;
-}
 
 function storedClientCount(page: Page): Promise<number> {
   return page.evaluate(async () => {

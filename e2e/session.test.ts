@@ -98,8 +98,10 @@ test.describe('sign-in and lock', () => {
     await expect(page).toHaveURL(/\/login$/);
     await attachScreen(page, testInfo, 'sign-in cancelled');
 
-    // The fresh screen signs in as usual.
+    // The fresh screen signs in as usual, and the old message does not stay over the success.
     await signInThroughPopup(page, demoUsers[1]);
+    await expect(page.getByTestId('sign-in-done')).toBeVisible();
+    await expect(page.getByText('Autenticación Cancelada')).toBeHidden();
     await expect(page).toHaveURL(/\/auth$/, { timeout: SCREEN_TIMEOUT_MS });
   });
 

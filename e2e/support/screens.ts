@@ -1,9 +1,57 @@
-import type { Page, TestInfo } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, type TestInfo } from '@playwright/test';
 
-/** Attaches a screenshot of the page as it is now to the test's report. */
+type Theme = 'light' | 'dark';
+
+const THEME_NAMES: Record<Theme, string> = { light: 'claro', dark: 'oscuro' };
+/** The theme change is animated over 200 ms; screenshots and contrast checks wait it out. */
+const THEME_SETTLE_MS = 300;
+/** Impacts that fail a screen; moderate and minor findings are left to review. */
+const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
+
+/**
+ * Looks at the screen as it is now in both themes: attaches a screenshot of each to the test's report and fails
+ * on any serious or critical accessibility finding. The page is left in the theme it had.
+ */
 export async function attachScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await testInfo.attach(name, {
-    body: await page.screenshot({ animations: 'disabled' }),
-    contentType: 'image/png',
-  });
+  const original: Theme = (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches))
+    ? 'dark'
+    : 'light';
+  const findings: string[] = [];
+  for (const theme of [original, other(original)]) {
+    await showTheme(page, theme);
+    await testInfo.attach(`${name} (${THEME_NAMES[theme]})`, {
+      body: await page.screenshot({ animations: 'disabled' }),
+      contentType: 'image/png',
+    });
+    findings.push(...(await blockingFindings(page)).map((finding) => `${THEME_NAMES[theme]}: ${finding}`));
+  }
+  await showTheme(page, original);
+  expect(findings, `accesibilidad de "${name}"`).toEqual([]);
+}
+
+function other(theme: Theme): Theme {
+  return theme === 'light' ? 'dark' : 'light';
+}
+
+async function showTheme(page: Page, theme: Theme): Promise<void> {
+  await page.emulateMedia({ colorScheme: theme });
+  await page.waitForTimeout(THEME_SETTLE_MS);
+}
+
+/** One line per failing element: rule, impact, the element and what axe says to fix. */
+async function blockingFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    // Ionic keeps the pages it has left in the DOM, hidden; only what is shown counts.
+    .exclude('.ion-page-hidden')
+    .analyze();
+  return violations
+    .filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}) ${node.target.join(' ')}: ${node.failureSummary ?? ''}`,
+      ),
+    );
 }

@@ -4,6 +4,7 @@ import { AppRouter } from './pages/1_app/AppRouter';
 import { MessageBarHost } from './widgets/MessageBarHost';
 import '@ionic/react/css/padding.css';
 import '../theme/variables.css';
+import '../theme/overlays.css';
 
 /**
  * The root of the interface: the router over the single route table, and the app-wide message bar over every

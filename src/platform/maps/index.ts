@@ -35,6 +35,11 @@ export interface MapViewOptions {
   zoomGestures: boolean;
   tiltGestures: boolean;
   markers: readonly MapMarker[];
+  /**
+   * When the camera's zoom would leave a marker outside the first frame, the map zooms out just enough to
+   * show them all with this margin around them, in pixels.
+   */
+  fitMarkersMarginPx?: number;
 }
 
 /** The live map; it follows its container's size by itself. */

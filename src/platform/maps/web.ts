@@ -1,4 +1,5 @@
 import {
+  LngLatBounds,
   Map as MapLibreMap,
   Marker,
   NavigationControl,
@@ -34,6 +35,23 @@ function addMarker(map: MapLibreMap, marker: MapMarker): Marker {
   return pin;
 }
 
+/**
+ * Zooms out, once the container has a size, when the markers do not all fit the first frame; a frame that
+ * already holds them keeps the camera it was given.
+ */
+function firstFrameFit(map: MapLibreMap, { markers, fitMarkersMarginPx }: MapViewOptions): () => void {
+  let done = fitMarkersMarginPx === undefined || markers.length < 2;
+  return () => {
+    const { clientWidth, clientHeight } = map.getContainer();
+    if (done || clientWidth === 0 || clientHeight === 0) return;
+    done = true;
+    const bounds = new LngLatBounds();
+    for (const { position } of markers) bounds.extend([position.longitude, position.latitude]);
+    const fit = map.cameraForBounds(bounds, { padding: fitMarkersMarginPx });
+    if (fit?.zoom !== undefined && fit.zoom < map.getZoom()) map.jumpTo(fit);
+  };
+}
+
 export function createWebMapView(container: HTMLElement, options: MapViewOptions): MapController {
   const { camera } = options;
   const map = new MapLibreMap({
@@ -60,8 +78,12 @@ export function createWebMapView(container: HTMLElement, options: MapViewOptions
     map.addControl(new NavigationControl({ showZoom: options.zoomControls, showCompass: options.compass }));
   }
   for (const marker of options.markers) addMarker(map, marker);
+  const fitOnce = firstFrameFit(map, options);
   // Ionic pages and sheets size their content after the map was made: follow the container, not the window.
-  const resizes = new ResizeObserver(() => map.resize());
+  const resizes = new ResizeObserver(() => {
+    map.resize();
+    fitOnce();
+  });
   resizes.observe(container);
   return {
     destroy() {

@@ -3,6 +3,7 @@ import type { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import type { ProductUseCases } from '#domain/use_cases/product-use-cases';
 import { ControllableConnectivity } from '#platform/connectivity/memory';
 import { Failure, failure, success, type Outcome } from '#util/failure';
+import { MessageHost } from '#util/globals';
 import { DownloadCubit, DownloadDone, DownloadLoading, DownloadNotFound } from './download-cubit';
 
 interface Catalogue {
@@ -31,10 +32,13 @@ function start({
   } as unknown as ProductUseCases;
   const connectivity = new ControllableConnectivity(online ? ['wifi'] : ['none']);
   const states: string[] = [];
-  const cubit = new DownloadCubit(channels, products, connectivity);
+  const messages = new MessageHost();
+  const shown: string[] = [];
+  messages.subscribe((message) => message && shown.push(message.text));
+  const cubit = new DownloadCubit(channels, products, connectivity, messages);
   states.push(cubit.state.constructor.name);
   cubit.subscribe((state) => states.push(state.constructor.name));
-  return { cubit, calls, states };
+  return { cubit, calls, states, shown };
 }
 
 const refused = failure(new Failure('500', 0));
@@ -80,17 +84,27 @@ describe('DownloadCubit start-up check', () => {
 });
 
 describe('DownloadCubit.downloadData', () => {
-  it('does not try products when channels fail, and answers false', async () => {
-    const { cubit, calls } = start({
-      hasChannels: true,
-      hasProducts: true,
-      online: false,
-      channelDownload: refused,
-    });
+  it.each([
+    [
+      'a failed refresh over a whole stored catalogue keeps home as it was and says so',
+      { hasChannels: true, hasProducts: true },
+      DownloadDone,
+      ['No se pudo actualizar el catálogo; se sigue usando el guardado'],
+    ],
+    [
+      'a failed download with no whole catalogue stored has nothing to show',
+      { hasChannels: true, hasProducts: false },
+      DownloadNotFound,
+      [],
+    ],
+  ])('%s', async (_case, stored, endState, messages) => {
+    const { cubit, calls, shown } = start({ ...stored, online: false, channelDownload: refused });
     await cubit.startupCheck;
     expect(await cubit.downloadData()).toBe(false);
-    expect(cubit.state).toBeInstanceOf(DownloadNotFound);
+    expect(cubit.state).toBeInstanceOf(endState);
+    // Products are not tried once channels failed.
     expect(calls).toEqual(['channels']);
+    expect(shown).toEqual(messages);
   });
 
   it('answers true and is done when both succeed', async () => {

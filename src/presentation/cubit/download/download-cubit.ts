@@ -2,7 +2,10 @@ import type { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import type { ProductUseCases } from '#domain/use_cases/product-use-cases';
 import { isConnected, type Connectivity } from '#platform/connectivity';
 import type { Outcome } from '#util/failure';
+import { snackbarKey, type MessageHost } from '#util/globals';
 import { Cubit } from '../cubit';
+
+const REFRESH_FAILED = 'No se pudo actualizar el catálogo; se sigue usando el guardado';
 
 export class DownloadInitial {}
 export class DownloadChecking {}
@@ -21,23 +24,41 @@ export class DownloadCubit extends Cubit<DownloadState> {
     private readonly channels: ChannelUseCases,
     private readonly products: ProductUseCases,
     private readonly connectivity: Connectivity,
+    private readonly messages: MessageHost = snackbarKey,
   ) {
     super(new DownloadInitial());
     this.startupCheck = this.checkAtStartup();
   }
 
-  /** Downloads both catalogues again; true when both succeeded. */
+  /**
+   * Downloads both catalogues again; true when both succeeded. A failed download replaces nothing, so while a
+   * whole catalogue is stored the app goes on with it and only says that the refresh failed.
+   */
   async downloadData(): Promise<boolean> {
     const outcome = await this.download();
-    this.emit(outcome.isFailure() ? new DownloadNotFound() : new DownloadDone());
-    return !outcome.isFailure();
+    if (!outcome.isFailure()) {
+      this.emit(new DownloadDone());
+      return true;
+    }
+    if (await this.hasCatalogue()) {
+      this.messages.show(REFRESH_FAILED);
+      this.emit(new DownloadDone());
+    } else {
+      this.emit(new DownloadNotFound());
+    }
+    return false;
+  }
+
+  private async hasCatalogue(): Promise<boolean> {
+    const [hasChannels, hasProducts] = await Promise.all([this.channels.hasData(), this.products.hasData()]);
+    return hasChannels && hasProducts;
   }
 
   private async checkAtStartup(): Promise<void> {
     this.emit(new DownloadChecking());
-    const [hasChannels, hasProducts] = await Promise.all([this.channels.hasData(), this.products.hasData()]);
+    const stored = await this.hasCatalogue();
     const online = isConnected(await this.connectivity.current());
-    if (!hasChannels || !hasProducts) {
+    if (!stored) {
       if (!online) return this.emit(new DownloadNotFound());
       const outcome = await this.download();
       return this.emit(outcome.isFailure() ? new DownloadNotFound() : new DownloadDone());

@@ -6,7 +6,6 @@ import {
   clientPosition,
   computeCentroid,
   computeZoom,
-  markersByCompany,
   placeClients,
   zoomForSpread,
   type LatLng,
@@ -105,16 +104,5 @@ describe('placing clients', () => {
       client('-2.1', '-79.9'),
     ];
     expect(placeClients(clients).map(({ position }) => position)).toEqual([at(-2.1, -79.9)]);
-  });
-
-  it('gives one marker per business name', () => {
-    const placed = placeClients([
-      client('1', '1', 'A', 'PRIMERO'),
-      client('2', '2', 'B'),
-      client('3', '3', 'A', 'ÚLTIMO'),
-    ]);
-    expect(
-      markersByCompany(placed).map(({ client: { companyName, name } }) => `${companyName} ${name}`),
-    ).toEqual(['A ÚLTIMO', 'B ANA']);
   });
 });

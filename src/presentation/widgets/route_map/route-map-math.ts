@@ -118,8 +118,3 @@ export function computeZoom(positions: readonly LatLng[], fallback: LatLng): num
   log.debug(String(spread));
   return zoomForSpread(spread);
 }
-
-/** One marker per business name: a later client with the same `companyName` takes the place of the earlier. */
-export function markersByCompany(placed: readonly PlacedClient[]): PlacedClient[] {
-  return [...new Map(placed.map((entry) => [entry.client.companyName, entry])).values()];
-}

@@ -1,9 +1,11 @@
 import type { Client } from '#domain/entities/client';
 import type { MapMarker, MapViewOptions } from '#platform/maps';
 import type { MapStyle } from '#presentation/widgets/map-style';
-import { computeCentroid, computeZoom, markersByCompany, placeClients, type LatLng } from './route-map-math';
+import { computeCentroid, computeZoom, placeClients, type LatLng } from './route-map-math';
 
 const MARKER_HUE = 193;
+/** Room between the outermost markers and the frame's edges, so a pin is never cut by the edge. */
+const FIT_MARGIN_PX = 40;
 
 /** The camera, markers and settings of a map of the given clients. */
 export function routeMapOptions(
@@ -13,8 +15,9 @@ export function routeMapOptions(
 ): MapViewOptions {
   const placed = placeClients(clients);
   const positions = placed.map(({ position }) => position);
-  const markers: MapMarker[] = markersByCompany(placed).map(({ client, position }) => ({
-    id: client.companyName,
+  // One marker per client: two shops of the same business name at different places are both shown.
+  const markers: MapMarker[] = placed.map(({ client, position }) => ({
+    id: String(client.id),
     position,
     title: client.companyName,
     snippet: client.name,
@@ -37,5 +40,6 @@ export function routeMapOptions(
     zoomGestures: true,
     tiltGestures: false,
     markers,
+    fitMarkersMarginPx: FIT_MARGIN_PX,
   };
 }

@@ -86,8 +86,15 @@ function SignInArea({ cubit, onRestart }: LoginPageProps) {
     );
   }
   return (
-    <IonButton className="login-page__button" onClick={() => void cubit.login()}>
-      <IonIcon slot="start" icon={logoMicrosoft} />
+    <IonButton
+      className="login-page__button"
+      onClick={() => {
+        // The message of an earlier attempt must not stay over this one's outcome.
+        snackbarKey.hide();
+        void cubit.login();
+      }}
+    >
+      <IonIcon aria-hidden="true" slot="start" icon={logoMicrosoft} />
       OFFICE 365
     </IonButton>
   );

@@ -48,7 +48,11 @@ function WaitingView() {
         <LottiePlayer asset="assets/lottie/blob.json" height="30vh" />
         <img className="splash-waiting__favicon" src={assetUrl('assets/img/favicon-white.png')} alt="" />
       </div>
-      <IonProgressBar className="splash-waiting__progress" type="indeterminate" />
+      <IonProgressBar
+        className="splash-waiting__progress"
+        type="indeterminate"
+        aria-label="Comprobando la versión"
+      />
     </div>
   );
 }

@@ -32,7 +32,7 @@ export function UpdateView({
           className="update-view__button"
           onClick={() => void versionControl.downloadUpdate(state.url, state.version)}
         >
-          <IonIcon slot="start" icon={download} />
+          <IonIcon aria-hidden="true" slot="start" icon={download} />
           Descargar
         </IonButton>
       </div>
@@ -44,7 +44,11 @@ export function UpdateView({
         <LottiePlayer asset={ROCKET} height="20vh" />
         <div className="update-view__caption">Descargando actualización...</div>
         <div className="update-view__gap" />
-        <IonProgressBar className="update-view__progress" value={state.progress} />
+        <IonProgressBar
+          className="update-view__progress"
+          value={state.progress}
+          aria-label="Descarga de la nueva versión"
+        />
         <div className="update-view__gap" />
         <div className="update-view__percent">{downloadPercent(state.progress)}</div>
       </div>
@@ -58,7 +62,7 @@ export function UpdateView({
         <div className="update-view__version">{state.version}</div>
         <div className="update-view__gap" />
         <IonButton className="update-view__button" onClick={() => void versionControl.installApk(state.path)}>
-          <IonIcon slot="start" icon={download} />
+          <IonIcon aria-hidden="true" slot="start" icon={download} />
           Instalar
         </IonButton>
       </div>

@@ -16,6 +16,7 @@ import {
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { FaGlyph } from '#presentation/widgets/FaGlyph';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
+import { useEntryAnimation } from '#presentation/widgets/use-entry-animation';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import type { MyDayCubit } from './cubit/my-day-cubit';
 import { DAILY_GOAL, goalAmount } from './day-figures';
@@ -117,8 +118,13 @@ function HomeBody({ myDay }: { myDay: MyDayCubit }) {
 }
 
 function SlideIn({ delayMs, children }: { delayMs: number; children: ReactNode }) {
+  const entry = useEntryAnimation('slide-in');
   return (
-    <div className="slide-in" style={{ '--slide-in-delay': `${delayMs}ms` } as CSSProperties}>
+    <div
+      className={entry.className}
+      onAnimationEnd={entry.onAnimationEnd}
+      style={{ '--slide-in-delay': `${delayMs}ms` } as CSSProperties}
+    >
       {children}
     </div>
   );
@@ -138,6 +144,7 @@ function TodayFigures({ myDay }: { myDay: MyDayCubit }) {
 function NewClientFab() {
   const { cubits } = useAppGraph();
   const navigator = useAppNavigator();
+  const entry = useEntryAnimation('new-client-fab--entering');
   const downloadDone = useCubitState(cubits.download()) instanceof DownloadDone;
   const routeState = useCubitState(cubits.routeManager());
   const routeReady = !(
@@ -145,7 +152,13 @@ function NewClientFab() {
   );
   if (!downloadDone || !routeReady) return null;
   return (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="new-client-fab">
+    <IonFab
+      slot="fixed"
+      vertical="bottom"
+      horizontal="end"
+      className={`new-client-fab ${entry.className}`}
+      onAnimationEnd={entry.onAnimationEnd}
+    >
       <IonFabButton aria-label="Registrar nuevo cliente" onClick={() => navigator.push(AppPaths.newClient)}>
         <FaGlyph code={0xe541} size={26} />
       </IonFabButton>

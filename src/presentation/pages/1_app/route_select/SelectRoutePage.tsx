@@ -66,7 +66,7 @@ export function SelectRoutePage() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Volver" onClick={() => navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <div className="select-route__title">
@@ -135,7 +135,7 @@ function RouteCard({ route, routeManager, connected, onChoose }: RouteCardProps)
             <FaGlyph code={0xf5a0} size={22} />
           </IonButton>
           <IonButton aria-label={`Seleccionar ${route.name}`} onClick={onChoose}>
-            <IonIcon slot="icon-only" icon={checkmark} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={checkmark} />
           </IonButton>
           <ClientsMapSheet isOpen={mapOpen} onClose={() => setMapOpen(false)} load={loadClients} />
         </>

@@ -1,4 +1,5 @@
-import { IonAlert, IonIcon } from '@ionic/react';
+import { Dialog } from '#presentation/widgets/Dialog';
+import { IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline, download, lockClosed, logOut } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppGraph } from '#app/app-graph-context';
@@ -81,7 +82,7 @@ export function SideMenu() {
         </div>
         <div className="side-menu__version">Version {appInfo.versionName}</div>
       </div>
-      <IonAlert
+      <Dialog
         isOpen={dialog === 'exportFailed'}
         backdropDismiss={false}
         header="Error al guardar respaldo: PERMISOS INSUFICIENTES"
@@ -89,7 +90,7 @@ export function SideMenu() {
         buttons={[{ text: 'Aceptar', handler: () => setDialog(null) }]}
         onDidDismiss={() => setDialog(null)}
       />
-      <IonAlert
+      <Dialog
         isOpen={dialog === 'confirmRestore'}
         header="Restaurar respaldo"
         message="Se perderán los datos actuales. ¿Desea continuar?"
@@ -99,7 +100,7 @@ export function SideMenu() {
         ]}
         onDidDismiss={() => setDialog((current) => (current === 'confirmRestore' ? null : current))}
       />
-      <IonAlert
+      <Dialog
         isOpen={dialog === 'restoreNotFound'}
         backdropDismiss={false}
         header="Error al restaurar base de datos: ARCHIVO NO ENCONTRADO"
@@ -107,7 +108,7 @@ export function SideMenu() {
         buttons={[{ text: 'Aceptar', handler: () => setDialog(null) }]}
         onDidDismiss={() => setDialog(null)}
       />
-      <IonAlert
+      <Dialog
         isOpen={dialog === 'restoreFailed'}
         backdropDismiss={false}
         header="Error al restaurar base de datos: PERMISOS INSUFICIENTES"

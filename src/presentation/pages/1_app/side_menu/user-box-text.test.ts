@@ -5,7 +5,8 @@ describe('the side menu user box', () => {
   it.each([
     ['two given names and two surnames', 'ANA MARÍA', 'TORRES VERA', 'ANA TORRES'],
     ['one of each', 'CARLOS', 'MENDOZA', 'CARLOS MENDOZA'],
-    ['a missing surname', 'LUCÍA', 'NULL', 'LUCÍA NULL'],
+    ['a missing surname', 'LUCÍA', 'NULL', 'LUCÍA'],
+    ['a missing given name', 'NULL', 'TORRES', 'TORRES'],
     ['extra spaces', '  ANA   MARÍA ', ' TORRES', 'ANA TORRES'],
   ])('shows the first word of each name with %s', (_case, givenName, surname, shown) => {
     expect(userBoxName({ givenName, surname })).toBe(shown);

@@ -24,7 +24,7 @@ export function CurvedNavigationBar({ items, index, onTap }: CurvedNavigationBar
     <div className="curved-bar" style={position}>
       <div className="curved-bar__background" />
       <div className="curved-bar__bubble" aria-hidden="true">
-        {selected && <IonIcon icon={selected.icon} style={{ fontSize: ICON_SIZE }} />}
+        {selected && <IonIcon aria-hidden="true" icon={selected.icon} style={{ fontSize: ICON_SIZE }} />}
       </div>
       <div className="curved-bar__buttons" role="tablist">
         {items.map((item, itemIndex) => (

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { DrawerController } from '#presentation/cubit/side_drawer/drawer-controller';
 import './zoom-drawer.css';
 
@@ -17,9 +17,19 @@ export function ZoomDrawer({ controller, menu, children }: ZoomDrawerProps) {
     (onChange) => controller.subscribe(onChange),
     () => controller.isOpen,
   );
+  const menuElement = useRef<HTMLElement>(null);
+  // The menu takes the focus while open (the main screen is inert), so Escape and the keyboard work in it.
+  useEffect(() => {
+    if (open) menuElement.current?.querySelector<HTMLElement>('button')?.focus();
+  }, [open]);
   return (
-    <div className={`zoom-drawer${open ? ' zoom-drawer--open' : ''}`}>
-      <nav className="zoom-drawer__menu" aria-label="Menú lateral" inert={!open}>
+    <div
+      className={`zoom-drawer${open ? ' zoom-drawer--open' : ''}`}
+      onKeyDown={(event) => {
+        if (open && event.key === 'Escape') controller.close();
+      }}
+    >
+      <nav ref={menuElement} className="zoom-drawer__menu" aria-label="Menú lateral" inert={!open}>
         {menu}
       </nav>
       <div className="zoom-drawer__shadow zoom-drawer__shadow--secondary" aria-hidden="true" />

@@ -35,8 +35,8 @@ export function BiometricButton() {
   return (
     <button type="button" className="biometric-button" onClick={() => void cubit.authenticate()}>
       <span className="biometric-button__icon" aria-hidden="true">
-        <IonIcon icon={shield} />
-        <IonIcon className="biometric-button__lock" icon={lockClosed} />
+        <IonIcon aria-hidden="true" icon={shield} />
+        <IonIcon aria-hidden="true" className="biometric-button__lock" icon={lockClosed} />
       </span>
       <span className="biometric-button__label">INGRESAR</span>
     </button>

@@ -1,4 +1,5 @@
-import { IonAlert, IonButton, IonCard, IonIcon } from '@ionic/react';
+import { Dialog } from '#presentation/widgets/Dialog';
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { FaGlyph } from '#presentation/widgets/FaGlyph';
@@ -65,9 +66,9 @@ export function GoalTracker({ goal, current }: GoalTrackerProps) {
         aria-label="Información de mi meta diaria"
         onClick={() => setAboutOpen(true)}
       >
-        <IonIcon slot="icon-only" icon={informationCircleOutline} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={informationCircleOutline} />
       </IonButton>
-      <IonAlert
+      <Dialog
         isOpen={aboutOpen}
         onDidDismiss={() => setAboutOpen(false)}
         header="SOBRE MI META DIARIA"

@@ -86,7 +86,7 @@ function SelectedRoute({ route, routeManager, syncData, connected, onChangeRoute
             aria-label="Actualizar ruta"
             onClick={() => void routeManager.updateRoute()}
           >
-            <IonIcon slot="icon-only" icon={refresh} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
           </IonButton>
           <IonButton onClick={onChangeRoute}>
             <IonIcon slot="start" icon={trailSign} aria-hidden="true" />

@@ -1,0 +1,150 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { SalesControlClient } from '../dev/sales-server/control-client';
+import { demoUsers, standInPorts } from '../dev/seed/demo-users';
+import { chooseFirstRoute, DATA_TIMEOUT_MS, homeScreen, openHome, routeCard } from './support/home';
+import { attachScreen } from './support/screens';
+import { chooseMenuEntry, openSideMenu, sideMenu } from './support/side-menu';
+
+const controls = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
+
+test.describe.configure({ timeout: 120_000 });
+test.afterEach(() => controls.clearFaults());
+
+/** The opacity an element is drawn with right now (an entry animation starts from 0). */
+function opacity(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => Number(getComputedStyle(element).opacity));
+}
+
+/** Whether the element lies wholly inside the frame's box. */
+async function inside(element: Locator, frame: { x: number; y: number; width: number; height: number }) {
+  const box = (await element.boundingBox())!;
+  return (
+    box.x >= frame.x &&
+    box.y >= frame.y &&
+    box.x + box.width <= frame.x + frame.width &&
+    box.y + box.height <= frame.y + frame.height
+  );
+}
+
+async function openGoalDialog(page: Page): Promise<Locator> {
+  await homeScreen(page).getByRole('button', { name: 'Información de mi meta diaria' }).click();
+  const dialog = page.locator('ion-alert', { hasText: 'SOBRE MI META DIARIA' });
+  await expect(dialog.getByRole('button', { name: 'Cerrar' })).toBeVisible();
+  return dialog;
+}
+
+test.describe('screens that read well and hold still', () => {
+  test('dialogs write their buttons as the texts are, show the focus, and close on Escape', async ({
+    page,
+  }, testInfo) => {
+    await openHome(page);
+    const dialog = await openGoalDialog(page);
+    // innerText is the text as drawn, capitals of the style included.
+    expect(await dialog.getByRole('button', { name: 'Cerrar' }).innerText()).toBe('Cerrar');
+    // The focus is in the dialog, stays there, and shows.
+    // The focus arrives once the dialog has finished opening.
+    await expect(dialog.locator('.alert-button:focus')).toHaveCount(1);
+    for (let press = 0; press < 3; press++) {
+      await page.keyboard.press('Tab');
+      const focused = page.locator('*:focus');
+      expect(await focused.evaluate((element) => element.closest('ion-alert') !== null)).toBe(true);
+      expect(await focused.evaluate((element) => getComputedStyle(element).outlineStyle)).not.toBe('none');
+    }
+    await attachScreen(page, testInfo, 'goal dialog');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+
+    await openSideMenu(page);
+    await expect(sideMenu(page).locator('button:focus')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.zoom-drawer--open')).toHaveCount(0);
+  });
+
+  test('coming back to home does not replay the entry of its column and floating button', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await chooseFirstRoute(page);
+    const fab = homeScreen(page).locator('.new-client-fab');
+    await expect(fab).toBeVisible();
+    // Let every entry animation finish once.
+    await expect.poll(() => opacity(fab)).toBe(1);
+    await expect.poll(() => opacity(homeScreen(page).locator('.home-column > *').last())).toBe(1);
+
+    await routeCard(page).getByRole('button', { name: 'CAMBIAR RUTA' }).click();
+    await expect(page).toHaveURL(/\/route_select$/);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await page.waitForTimeout(150);
+    const items = homeScreen(page).locator('.home-column > *');
+    for (let index = 0; index < (await items.count()); index++)
+      expect(await opacity(items.nth(index))).toBe(1);
+    expect(await opacity(fab)).toBe(1);
+  });
+
+  test('a failed catalogue refresh says so and leaves home as it was', async ({ page }, testInfo) => {
+    await openHome(page);
+    await controls.addFault({ path: '/v1/channel/status', method: 'GET', status: 500 });
+    await chooseMenuEntry(page, 'ACTUALIZAR CATÁLOGOS');
+    await expect(
+      page.getByText('No se pudo actualizar el catálogo; se sigue usando el guardado'),
+    ).toBeVisible({
+      timeout: DATA_TIMEOUT_MS,
+    });
+    await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible();
+    await expect(homeScreen(page).getByText('FALTAN DATOS DE DESCARGA')).toHaveCount(0);
+    await expect(homeScreen(page).getByRole('button', { name: 'SELECCIONAR RUTA' })).toBeVisible();
+    await attachScreen(page, testInfo, 'catalogue refresh failed');
+  });
+
+  test('every route preview frames all its clients', async ({ page }) => {
+    await openHome(page);
+    await homeScreen(page).getByRole('button', { name: 'SELECCIONAR RUTA' }).click();
+    const mapButtons = page.getByRole('button', { name: /^Ver clientes de .* en el mapa$/ });
+    await expect(mapButtons.first()).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+    for (let index = 0; index < (await mapButtons.count()); index++) {
+      await mapButtons.nth(index).click();
+      const map = page.locator('ion-modal .route-map');
+      const markers = map.locator('.maplibregl-marker');
+      await expect(markers.first()).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+      // The camera settles once the sheet has its size.
+      await page.waitForTimeout(500);
+      const frame = (await map.boundingBox())!;
+      const outside = [];
+      for (const marker of await markers.all()) if (!(await inside(marker, frame))) outside.push(marker);
+      expect(outside, `marcadores fuera del mapa en la ruta ${index + 1}`).toHaveLength(0);
+      await page.keyboard.press('Escape');
+      await expect(map).toHaveCount(0);
+    }
+  });
+
+  test('home does not jump while its figures and route arrive', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const shift = entry as PerformanceEntry & { value: number; hadRecentInput: boolean };
+          if (!shift.hadRecentInput) shifts.push(shift.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await openHome(page);
+    await chooseFirstRoute(page);
+    await page.reload();
+    await openHome(page);
+    await expect(routeCard(page).getByLabel('Clientes de la ruta')).not.toHaveText('0');
+    await page.waitForTimeout(1000);
+    const shifts = await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts);
+    const cumulative = shifts.reduce((sum, value) => sum + value, 0);
+    // Below 0.1 is what browsers call a stable page.
+    expect(cumulative).toBeLessThan(0.1);
+  });
+
+  test('a user without a surname is named without "NULL"', async ({ page }) => {
+    await openHome(page, demoUsers[2]);
+    await openSideMenu(page);
+    await expect(sideMenu(page).getByText('LUCÍA', { exact: true })).toBeVisible();
+    await expect(sideMenu(page).getByText(/NULL/)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,38 @@
+import { expect, type Page } from '@playwright/test';
+import type { DemoUser } from '../../dev/seed/demo-users';
+import { signIn } from './sign-in';
+
+/** The catalogue download and the route change talk to the sales server: give them room. */
+export const DATA_TIMEOUT_MS = 30_000;
+
+export const homeScreen = (page: Page) => page.locator('.home-page:not(.ion-page-hidden)');
+export const routeCard = (page: Page) => homeScreen(page).locator('.route-card');
+
+/** Signs in and waits until the home screen shows its column (the catalogue is in place). */
+export async function openHome(page: Page, user?: DemoUser): Promise<void> {
+  await signIn(page, user);
+  await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+}
+
+/** On the route selection screen: the first route's name and code as the card shows them. */
+export async function firstRoute(page: Page): Promise<{ name: string; code: string }> {
+  const card = page.locator('.select-route__card').first();
+  await expect(card).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+  return {
+    name: (await card.locator('strong').innerText()).trim(),
+    code: (await card.locator('.select-route__names span').innerText()).trim(),
+  };
+}
+
+/** From a home screen without a route: chooses the first route and waits until its clients are stored. */
+export async function chooseFirstRoute(page: Page) {
+  await homeScreen(page).getByRole('button', { name: 'SELECCIONAR RUTA' }).click();
+  await expect(page).toHaveURL(/\/route_select$/);
+  const route = await firstRoute(page);
+  await page.getByRole('button', { name: `Seleccionar ${route.name}` }).click();
+  await expect(page).toHaveURL(/\/app\/home$/);
+  await expect(routeCard(page).getByText(route.code, { exact: true })).toBeVisible({
+    timeout: DATA_TIMEOUT_MS,
+  });
+  return route;
+}
