@@ -101,6 +101,26 @@ describe('client and order', () => {
     expect(saved.orderItems.map((item) => [item.productId, item.amount])).toEqual([[11, 3]]);
   });
 
+  it('ignores a second save while the first runs: two taps store one order', async () => {
+    const drinks = new Category({ id: 1, name: 'BEBIDAS' });
+    const cola = product(11, drinks);
+    await store.writeTxn(async (tx) => {
+      await tx.category.put(drinks);
+      await tx.product.put(cola, { saveLinks: true });
+      await tx.client.put(shop);
+    });
+    cubit.setClient(shop);
+    const cart = [new CartItem({ product: cola, quantity: 1 })];
+    await Promise.all([cubit.saveOrder(cart, 'primero'), cubit.saveOrder(cart, 'segundo')]);
+
+    expect((await store.order.findAll()).map((order) => order.comment)).toEqual(['primero']);
+    expect(states.map((state) => state.constructor)).toEqual([
+      StoreClientSelected,
+      StoreLoading,
+      StoreOrderSaved,
+    ]);
+  });
+
   it('saves nothing and emits nothing without a chosen client', async () => {
     const cola = product(11, new Category({ id: 1, name: 'BEBIDAS' }));
     await cubit.saveOrder([new CartItem({ product: cola, quantity: 1 })], '');

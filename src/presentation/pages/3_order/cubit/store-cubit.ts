@@ -31,6 +31,8 @@ export interface StoreCubitDeps {
 export class StoreCubit extends Cubit<StoreState> {
   private readonly storeUseCases: StoreUseCases;
   private readonly orderUseCases: OrderUseCases;
+  /** Set while an order is being saved: a second tap on "Enviar" must not store the order twice. */
+  private saving = false;
 
   constructor(deps: StoreCubitDeps) {
     super(new StoreInitial());
@@ -52,15 +54,21 @@ export class StoreCubit extends Cubit<StoreState> {
 
   /**
    * Saves the cart as an order for the chosen client; does nothing without one. A store error rejects and leaves
-   * the state at `StoreLoading`. Neither clears the cart nor starts an upload: the summary does both.
+   * the state at `StoreLoading`. A call while a save runs is ignored. Neither clears the cart nor starts an
+   * upload: the summary does both.
    */
   async saveOrder(items: readonly CartItem[], comment: string): Promise<void> {
     const { state } = this;
-    if (!('client' in state)) return;
+    if (this.saving || !('client' in state)) return;
     const { client } = state;
-    this.emit(new StoreLoading(client));
-    const order = await this.orderUseCases.saveOrder(items, client.id, comment);
-    const orderItems = await this.orderUseCases.getProductsInOrder(order.id);
-    this.emit(new StoreOrderSaved(client, order, orderItems));
+    this.saving = true;
+    try {
+      this.emit(new StoreLoading(client));
+      const order = await this.orderUseCases.saveOrder(items, client.id, comment);
+      const orderItems = await this.orderUseCases.getProductsInOrder(order.id);
+      this.emit(new StoreOrderSaved(client, order, orderItems));
+    } finally {
+      this.saving = false;
+    }
   }
 }
