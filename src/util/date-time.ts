@@ -1,3 +1,5 @@
+import { deviceClock } from './monotonic-clock';
+
 /**
  * An instant with microsecond precision, read in local time. A JS Date holds milliseconds only, so the
  * microseconds since the epoch are the value and a Date is derived from it when local fields are needed.
@@ -28,10 +30,9 @@ export class DateTime {
     return DateTime.fromDate(new Date(year, month - 1, day, hour, minute, second, ms), us);
   }
 
+  /** The current instant, from the app's monotonic clock: each call is later than the one before. */
   static now(): DateTime {
-    // Date.now gives the millisecond; the high-resolution clock adds the microseconds within it.
-    const withinMillisecond = Math.floor(performance.now() * 1000) % 1000;
-    return DateTime.fromMicroseconds(Date.now() * 1000 + withinMillisecond);
+    return DateTime.fromMicroseconds(deviceClock.nowMicroseconds());
   }
 
   get millisecondsSinceEpoch(): number {
