@@ -1,5 +1,6 @@
 /** Saving an order, and uploading pending orders to the sales-server stand-in. */
 import { AppApi } from '#data/data_sources/app-api';
+import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
 import { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { OrderModel } from '#data/models/order-model';
 import { OrderRepoImp } from '#data/repositories/order-repo-imp';
@@ -55,6 +56,7 @@ export const orderSave = defineBenchmark<SaveRun>({
     });
     const repo = new OrderRepoImp({
       store,
+      appLifecycle: new ControllableAppLifecycle(),
       wait: async () => undefined,
       // Saving and reading orders never reach the server.
       api: new AppApi({ baseUrl: 'http://127.0.0.1:9/' }),

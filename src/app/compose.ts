@@ -98,7 +98,7 @@ export function composeApp(platform: PlatformAdapters, localDb: LocalDb): AppGra
     clientRoute: new ClientRouteRepoImp({ appApi, store }),
     database: new DatabaseRepoImp(localDb),
     oauth: new OauthRepoImp(identity),
-    order: new OrderRepoImp({ store, api, identity, secureStore }),
+    order: new OrderRepoImp({ store, api, identity, secureStore, appLifecycle: platform.appLifecycle }),
     product: new ProductRepoImp(appApi, store),
     version: new VersionRepoImp(api),
   };

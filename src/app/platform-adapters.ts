@@ -1,4 +1,5 @@
 import type { AppInfo } from '#platform/app-info';
+import type { AppLifecycle } from '#platform/app-lifecycle';
 import type { Appearance } from '#platform/appearance';
 import type { Connectivity } from '#platform/connectivity';
 import type { DeviceAuth } from '#platform/device-auth';
@@ -14,6 +15,7 @@ import type { SqlEngine } from '#platform/sql';
 /** One adapter per device facility: the browser's twins in the app, the memory twins in tests. */
 export interface PlatformAdapters {
   appInfo: AppInfo;
+  appLifecycle: AppLifecycle;
   appearance: Appearance;
   connectivity: Connectivity;
   deviceAuth: DeviceAuth;

@@ -1,4 +1,5 @@
 import { webAppInfo } from '#platform/app-info/web';
+import { webAppLifecycle } from '#platform/app-lifecycle/web';
 import { webAppearance } from '#platform/appearance/web';
 import { webConnectivity } from '#platform/connectivity/web';
 import { WebDeviceAuth } from '#platform/device-auth/web';
@@ -16,6 +17,7 @@ export function webPlatform(): PlatformAdapters {
   const secureStore = new WebSecureStore();
   return {
     appInfo: webAppInfo,
+    appLifecycle: webAppLifecycle,
     appearance: webAppearance,
     connectivity: webConnectivity,
     deviceAuth: new WebDeviceAuth(secureStore),

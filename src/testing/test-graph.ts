@@ -4,6 +4,7 @@ import type { PlatformAdapters } from '#app/platform-adapters';
 import { AppApi } from '#data/data_sources/app-api';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
 import { MemoryAppInfo } from '#platform/app-info/memory';
+import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
 import { FixedAppearance } from '#platform/appearance/memory';
 import { ControllableConnectivity } from '#platform/connectivity/memory';
 import { MemoryDeviceAuth } from '#platform/device-auth/memory';
@@ -20,6 +21,7 @@ import { Failure, failure } from '#util/failure';
 export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): PlatformAdapters {
   return {
     appInfo: new MemoryAppInfo(),
+    appLifecycle: new ControllableAppLifecycle(),
     appearance: new FixedAppearance(),
     connectivity: new ControllableConnectivity(),
     deviceAuth: new MemoryDeviceAuth(),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
 import { openTestStore } from '#testing/test-store';
 import { OrderRepoImp } from '#data/repositories/order-repo-imp';
 import { CartItem } from '#domain/entities/cart';
@@ -62,6 +63,7 @@ describe('order request body', () => {
     const takenAt = DateTime.local(2025, 3, 5, 14, 3, 22, 123, 456);
     const repo = new OrderRepoImp({
       ...unreachableServer(),
+      appLifecycle: new ControllableAppLifecycle(),
       store,
       clock: () => takenAt,
       wait: async () => undefined,

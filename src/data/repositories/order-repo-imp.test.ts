@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { openTestStore } from '#testing/test-store';
 import { CartItem } from '#domain/entities/cart';
 import { Client } from '#domain/entities/client';
 import type { Order } from '#domain/entities/order';
 import { Category, Product } from '#domain/entities/product';
+import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
 import { EmptyOrderError, OrderNotFoundError } from '#domain/repositories/order-repo';
 import { DateTime, MICROSECONDS_PER_SECOND } from '#util/date-time';
 import { OrderRepoImp } from './order-repo-imp';
@@ -39,6 +40,7 @@ beforeEach(async () => {
   waits = [];
   repo = new OrderRepoImp({
     ...unreachableServer(),
+    appLifecycle: new ControllableAppLifecycle(),
     store,
     clock: () => now,
     wait: async (ms) => {
@@ -180,6 +182,53 @@ describe('reading orders', () => {
     const deliveries: Order[][] = [];
     repo.getTodayOrders().watch((orders) => deliveries.push(orders));
     expect((await nextDelivery(deliveries, 1)).map((o) => o.id)).toEqual([newYearsEve.id, newYear.id]);
+  });
+
+  describe('today follows the device clock', () => {
+    let lifecycle: ControllableAppLifecycle;
+    let dayRepo: OrderRepoImp;
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      lifecycle = new ControllableAppLifecycle();
+      dayRepo = new OrderRepoImp({
+        ...unreachableServer(),
+        store,
+        clock: () => now,
+        wait: async () => undefined,
+        appLifecycle: lifecycle,
+      });
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('moves to the new day at local midnight while the app stays open', async () => {
+      now = DateTime.local(2025, 3, 5, 23, 59);
+      const lateOrder = await orderAt(DateTime.local(2025, 3, 5, 23, 30));
+      const deliveries: Order[][] = [];
+      const stop = dayRepo.getTodayOrders().watch((orders) => deliveries.push(orders));
+      expect((await nextDelivery(deliveries, 1)).map((o) => o.id)).toEqual([lateOrder.id]);
+
+      now = DateTime.local(2025, 3, 6, 0, 0, 1);
+      vi.advanceTimersByTime(60_000);
+      expect(await nextDelivery(deliveries, 2)).toEqual([]);
+      const afterMidnight = await orderAt(DateTime.local(2025, 3, 6, 0, 10));
+      expect((await nextDelivery(deliveries, 3)).map((o) => o.id)).toEqual([afterMidnight.id]);
+      stop();
+    });
+
+    it('finds the new day when the app returns to the foreground after the phone slept', async () => {
+      now = DateTime.local(2025, 3, 5, 18, 0);
+      await orderAt(DateTime.local(2025, 3, 5, 9, 0));
+      const deliveries: Order[][] = [];
+      const stop = dayRepo.getTodayOrders().watch((orders) => deliveries.push(orders));
+      await nextDelivery(deliveries, 1);
+
+      // Asleep, no timer ran; the clock says two days later.
+      now = DateTime.local(2025, 3, 7, 8, 0);
+      const thatMorning = await orderAt(DateTime.local(2025, 3, 7, 7, 45));
+      lifecycle.bringToForeground();
+      await expect.poll(() => deliveries.at(-1)?.map((o) => o.id)).toEqual([thatMorning.id]);
+      stop();
+    });
   });
 
   it('lists every order newest first and follows an upload mark', async () => {

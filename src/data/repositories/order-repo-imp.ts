@@ -7,10 +7,12 @@ import { Order, type OrderItem } from '#domain/entities/order';
 import type { LiveList } from '#domain/live-list';
 import { EmptyOrderError, OrderNotFoundError, type OrderRepo } from '#domain/repositories/order-repo';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
+import type { AppLifecycle } from '#platform/app-lifecycle';
 import type { SecureStore } from '#platform/secure-store';
 import { DateTime, MICROSECONDS_PER_SECOND } from '#util/date-time';
 import type { Outcome } from '#util/failure';
 import { uuidV8 } from '#util/uuid-v8';
+import { watchLocalDay } from './local-day-watch';
 import { uploadPendingOrders } from './order-upload';
 
 /** Uploaded orders are kept this long for the day's figures and the history. */
@@ -25,6 +27,8 @@ export interface OrderRepoDeps {
   /** The device's local time; tests fix it. */
   clock: () => DateTime;
   wait: (ms: number) => Promise<void>;
+  /** Tells when the app returns to the foreground, where the day may have changed meanwhile. */
+  appLifecycle: AppLifecycle;
   api: AppApi;
   identity: IdTokenSource;
   secureStore: SecureStore;
@@ -36,6 +40,7 @@ export class OrderRepoImp implements OrderRepo {
   private readonly store: ObjectStore;
   private readonly clock: () => DateTime;
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly appLifecycle: AppLifecycle;
   private readonly api: AppApi;
   private readonly identity: IdTokenSource;
   private readonly secureStore: SecureStore;
@@ -44,6 +49,7 @@ export class OrderRepoImp implements OrderRepo {
     this.store = deps.store;
     this.clock = deps.clock ?? (() => DateTime.now());
     this.wait = deps.wait ?? waitFor;
+    this.appLifecycle = deps.appLifecycle;
     this.api = deps.api;
     this.identity = deps.identity;
     this.secureStore = deps.secureStore;
@@ -73,14 +79,17 @@ export class OrderRepoImp implements OrderRepo {
     return this.getOrder(id);
   }
 
-  /** Today is fixed when a watch starts: from this local midnight to the next one, both included. */
+  /**
+   * Today follows the device clock: from this local midnight to the next one, both included, and the list moves
+   * on to the new day at midnight (an app left open overnight shows the new day's orders).
+   */
   getTodayOrders(): LiveList<Order> {
+    const { clock, appLifecycle } = this;
     return {
-      watch: (listener) => {
-        const start = this.clock().startOfDay();
-        const end = start.addDays(1);
-        return this.store.order.filter((q) => q.between('date', start, end)).watch(listener);
-      },
+      watch: (listener) =>
+        watchLocalDay({ clock, appLifecycle }, (start, end) =>
+          this.store.order.filter((q) => q.between('date', start, end)).watch(listener),
+        ),
     };
   }
 

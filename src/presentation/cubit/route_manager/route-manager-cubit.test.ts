@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { openTestStore } from '#testing/test-store';
 import { ClientRepoImp } from '#data/repositories/client-repo-imp';
@@ -239,6 +240,7 @@ describe('route change', () => {
     const orders = new OrderUseCases(
       new OrderRepoImp({
         ...unreachableServer(),
+        appLifecycle: new ControllableAppLifecycle(),
         store,
         identity: { getIdToken: async () => success(anaToken) },
       }),

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { openTestStore } from '#testing/test-store';
 import { CategoryRepoImp } from '#data/repositories/category-repo-imp';
@@ -38,6 +39,7 @@ beforeEach(async () => {
   shop = newShop();
   const repo = new OrderRepoImp({
     ...unreachableServer(),
+    appLifecycle: new ControllableAppLifecycle(),
     store,
     clock: () => DateTime.local(2025, 3, 5, 10),
     wait: async () => undefined,
