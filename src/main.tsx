@@ -10,6 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { AppGraphProvider } from '#app/app-graph-context';
 import { composeApp, createLocalDb } from '#app/compose';
 import { webPlatform } from '#app/web-platform';
+import { StoreRecoveryRestart } from '#data/data_sources/local-db';
 import { isSignInAnswerPage } from '#platform/sign-in-window';
 import { claimStoreOwnership } from '#platform/single-tab/web';
 import { MyApp } from '#presentation/MyApp';
@@ -44,6 +45,8 @@ async function openStoreThenShowApp(): Promise<void> {
   try {
     await localDb.init();
   } catch (error) {
+    // The store that a restore replaced is back in place and the app is starting again on it.
+    if (error instanceof StoreRecoveryRestart) return;
     const reason = error instanceof Error ? error.message : String(error);
     log.error(`no se pudo abrir la base de datos: ${reason}`);
     showStoreError(reason, false);

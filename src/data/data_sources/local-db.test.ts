@@ -1,28 +1,71 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Category } from '#domain/entities/product';
 import { MemoryAppInfo } from '#platform/app-info/memory';
 import { MemoryFiles } from '#platform/files/memory';
+import type { SqlEngine } from '#platform/sql';
 import { MemorySqlEngine } from '#platform/sql/memory';
 import { captureLogs } from '#testing/logger-capture';
-import { LocalDb, storeFileName } from './local-db';
+import { LocalDb, StoreRecoveryRestart, storeFileName } from './local-db';
+import { SCHEMA_VERSION } from './object_store/schema-version';
 
-async function setUp() {
-  const engine = await MemorySqlEngine.open();
+async function setUp(engine?: SqlEngine) {
+  const live = engine ?? (await MemorySqlEngine.open());
   const files = new MemoryFiles();
   const appInfo = new MemoryAppInfo();
   let opens = 0;
   const platform = {
     documentsDirectory: '/documents',
+    /** What the next start opens; a test may swap it for an engine that fails. */
+    engineAtStart: live,
     openEngine: async () => {
       opens += 1;
-      return engine;
+      return platform.engineAtStart;
     },
     files,
     restartApp: () => appInfo.restartApp(),
   };
   const localDb = new LocalDb(platform);
-  await localDb.init();
-  return { localDb, files, appInfo, platform, opens: () => opens };
+  if (!engine) await localDb.init();
+  return { localDb, files, appInfo, platform, engine: live, opens: () => opens };
+}
+
+/** A database that the schema version 1 of this app wrote, with one order ("pedido de la versión 1"). */
+async function storeOfVersion1(): Promise<MemorySqlEngine> {
+  const dump = readFileSync(new URL('./object_store/fixtures/store-version-1.sql', import.meta.url), 'utf8');
+  const engine = await MemorySqlEngine.open();
+  const statements = dump.split(';\n').map((sql) => sql.replace(/^--.*\n/gm, '').trim());
+  await engine.run(statements.filter((sql) => sql !== '').map((sql) => ({ sql })));
+  return engine;
+}
+
+/** A copy of a fresh store of this build, changed by the given statements. */
+async function changedStoreFile(...changes: string[]): Promise<Uint8Array> {
+  const { localDb } = await setUp();
+  const copy = await MemorySqlEngine.open(await localDb.storeInstance.exportSnapshot());
+  await copy.run(changes.map((sql) => ({ sql })));
+  return copy.exportDatabase();
+}
+
+async function userVersion(engine: SqlEngine): Promise<unknown> {
+  const [[row]] = (await engine.run([{ sql: 'PRAGMA user_version' }])) as [[{ user_version: number }]];
+  return row.user_version;
+}
+
+/** Fails the first statement batch it is given, as a store that cannot be opened does. */
+function failingOnFirstRun(engine: SqlEngine): SqlEngine {
+  let failed = false;
+  return {
+    run: (batch) => {
+      if (failed) return engine.run(batch);
+      failed = true;
+      return Promise.reject(new Error('disk I/O error'));
+    },
+    exportDatabase: () => engine.exportDatabase(),
+    inspect: (bytes, batch) => engine.inspect(bytes, batch),
+    replaceDatabase: (bytes) => engine.replaceDatabase(bytes),
+    close: () => engine.close(),
+  };
 }
 
 const categoryNames = async (localDb: LocalDb) =>
@@ -112,5 +155,102 @@ describe('LocalDb', () => {
     const restarted = new LocalDb(platform);
     await restarted.init();
     expect(await categoryNames(restarted)).toEqual(['EXPORTADA']);
+  });
+
+  describe('schema version', () => {
+    it.each([
+      [
+        'a store with the eight tables but other columns',
+        () => changedStoreFile('ALTER TABLE "Client" RENAME COLUMN "email" TO "correo"'),
+        'el archivo no es una copia de esta aplicación (la tabla Client tiene otras columnas)',
+      ],
+      [
+        'a store of a newer version of the app',
+        () => changedStoreFile(`PRAGMA user_version = ${SCHEMA_VERSION + 1}`),
+        `el archivo es de una versión más nueva de la aplicación (datos versión ${SCHEMA_VERSION + 1}; esta versión de la aplicación lee hasta la ${SCHEMA_VERSION})`,
+      ],
+      [
+        'a store with a table of its own',
+        () => changedStoreFile('CREATE TABLE "Notas" (texto TEXT)'),
+        'el archivo no es una copia de esta aplicación (sobra la tabla Notas)',
+      ],
+    ])(
+      'a restore refuses %s with the reason, and the store stays as it was',
+      async (_case, makeFile, reason) => {
+        const { localDb, files, appInfo } = await setUp();
+        await localDb.storeInstance.writeTxn((tx) =>
+          tx.category.put(new Category({ id: 1, name: 'BEBIDAS' })),
+        );
+        files.pickResult = await makeFile();
+        const outcome = await localDb.restoreDB();
+        expect(outcome.isFailure() && outcome.failure).toEqual(
+          expect.objectContaining({ message: `Error al restaurar base de datos: ${reason}`, code: 0 }),
+        );
+        expect(await categoryNames(localDb)).toEqual(['BEBIDAS']);
+        expect(appInfo.restarts).toBe(0);
+      },
+    );
+
+    it('opens a store of the previous version at start-up and brings it forward with its records', async () => {
+      const engine = await storeOfVersion1();
+      const { localDb } = await setUp(engine);
+      await localDb.init();
+
+      expect(await userVersion(engine)).toBe(SCHEMA_VERSION);
+      const [indexes] = await engine.run([{ sql: `SELECT name FROM sqlite_schema WHERE type = 'index'` }]);
+      expect(indexes!.map((row) => row['name'])).toContain('Order_date');
+      const [order] = await localDb.storeInstance.order.findAll();
+      expect(order?.comment).toBe('pedido de la versión 1');
+      expect(order?.date.microsecondsSinceEpoch).toBe(1_741_183_402_123_456);
+      expect((await localDb.storeInstance.loadAll(order!.items)).map((item) => item.name)).toEqual([
+        'COLA 500ML',
+      ]);
+    });
+
+    it('restores an export of the previous version, which the restarted app brings forward', async () => {
+      const { localDb, files, platform, engine } = await setUp();
+      files.pickResult = await (await storeOfVersion1()).exportDatabase();
+      expect((await localDb.restoreDB()).valueOr(() => false)).toBe(true);
+      const restarted = new LocalDb(platform);
+      await restarted.init();
+      expect(await userVersion(engine)).toBe(SCHEMA_VERSION);
+      expect((await restarted.storeInstance.order.findAll()).map((order) => order.comment)).toEqual([
+        'pedido de la versión 1',
+      ]);
+    });
+
+    it('refuses at start-up a store of a newer version and leaves it as it is', async () => {
+      const engine = await MemorySqlEngine.open(
+        await changedStoreFile(`PRAGMA user_version = ${SCHEMA_VERSION + 1}`),
+      );
+      const { localDb } = await setUp(engine);
+      await expect(localDb.init()).rejects.toThrow(
+        /^la base de datos es de una versión más nueva de la aplicación/,
+      );
+      expect(localDb.opened).toBe(false);
+    });
+
+    it('puts the previous store back when the restored one cannot be opened, and starts again on it', async () => {
+      const { localDb, files, appInfo, platform, engine } = await setUp();
+      await localDb.storeInstance.writeTxn((tx) =>
+        tx.category.put(new Category({ id: 1, name: 'ANTERIOR' })),
+      );
+      const other = await setUp();
+      await other.localDb.storeInstance.writeTxn((tx) =>
+        tx.category.put(new Category({ id: 2, name: 'RESTAURADA' })),
+      );
+      files.pickResult = await other.localDb.storeInstance.exportSnapshot();
+      expect((await localDb.restoreDB()).valueOr(() => false)).toBe(true);
+
+      platform.engineAtStart = failingOnFirstRun(engine);
+      await expect(new LocalDb(platform).init()).rejects.toBeInstanceOf(StoreRecoveryRestart);
+      expect(appInfo.restarts).toBe(2);
+
+      platform.engineAtStart = engine;
+      const afterRecovery = new LocalDb(platform);
+      await afterRecovery.init();
+      expect(await categoryNames(afterRecovery)).toEqual(['ANTERIOR']);
+      expect([...files.files.keys()].filter((path) => path.includes('previous'))).toEqual([]);
+    });
   });
 });

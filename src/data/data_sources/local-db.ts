@@ -4,12 +4,22 @@ import { storeName } from '#util/constants';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { ObjectStore } from './object_store/object-store';
-import { collections } from './object_store/schema';
 
 const log = logger('LocalDbDataSource');
 
 /** The store file's name: the store name with the engine's extension. */
 export const storeFileName = `${storeName}.sqlite3`;
+
+/** The store as it was before a restore, kept until the restored one has opened. */
+const previousStoreFileName = `${storeName}.previous.sqlite3`;
+
+/** Thrown by `init()` when the store had to be put back and the app is starting again on it. */
+export class StoreRecoveryRestart extends Error {
+  constructor() {
+    super('se recuperó la base de datos anterior; la aplicación se reinicia');
+    this.name = 'StoreRecoveryRestart';
+  }
+}
 
 export interface LocalDbPlatform {
   /** The folder that holds the live store, as a path text. */
@@ -45,11 +55,55 @@ export class LocalDb {
     return this.opening;
   }
 
+  /**
+   * Opens the store, brought to this build's schema version. A restored file that cannot be opened is replaced
+   * by the store it replaced, and the app starts again on that one instead of failing at every start.
+   */
   private async open(): Promise<void> {
     log.info(`abriendo base de datos en ${this.platform.documentsDirectory}`);
     const engine = await this.platform.openEngine(storeFileName);
-    this.store = await ObjectStore.open(engine);
+    try {
+      this.store = await ObjectStore.open(engine);
+    } catch (error) {
+      const previous = await this.previousStore();
+      if (!previous) {
+        await engine.close().catch(() => undefined);
+        throw error;
+      }
+      log.error(
+        `no se pudo abrir la base de datos restaurada (${errorText(error)}); se recupera la anterior`,
+      );
+      await engine.replaceDatabase(previous);
+      await this.forgetPreviousStore();
+      this.platform.restartApp();
+      throw new StoreRecoveryRestart();
+    }
+    await this.forgetPreviousStore();
     log.info(`base de datos abierta (${storeName})`);
+  }
+
+  private async previousStorePath(): Promise<string> {
+    return `${await this.platform.files.temporaryDirectory()}/${previousStoreFileName}`;
+  }
+
+  private async previousStore(): Promise<Uint8Array | null> {
+    try {
+      const path = await this.previousStorePath();
+      return (await this.platform.files.exists(path)) ? await this.platform.files.read(path) : null;
+    } catch (error) {
+      log.error(`no se pudo leer la base de datos anterior: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** Once a store has opened, the copy from before a restore is no longer needed. */
+  private async forgetPreviousStore(): Promise<void> {
+    try {
+      const path = await this.previousStorePath();
+      if (await this.platform.files.exists(path)) await this.platform.files.delete(path);
+    } catch (error) {
+      log.error(`no se pudo borrar la base de datos anterior: ${errorText(error)}`);
+    }
   }
 
   private get livePath(): string {
@@ -82,7 +136,8 @@ export class LocalDb {
 
   /**
    * Replaces the store with the export file and restarts the app. The file is checked first: one that is not a
-   * sound store of this app is refused and the current store stays open and unchanged.
+   * sound store of this app, of this build's schema version or an older one, is refused and the current store
+   * stays open and unchanged. The current store is kept aside until the restored one has opened.
    */
   async restoreDB(): Promise<Outcome<boolean>> {
     log.info(`file: ${this.exportPath}`);
@@ -101,6 +156,10 @@ export class LocalDb {
     try {
       await this.checkExportFile(bytes);
       log.info(`existe backup en ${this.livePath}`);
+      await this.platform.files.write(
+        await this.previousStorePath(),
+        await this.storeInstance.exportSnapshot(),
+      );
       await this.storeInstance.replaceWith(bytes);
       this.store = undefined;
       log.info('base de datos restaurada');
@@ -112,12 +171,8 @@ export class LocalDb {
   }
 
   private async checkExportFile(bytes: Uint8Array): Promise<void> {
-    const inspection = await this.storeInstance.inspectFile(bytes);
-    if (!inspection.ok) throw new Error(inspection.reason);
-    const missing = collections
-      .map((schema) => schema.name)
-      .filter((name) => !inspection.tables.includes(name));
-    if (missing.length > 0) throw new Error('el archivo no es una copia de esta aplicación');
+    const problem = await this.storeInstance.fileProblem(bytes);
+    if (problem) throw new Error(problem);
   }
 
   private restoreFailure(error: unknown): Outcome<boolean> {

@@ -1,4 +1,4 @@
-import type { AppLifecycle } from '#platform/app-lifecycle/index';
+import type { AppLifecycle } from '#platform/app-lifecycle';
 import type { DateTime } from '#util/date-time';
 
 /** Even with no midnight due, the day is checked this often: a timer may sleep with the phone or the zone change. */

@@ -49,8 +49,8 @@ export class SqlExecutor {
     return this.sqlite3.capi.sqlite3_js_db_export(this.db);
   }
 
-  inspect(bytes: Uint8Array): DatabaseInspection {
-    return inspectDatabase(this.sqlite3, bytes);
+  inspect(bytes: Uint8Array, batch: readonly SqlStatement[]): DatabaseInspection {
+    return inspectDatabase(this.sqlite3, bytes, batch);
   }
 
   close(): void {
@@ -61,18 +61,21 @@ export class SqlExecutor {
 }
 
 /** Opens a copy of the bytes in memory and checks it there, so a bad file never reaches the live store. */
-export function inspectDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array): DatabaseInspection {
+export function inspectDatabase(
+  sqlite3: Sqlite3Static,
+  bytes: Uint8Array,
+  batch: readonly SqlStatement[],
+): DatabaseInspection {
   const header = new TextDecoder().decode(bytes.subarray(0, SQLITE_HEADER.length));
   if (bytes.length < 512 || header !== SQLITE_HEADER)
     return { ok: false, reason: 'el archivo no es una base de datos' };
-  let copy: Database | undefined;
+  let copy: SqlExecutor | undefined;
   try {
-    copy = openInMemoryCopy(sqlite3, bytes);
-    const integrity = copy.selectValues('PRAGMA integrity_check');
+    copy = new SqlExecutor(sqlite3, openInMemoryCopy(sqlite3, bytes));
+    const integrity = copy.db.selectValues('PRAGMA integrity_check');
     if (integrity.length !== 1 || integrity[0] !== 'ok')
       return { ok: false, reason: 'la base de datos está dañada' };
-    const tables = copy.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'").map(String);
-    return { ok: true, tables };
+    return { ok: true, results: copy.run(batch) };
   } catch (error) {
     return { ok: false, reason: error instanceof Error ? error.message : String(error) };
   } finally {

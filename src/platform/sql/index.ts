@@ -8,16 +8,19 @@ export interface SqlStatement {
 
 export type SqlRow = Record<string, SqlValue>;
 
-/** What a store file holds, read from a copy without touching the live store. */
-export type DatabaseInspection = { ok: true; tables: string[] } | { ok: false; reason: string };
+/** What statements read from a copy of a database file, without touching the live database. */
+export type DatabaseInspection = { ok: true; results: SqlRow[][] } | { ok: false; reason: string };
 
 export interface SqlEngine {
   /** Runs the statements in order, one result per statement; stops at the first error (`SqlBatchError`). */
   run(batch: readonly SqlStatement[]): Promise<SqlRow[][]>;
   /** A consistent copy of the whole database file. */
   exportDatabase(): Promise<Uint8Array>;
-  /** Checks that the bytes are a sound SQLite database and lists its tables. */
-  inspect(bytes: Uint8Array): Promise<DatabaseInspection>;
+  /**
+   * Checks that the bytes are a sound SQLite database, then runs the statements on a copy of it in memory,
+   * which is thrown away afterwards; a failing statement makes the inspection fail with its message.
+   */
+  inspect(bytes: Uint8Array, batch: readonly SqlStatement[]): Promise<DatabaseInspection>;
   /** Closes the database and puts the given file in its place; the engine is closed afterwards. */
   replaceDatabase(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;

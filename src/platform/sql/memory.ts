@@ -35,8 +35,8 @@ export class MemorySqlEngine implements SqlEngine {
     return this.open.exportDatabase();
   }
 
-  async inspect(bytes: Uint8Array): Promise<DatabaseInspection> {
-    return this.open.inspect(bytes);
+  async inspect(bytes: Uint8Array, batch: readonly SqlStatement[]): Promise<DatabaseInspection> {
+    return this.open.inspect(bytes, batch);
   }
 
   /** In memory there is no file to replace; the engine keeps the bytes as its new database. */

@@ -67,8 +67,8 @@ export class WebSqlEngine implements SqlEngine {
     return this.call({ type: 'export' });
   }
 
-  inspect(bytes: Uint8Array): Promise<DatabaseInspection> {
-    return this.call({ type: 'inspect', bytes });
+  inspect(bytes: Uint8Array, batch: readonly SqlStatement[]): Promise<DatabaseInspection> {
+    return this.call({ type: 'inspect', bytes, batch });
   }
 
   async replaceDatabase(bytes: Uint8Array): Promise<void> {

@@ -10,7 +10,7 @@ export type WorkerRequest =
   | { type: 'open'; path: string }
   | { type: 'run'; batch: readonly SqlStatement[] }
   | { type: 'export' }
-  | { type: 'inspect'; bytes: Uint8Array }
+  | { type: 'inspect'; bytes: Uint8Array; batch: readonly SqlStatement[] }
   | { type: 'replace'; bytes: Uint8Array }
   | { type: 'close' };
 
@@ -69,8 +69,8 @@ class PooledDatabase {
     return this.pool.exportFile(this.path);
   }
 
-  inspect(bytes: Uint8Array): DatabaseInspection {
-    return inspectDatabase(this.sqlite3, bytes);
+  inspect(bytes: Uint8Array, batch: readonly SqlStatement[]): DatabaseInspection {
+    return inspectDatabase(this.sqlite3, bytes, batch);
   }
 
   /** Puts the bytes in place of the file; if that fails, the previous file goes back so nothing is lost. */
@@ -112,7 +112,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
     case 'export':
       return opened().export();
     case 'inspect':
-      return opened().inspect(request.bytes);
+      return opened().inspect(request.bytes, request.batch);
     case 'replace':
       await opened().replace(request.bytes);
       return null;

@@ -1,41 +1,67 @@
 import type { SqlStatement } from '#platform/sql';
-import { collections, SCHEMA_VERSION, type CollectionSchema, type PropertyType } from './schema';
+import { collections, type CollectionSchema, type PropertyType } from './schema';
 import { quote } from './sql-names';
 
-const columnType: Record<PropertyType, string> = {
-  int: 'INTEGER NOT NULL',
-  'int?': 'INTEGER',
-  real: 'REAL NOT NULL',
-  text: 'TEXT NOT NULL',
-  bool: 'INTEGER NOT NULL',
-  datetime: 'INTEGER NOT NULL',
-  intList: 'TEXT NOT NULL',
+/** A column as SQLite reports it (`pragma_table_info`). */
+export interface ColumnShape {
+  name: string;
+  type: 'INTEGER' | 'REAL' | 'TEXT';
+  notNull: boolean;
+  primaryKey: boolean;
+}
+
+const columnOfProperty: Record<PropertyType, Pick<ColumnShape, 'type' | 'notNull'>> = {
+  int: { type: 'INTEGER', notNull: true },
+  'int?': { type: 'INTEGER', notNull: false },
+  real: { type: 'REAL', notNull: true },
+  text: { type: 'TEXT', notNull: true },
+  bool: { type: 'INTEGER', notNull: true },
+  datetime: { type: 'INTEGER', notNull: true },
+  intList: { type: 'TEXT', notNull: true },
 };
+
+/** The columns a collection's table has: the id, one per property, one per forward link. */
+export function columnsOf(schema: CollectionSchema): ColumnShape[] {
+  return [
+    { name: 'id', type: 'INTEGER', notNull: false, primaryKey: true },
+    ...Object.entries(schema.properties).map(([name, type]) => ({
+      name,
+      ...columnOfProperty[type],
+      primaryKey: false,
+    })),
+    ...Object.keys(schema.links).map((name) => ({
+      name,
+      type: 'INTEGER' as const,
+      notNull: false,
+      primaryKey: false,
+    })),
+  ];
+}
+
+/** The index that serves one column's lookups and sorts. */
+export function createIndex(table: string, column: string): SqlStatement {
+  return {
+    sql: `CREATE INDEX IF NOT EXISTS ${quote(`${table}_${column}`)} ON ${quote(table)}(${quote(column)})`,
+  };
+}
 
 function createTable(schema: CollectionSchema): SqlStatement[] {
   // AUTOINCREMENT never reuses an id, so a new record can never inherit links or back-links of a deleted one.
   const id =
     schema.idPolicy === 'autoIncrement' ? 'id INTEGER PRIMARY KEY AUTOINCREMENT' : 'id INTEGER PRIMARY KEY';
-  const properties = Object.entries(schema.properties).map(
-    ([name, type]) => `${quote(name)} ${columnType[type]}`,
-  );
+  const properties = Object.entries(schema.properties).map(([name, type]) => {
+    const { type: sqlType, notNull } = columnOfProperty[type];
+    return `${quote(name)} ${sqlType}${notNull ? ' NOT NULL' : ''}`;
+  });
   const links = Object.entries(schema.links).map(
     ([name, link]) => `${quote(name)} INTEGER REFERENCES ${quote(link.target)}(id) ON DELETE SET NULL`,
   );
   const table = `CREATE TABLE IF NOT EXISTS ${quote(schema.name)} (${[id, ...properties, ...links].join(', ')}) STRICT`;
-  const indexes = Object.keys(schema.links).map(
-    (name) =>
-      `CREATE INDEX IF NOT EXISTS ${quote(`${schema.name}_${name}`)} ON ${quote(schema.name)}(${quote(name)})`,
-  );
-  return [table, ...indexes].map((sql) => ({ sql }));
+  const indexed = [...Object.keys(schema.links), ...(schema.indexedProperties ?? [])];
+  return [{ sql: table }, ...indexed.map((column) => createIndex(schema.name, column))];
 }
 
-/** Creates what is missing; an existing store keeps its records. */
-export function schemaStatements(): SqlStatement[] {
-  return [
-    { sql: 'BEGIN IMMEDIATE' },
-    ...collections.flatMap(createTable),
-    { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` },
-    { sql: 'COMMIT' },
-  ];
+/** Everything a new, empty store needs, at this build's schema version. */
+export function createSchemaStatements(): SqlStatement[] {
+  return collections.flatMap(createTable);
 }

@@ -4,14 +4,14 @@ import { ClientRoute } from '#domain/entities/client-route';
 import type { Backlink, Identified, Link } from '#domain/entities/link';
 import { Order, OrderItem } from '#domain/entities/order';
 import { Category, Product } from '#domain/entities/product';
-import type { DatabaseInspection, SqlEngine, SqlStatement } from '#platform/sql';
+import type { SqlEngine, SqlStatement } from '#platform/sql';
 import { logger } from '#util/logger';
 import { ReadCollection, WriteCollection } from './collection';
-import { schemaStatements } from './ddl';
 import { countBacklink, loadBacklink, loadLink, saveLink } from './links';
 import { Mutex } from './mutex';
 import type { ReadStatement } from './query';
 import { schemaOfEntity } from './schema';
+import { prepareSchema, storeFileProblem } from './schema-version';
 import { SqlTransaction } from './transaction';
 import { WatchHub } from './watch-hub';
 
@@ -108,9 +108,11 @@ export class ObjectStore extends LinkReads {
     );
   }
 
+  /** Opens the store on the database, brought to this build's layout; throws when it cannot be. */
   static async open(engine: SqlEngine): Promise<ObjectStore> {
     // Links are foreign keys: deleting a target empties the links that point at it.
-    await engine.run([{ sql: 'PRAGMA foreign_keys = ON' }, ...schemaStatements()]);
+    await engine.run([{ sql: 'PRAGMA foreign_keys = ON' }]);
+    await prepareSchema(engine);
     return new ObjectStore(engine);
   }
 
@@ -143,8 +145,9 @@ export class ObjectStore extends LinkReads {
     });
   }
 
-  inspectFile(bytes: Uint8Array): Promise<DatabaseInspection> {
-    return this.engine.inspect(bytes);
+  /** Why the file could not replace this store, or null when it could; the store itself is not touched. */
+  fileProblem(bytes: Uint8Array): Promise<string | null> {
+    return storeFileProblem(this.engine, bytes);
   }
 
   /** Closes the store and puts the file in its place; the app restarts on it afterwards. */

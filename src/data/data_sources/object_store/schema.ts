@@ -26,6 +26,8 @@ export interface CollectionSchema {
   properties: Record<string, PropertyType>;
   links: Record<string, LinkSchema>;
   backlinks: Record<string, BacklinkSchema>;
+  /** Properties that queries filter or sort on often enough to keep an index for. */
+  indexedProperties?: readonly string[];
 }
 
 const client: CollectionSchema = {
@@ -107,6 +109,8 @@ const order: CollectionSchema = {
   },
   links: { client: { target: 'Client' } },
   backlinks: { items: { source: 'OrderItem', link: 'order' } },
+  // The day's orders, the history and the clean-up all go by date.
+  indexedProperties: ['date'],
 };
 
 const orderItem: CollectionSchema = {
@@ -162,5 +166,3 @@ export function collectionsLinkingTo(name: string): string[] {
     .filter((schema) => Object.values(schema.links).some((link) => link.target === name))
     .map((schema) => schema.name);
 }
-
-export const SCHEMA_VERSION = 1;
