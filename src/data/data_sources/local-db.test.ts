@@ -106,6 +106,14 @@ describe('LocalDb', () => {
     expect(await localDb.storeInstance.category.count()).toBe(0);
   });
 
+  it('exports nothing when the user cancels the choice of where the file goes', async () => {
+    const { localDb, files } = await setUp();
+    files.cancelDownload = true;
+    expect((await localDb.createBackUp()).valueOr(() => 'fallo')).toBeNull();
+    expect(files.downloads.size).toBe(0);
+    expect(files.files.size).toBe(0);
+  });
+
   it('restores nothing when there is no export file (or the pick is cancelled)', async () => {
     const { localDb, appInfo } = await setUp();
     await localDb.storeInstance.writeTxn((tx) => tx.category.put(new Category({ id: 1, name: 'BEBIDAS' })));

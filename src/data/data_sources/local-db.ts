@@ -114,9 +114,18 @@ export class LocalDb {
     return this.platform.files.downloadsPath(storeFileName);
   }
 
-  async createBackUp(): Promise<Outcome<string>> {
+  /**
+   * Exports the store; the text says where the file went, null when the user cancelled the choice of where.
+   * That choice comes first: a browser opens its save-file picker only right after the user's tap.
+   */
+  async createBackUp(): Promise<Outcome<string | null>> {
     const { files } = this.platform;
     try {
+      const target = await files.chooseDownload(storeFileName);
+      if (!target) {
+        log.info('exportación cancelada');
+        return success(null);
+      }
       const temporaryDirectory = await files.temporaryDirectory();
       const scratchPath = `${temporaryDirectory}/${storeFileName}`;
       log.info('creando backup');
@@ -126,7 +135,7 @@ export class LocalDb {
         await files.delete(scratchPath);
       }
       await files.write(scratchPath, await this.storeInstance.exportSnapshot());
-      return success(await files.saveToDownloads(storeFileName, await files.read(scratchPath)));
+      return success(await target.save(await files.read(scratchPath)));
     } catch (error) {
       const message = `Error al crear backup: ${errorText(error)}`;
       log.error(message);

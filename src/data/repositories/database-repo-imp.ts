@@ -8,11 +8,11 @@ const log = logger('database_repo_imp');
 export class DatabaseRepoImp implements DatabaseRepo {
   constructor(private readonly localDb: LocalDb) {}
 
-  async backUp(): Promise<Outcome<string>> {
+  async backUp(): Promise<Outcome<string | null>> {
     const outcome = await this.localDb.createBackUp();
     outcome.fold(
       (failure) => log.error(`error ${failure.message}`),
-      (path) => log.info(`success ${path}`),
+      (path) => log.info(path === null ? 'cancelado' : `success ${path}`),
     );
     return outcome;
   }

@@ -4,7 +4,7 @@ import type { Outcome } from '#util/failure';
 export class DatabaseUseCases {
   constructor(private readonly repo: DatabaseRepo) {}
 
-  backUp(): Promise<Outcome<string>> {
+  backUp(): Promise<Outcome<string | null>> {
     return this.repo.backUp();
   }
 

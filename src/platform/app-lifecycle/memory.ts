@@ -1,4 +1,4 @@
-import type { AppLifecycle } from '.';
+import type { AppLifecycle } from './index';
 
 /** A lifecycle that a test brings to the foreground by hand. */
 export class ControllableAppLifecycle implements AppLifecycle {

@@ -1,4 +1,4 @@
-import type { AppLifecycle } from '.';
+import type { AppLifecycle } from './index';
 
 /** A phone's browser hides the page when the app goes to the background and shows it again on return. */
 export const webAppLifecycle: AppLifecycle = {

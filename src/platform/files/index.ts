@@ -9,10 +9,19 @@ export interface Files {
   delete(path: string): Promise<void>;
   write(path: string, bytes: Uint8Array): Promise<void>;
   read(path: string): Promise<Uint8Array>;
-  /** Saves the bytes as a file of that name among the user's downloads; returns where it went, as shown to the user. */
-  saveToDownloads(fileName: string, bytes: Uint8Array): Promise<string>;
+  /**
+   * Decides where a file of that name goes among the user's files (asking the user where the device can),
+   * before its content is ready; null when the user cancels.
+   */
+  chooseDownload(fileName: string): Promise<DownloadTarget | null>;
   /** Where a file of that name in the downloads is, as shown to the user. */
   downloadsPath(fileName: string): string;
   /** Asks the user for a file (the download of that name is suggested); null when the user cancels. */
   pickFromDownloads(fileName: string): Promise<Uint8Array | null>;
+}
+
+/** A place chosen for one file among the user's files. */
+export interface DownloadTarget {
+  /** Writes the file there; returns where it actually went, as shown to the user. */
+  save(bytes: Uint8Array): Promise<string>;
 }

@@ -1,4 +1,4 @@
-import type { Files } from './index';
+import type { DownloadTarget, Files } from './index';
 
 export type FileOperation = 'exists' | 'delete' | 'write' | 'read' | 'saveToDownloads' | 'pickFromDownloads';
 
@@ -18,6 +18,8 @@ export class MemoryFiles implements Files {
    * there is none); null stands for a cancel.
    */
   pickResult: Uint8Array | null | undefined = undefined;
+  /** Whether the user cancels the next choice of where a download goes. */
+  cancelDownload = false;
 
   constructor(private readonly scratchDirectory = '/tmp') {}
 
@@ -47,10 +49,15 @@ export class MemoryFiles implements Files {
     return bytes.slice();
   }
 
-  async saveToDownloads(fileName: string, bytes: Uint8Array): Promise<string> {
-    this.failIfAsked('saveToDownloads');
-    this.downloads.set(fileName, bytes.slice());
-    return this.downloadsPath(fileName);
+  async chooseDownload(fileName: string): Promise<DownloadTarget | null> {
+    if (this.cancelDownload) return null;
+    return {
+      save: async (bytes) => {
+        this.failIfAsked('saveToDownloads');
+        this.downloads.set(fileName, bytes.slice());
+        return this.downloadsPath(fileName);
+      },
+    };
   }
 
   downloadsPath(fileName: string): string {

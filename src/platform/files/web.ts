@@ -1,4 +1,4 @@
-import type { Files } from './index';
+import type { DownloadTarget, Files } from './index';
 import { startBrowserDownload } from './browser-download';
 
 const SCRATCH_DIRECTORY = '/tmp';
@@ -46,12 +46,24 @@ export class WebFiles implements Files {
     return new Uint8Array(await file.arrayBuffer());
   }
 
-  async saveToDownloads(fileName: string, bytes: Uint8Array): Promise<string> {
-    startBrowserDownload(
-      fileName,
-      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
-    );
-    return this.downloadsPath(fileName);
+  /**
+   * Where the browser has a save-file picker, the user chooses the folder and the name (this one suggested), and
+   * the answer names the file chosen. Elsewhere the file goes out as a download, which the browser renames when
+   * the downloads already hold one of that name: the answer says so, since a page cannot learn the final name.
+   */
+  async chooseDownload(fileName: string): Promise<DownloadTarget | null> {
+    const chosen = await pickSaveFile(fileName);
+    if (chosen === 'cancelled') return null;
+    if (chosen) return { save: (bytes) => writeToChosenFile(chosen, bytes) };
+    return {
+      save: async (bytes) => {
+        startBrowserDownload(
+          fileName,
+          new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
+        );
+        return `${DOWNLOADS_LABEL}, como ${fileName} (o con un número añadido si ya había uno)`;
+      },
+    };
   }
 
   downloadsPath(fileName: string): string {
@@ -62,6 +74,48 @@ export class WebFiles implements Files {
     const file = await pickFile(extensionOf(fileName));
     return file ? new Uint8Array(await file.arrayBuffer()) : null;
   }
+}
+
+type SaveFilePicker = (options: {
+  suggestedName: string;
+  startIn: 'downloads';
+  types: { description: string; accept: Record<string, string[]> }[];
+}) => Promise<FileSystemFileHandle>;
+
+/**
+ * The browser's save-file picker: the file the user chose, 'cancelled', or undefined where there is no picker
+ * or it may not open now (it needs a recent tap), so the caller falls back to a download.
+ */
+async function pickSaveFile(fileName: string): Promise<FileSystemFileHandle | 'cancelled' | undefined> {
+  const picker = (window as Window & { showSaveFilePicker?: SaveFilePicker }).showSaveFilePicker;
+  if (!picker) return undefined;
+  try {
+    return await picker.call(window, {
+      suggestedName: fileName,
+      startIn: 'downloads',
+      types: [
+        {
+          description: 'Copia de la base de datos',
+          accept: { 'application/vnd.sqlite3': [extensionOf(fileName)] },
+        },
+      ],
+    });
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+    return undefined;
+  }
+}
+
+async function writeToChosenFile(file: FileSystemFileHandle, bytes: Uint8Array): Promise<string> {
+  const writable = await file.createWritable();
+  try {
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  } catch (error) {
+    await writable.abort();
+    throw error;
+  }
+  return file.name;
 }
 
 /** Opens the browser's file picker; null when the user closes it without choosing. */

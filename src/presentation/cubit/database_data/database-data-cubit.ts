@@ -12,7 +12,7 @@ export class DatabaseDataCubit extends Cubit<DatabaseDataState> {
     super(new DatabaseDataInitial());
   }
 
-  backUp(): Promise<Outcome<string>> {
+  backUp(): Promise<Outcome<string | null>> {
     return this.whileLoading(() => this.useCases.backUp());
   }
 

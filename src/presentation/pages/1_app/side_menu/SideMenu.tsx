@@ -43,9 +43,11 @@ export function SideMenu() {
   const exportData = async () => {
     drawer.closeDrawer();
     const saved = await cubits.databaseData().backUp();
-    if (!saved.isFailure())
+    if (saved.isFailure()) {
+      if (shown.current) setDialog('exportFailed');
+    } else if (saved.value !== null) {
       snackbarKey.show(`Datos exportados en ${saved.value}`, { durationMs: EXPORT_MESSAGE_MS });
-    else if (shown.current) setDialog('exportFailed');
+    }
   };
   const askToRestore = () => {
     drawer.closeDrawer();
