@@ -26,6 +26,51 @@ function alert(page: Page, title: string) {
   return page.locator('ion-alert').filter({ hasText: title });
 }
 
+/** A phone's browser without a save-file picker: the export goes out as a plain download. */
+async function withoutSaveFilePicker(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
+}
+
+interface PickerRecord {
+  suggestedName?: string;
+  startIn?: string;
+  header?: string;
+  size?: number;
+}
+
+/**
+ * Stands in for the browser's save-file picker, which a test cannot drive: the first answer is a cancel, the
+ * next ones choose "kandora_bd (2).sqlite3" (the folder already held the suggested name). What the app asked
+ * for and wrote is kept in `window.picked`.
+ */
+async function withSaveFilePicker(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record: PickerRecord = {};
+    let answers = 0;
+    Object.assign(window, { picked: record });
+    Object.assign(window, {
+      showSaveFilePicker: async (options: { suggestedName: string; startIn: string }) => {
+        answers += 1;
+        if (answers === 1) throw new DOMException('cancelado', 'AbortError');
+        Object.assign(record, { suggestedName: options.suggestedName, startIn: options.startIn });
+        return {
+          name: 'kandora_bd (2).sqlite3',
+          createWritable: async () => ({
+            write: async (bytes: Uint8Array) => {
+              record.header = new TextDecoder().decode(bytes.subarray(0, 15));
+              record.size = bytes.byteLength;
+            },
+            close: async () => undefined,
+            abort: async () => undefined,
+          }),
+        };
+      },
+    });
+  });
+}
+
 test.describe('side menu', () => {
   test('shows the user, the entries in order and the version; locking leads to the lock screen', async ({
     page,
@@ -82,6 +127,7 @@ test.describe('side menu', () => {
   test('exports the store as a download and restores that file after a restart', async ({
     page,
   }, testInfo) => {
+    await withoutSaveFilePicker(page);
     await signIn(page);
     await writeSyncedOrder(page, 'pedido antes del respaldo');
 
@@ -89,7 +135,12 @@ test.describe('side menu', () => {
     await chooseMenuEntry(page, 'EXPORTAR DATOS');
     const file = await downloaded;
     expect(file.suggestedFilename()).toBe('kandora_bd.sqlite3');
-    await expect(page.getByText('Datos exportados en Descargas/kandora_bd.sqlite3')).toBeVisible();
+    // The page cannot learn the name under which the browser kept the download, so the message says so.
+    await expect(
+      page.getByText(
+        'Datos exportados en Descargas, como kandora_bd.sqlite3 (o con un número añadido si ya había uno)',
+      ),
+    ).toBeVisible();
     await attachScreen(page, testInfo, 'exported');
     const exportPath = testInfo.outputPath('kandora_bd.sqlite3');
     await file.saveAs(exportPath);
@@ -112,6 +163,32 @@ test.describe('side menu', () => {
     expect(await startApp(page)).toBe('auth');
     expect(await orderComments(page)).toEqual(['pedido antes del respaldo']);
     await unlock(page);
+  });
+
+  test('with a save-file picker the export goes where the user chose, and the message names that file', async ({
+    page,
+  }, testInfo) => {
+    await withSaveFilePicker(page);
+    await signIn(page);
+    await writeSyncedOrder(page, 'pedido del respaldo');
+
+    await chooseMenuEntry(page, 'EXPORTAR DATOS');
+    // A cancelled picker exports nothing and asks nothing.
+    await expect(alert(page, 'Error al guardar respaldo: PERMISOS INSUFICIENTES')).toBeHidden();
+    await expect(page.getByText(/^Datos exportados en/)).toHaveCount(0);
+
+    await chooseMenuEntry(page, 'EXPORTAR DATOS');
+    await expect(page.getByText('Datos exportados en kandora_bd (2).sqlite3')).toBeVisible();
+    const picked = await page.evaluate(() => (window as unknown as { picked: PickerRecord }).picked);
+    expect(picked).toEqual({
+      suggestedName: 'kandora_bd.sqlite3',
+      startIn: 'downloads',
+      header: 'SQLite format 3',
+      size: expect.any(Number),
+    });
+    await attachScreen(page, testInfo, 'exported through the picker');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await attachScreen(page, testInfo, 'exported through the picker, dark');
   });
 
   test('"Cancelar" in the restore confirmation changes nothing', async ({ page }) => {

@@ -1,6 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
+
+/** A store as the app's schema version 1 wrote it, with one order for "COLA 500ML". */
+const storeOfVersion1 = readFileSync(
+  new URL('../src/data/data_sources/object_store/fixtures/store-version-1.sql', import.meta.url),
+  'utf8',
+);
+
+/** Writes a version-1 store file, changed by the given statements. */
+function writeStoreOfVersion1(path: string, ...changes: string[]): void {
+  const file = new Database(path);
+  file.exec(storeOfVersion1);
+  for (const change of changes) file.exec(change);
+  file.close();
+}
 
 /** The app at "/", with its store open and the test hooks in place. */
 async function openApp(page: Page): Promise<void> {
@@ -131,6 +146,8 @@ test.describe('the store on the device', () => {
   test('exports to a download named kandora_bd.sqlite3 and restores it after the app restarts', async ({
     page,
   }, testInfo) => {
+    // As on a phone whose browser has no save-file picker.
+    await page.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
     await openApp(page);
     await writeProductAndOrder(page, { id: 1, name: 'Aceite 1 l' });
 
@@ -142,7 +159,7 @@ test.describe('the store on the device', () => {
         (path) => path,
       );
     });
-    expect(exported).toBe('Descargas/kandora_bd.sqlite3');
+    expect(exported).toBe('Descargas, como kandora_bd.sqlite3 (o con un número añadido si ya había uno)');
     expect((await download).suggestedFilename()).toBe('kandora_bd.sqlite3');
     const exportFile = testInfo.outputPath('kandora_bd.sqlite3');
     await (await download).saveAs(exportFile);
@@ -171,7 +188,29 @@ test.describe('the store on the device', () => {
     });
   });
 
-  const foreignFiles: { kind: string; write(path: string): Promise<void> }[] = [
+  test('restores an export of the previous schema version and brings it forward after the restart', async ({
+    page,
+  }, testInfo) => {
+    await openApp(page);
+    await writeProductAndOrder(page, { id: 1, name: 'Aceite 1 l' });
+    const filePath = testInfo.outputPath('kandora_bd.sqlite3');
+    writeStoreOfVersion1(filePath);
+
+    const restarted = page.waitForEvent('load');
+    void restoreFrom(page, filePath).catch(() => undefined);
+    await restarted;
+    await page.waitForFunction(() => window.__kandora !== undefined);
+
+    expect(await readStore(page)).toEqual({
+      products: ['COLA 500ML'],
+      orders: ['pedido de la versión 1'],
+      linesOfFirstOrder: ['3 x COLA 500ML'],
+    });
+    await writeProductAndOrder(page, { id: 20, name: 'Harina 2 kg' });
+    expect((await readStore(page)).products).toEqual(['COLA 500ML', 'Harina 2 kg']);
+  });
+
+  const foreignFiles: { kind: string; write(path: string): Promise<void>; reason?: string }[] = [
     { kind: 'a text file', write: (path) => writeFile(path, 'esto no es una base de datos\n'.repeat(40)) },
     { kind: 'a cut-off store file', write: (path) => writeFile(path, 'SQLite format 3\u0000') },
     {
@@ -182,8 +221,20 @@ test.describe('the store on the device', () => {
         other.close();
       },
     },
+    {
+      kind: 'a store of this app whose tables have other columns',
+      write: async (path) =>
+        writeStoreOfVersion1(path, 'ALTER TABLE "Client" RENAME COLUMN "email" TO "correo"'),
+      reason: 'el archivo no es una copia de esta aplicación (la tabla Client tiene otras columnas)',
+    },
+    {
+      kind: 'a store of a newer version of the app',
+      write: async (path) => writeStoreOfVersion1(path, 'PRAGMA user_version = 3'),
+      reason:
+        'el archivo es de una versión más nueva de la aplicación (datos versión 3; esta versión de la aplicación lee hasta la 2)',
+    },
   ];
-  for (const { kind, write } of foreignFiles) {
+  for (const { kind, write, reason } of foreignFiles) {
     test(`refuses ${kind} and keeps the data`, async ({ page }, testInfo) => {
       await openApp(page);
       await writeProductAndOrder(page, { id: 7, name: 'Azúcar 1 kg' });
@@ -192,7 +243,11 @@ test.describe('the store on the device', () => {
 
       const outcome = await restoreFrom(page, filePath);
 
-      expect(outcome).toEqual({ failure: expect.stringMatching(/^Error al restaurar base de datos: /) });
+      expect(outcome).toEqual({
+        failure: reason
+          ? `Error al restaurar base de datos: ${reason}`
+          : expect.stringMatching(/^Error al restaurar base de datos: /),
+      });
       await writeProductAndOrder(page, { id: 8, name: 'Sal 1 kg' });
       expect((await readStore(page)).products).toEqual(['Azúcar 1 kg', 'Sal 1 kg']);
     });
