@@ -47,6 +47,16 @@ async function attachThemeScreen(page: Page, testInfo: TestInfo, theme: 'light' 
 
 const money = (amount: number) => `$${amount.toFixed(2)}`;
 
+/** Stores an order taken now (the page's clock), already uploaded so that no upload touches it. */
+function writeUploadedOrderNow(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const { store, entities } = window.__kandora!;
+    const order = new entities.Order({ comment: 'pedido del día', total: 3.45 });
+    order.synced = true;
+    await store.writeTxn((tx) => tx.order.put(order));
+  });
+}
+
 test.describe('home screen', () => {
   test('a fresh user chooses a route with its map preview, then the day figures follow saved orders', async ({
     page,
@@ -123,6 +133,33 @@ test.describe('home screen', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect(card).toHaveCSS('background-color', 'rgb(38, 38, 38)');
     await attachThemeScreen(page, testInfo, 'dark');
+  });
+
+  test('"HOY" moves to the new day at midnight, and on return to the foreground after the phone slept', async ({
+    page,
+  }, testInfo) => {
+    await page.clock.install();
+    await openHome(page);
+    await writeUploadedOrderNow(page);
+    await expect(dayCount(page)).toContainText('1');
+
+    const untilMidnightMs = await page.evaluate(() => {
+      const now = new Date();
+      return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - now.getTime();
+    });
+    await page.clock.fastForward(untilMidnightMs + 60_000);
+    await expect(dayCount(page)).toContainText('0');
+    await expect(daySales(page)).toContainText('$0.00');
+
+    // Asleep until the next morning: no timer ran; the app is shown again.
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 86_400_000);
+    await writeUploadedOrderNow(page);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(dayCount(page)).toContainText('1');
+    await expect(daySales(page)).toContainText('$3.45');
+    await attachScreen(page, testInfo, 'HOY on the new day');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await attachScreen(page, testInfo, 'HOY on the new day, dark');
   });
 
   test('a pending order hides the route change until "SINCRONIZAR AHORA" uploads it', async ({
