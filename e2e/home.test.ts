@@ -158,8 +158,6 @@ test.describe('home screen', () => {
     await expect(dayCount(page)).toContainText('1');
     await expect(daySales(page)).toContainText('$3.45');
     await attachScreen(page, testInfo, 'HOY on the new day');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await attachScreen(page, testInfo, 'HOY on the new day, dark');
   });
 
   test('a pending order hides the route change until "SINCRONIZAR AHORA" uploads it', async ({

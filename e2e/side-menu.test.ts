@@ -187,8 +187,6 @@ test.describe('side menu', () => {
       size: expect.any(Number),
     });
     await attachScreen(page, testInfo, 'exported through the picker');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await attachScreen(page, testInfo, 'exported through the picker, dark');
   });
 
   test('"Cancelar" in the restore confirmation changes nothing', async ({ page }) => {
