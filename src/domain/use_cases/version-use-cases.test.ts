@@ -10,17 +10,27 @@ function repoAnswering(version: Outcome<string>, url: Outcome<string>): VersionR
 const anyRepo = repoAnswering(success('1.0.0'), success('http://x/app.apk'));
 
 describe('isLatestVersion', () => {
+  // "joined" is what joining the digits (the server's side padded to three) answered; where it was wrong the
+  // dotted compare answers differently, everywhere else it answers the same.
   it.each([
-    ['0.0.0', '0.0.1', true],
-    ['0.0.0', '9.9.9', true],
-    ['1.2', '1.2.0', true],
-    ['1.2', '1.2', false],
-    ['1.10.0', '1.9.9', false],
-    ['2', '1.9.9', false],
-    ['1.4.2', '1.4.2', true],
-    ['1.4.2', '1.4.3', true],
-    ['1.4.3', '1.4.2', false],
-  ])('server %s against installed %s gives %s', (server, installed, current) => {
+    // server, installed, current, joined
+    ['0.0.0', '0.0.1', true, true],
+    ['0.0.0', '9.9.9', true, true],
+    ['1.2', '1.2.0', true, true],
+    ['1.4.2', '1.4.2', true, true],
+    ['1.4.2', '1.4.3', true, true],
+    ['1.4.3', '1.4.2', false, false],
+    ['1.10.0', '1.9.9', false, false],
+    ['2', '1.9.9', false, false],
+    ['1.5.0', '2.0.0', true, true],
+    ['1.2.10', '1.2.9', false, false],
+    ['1.2', '1.2', true, false],
+    ['2.0.0', '1.10.0', false, true],
+    ['1.10', '1.9.9', false, true],
+    ['1.9.9', '1.10', true, false],
+    ['1.2.0', '1.2', true, false],
+    ['01.2', '1.2.0', true, true],
+  ])('server %s against installed %s: current %s (joined digits said %s)', (server, installed, current) => {
     expect(new VersionUseCases(anyRepo, installed).isLatestVersion(server)).toBe(current);
   });
 
@@ -31,7 +41,7 @@ describe('isLatestVersion', () => {
     expect(logs.messages('VersionUseCases')).toEqual(['Current app version: 1.4.2']);
   });
 
-  it.each([['1.4-beta'], ['v2'], ['1. 2']])('refuses the server version %s', (server) => {
+  it.each([['1.4-beta'], ['v2'], ['1. 2'], ['1..2'], ['']])('refuses the server version %s', (server) => {
     expect(() => new VersionUseCases(anyRepo, '1.0.0').isLatestVersion(server)).toThrow();
   });
 });

@@ -27,20 +27,29 @@ export class VersionUseCases {
   }
 
   /**
-   * Compares digit strings with the dots removed; only the server's side is padded with zeros to three
-   * digits, so "1.2" on the server equals an installed "1.2.0". Throws for a version that is not digits and dots.
+   * Compares the dotted parts as numbers, left to right; a part one side lacks counts as 0, so "1.2" equals
+   * "1.2.0" and 1.10 is newer than 1.9.9. Throws for a version that is not digits and dots.
    */
   isLatestVersion(serverVersion: string): boolean {
     if (serverVersion === '0.0.0') return true;
-    const server = versionNumber(serverVersion.replaceAll('.', '').padEnd(3, '0'));
+    const server = versionParts(serverVersion);
     log.info(`Current app version: ${this.installedVersion}`);
-    const installed = versionNumber(this.installedVersion.replaceAll('.', ''));
-    return installed >= server;
+    const installed = versionParts(this.installedVersion);
+    return compareParts(installed, server) >= 0;
   }
 }
 
-// BigInt: a long version text must not lose digits on its way to a number.
-function versionNumber(digits: string): bigint {
-  if (!/^\d+$/.test(digits)) throw new Error(`versión no numérica: ${digits}`);
-  return BigInt(digits);
+// BigInt: a long part must not lose digits on its way to a number.
+function versionParts(version: string): bigint[] {
+  if (!/^\d+(\.\d+)*$/.test(version)) throw new Error(`versión no numérica: ${version}`);
+  return version.split('.').map((part) => BigInt(part));
+}
+
+function compareParts(left: bigint[], right: bigint[]): number {
+  for (let index = 0; index < Math.max(left.length, right.length); index += 1) {
+    const a = left[index] ?? 0n;
+    const b = right[index] ?? 0n;
+    if (a !== b) return a > b ? 1 : -1;
+  }
+  return 0;
 }

@@ -148,7 +148,7 @@ export class VersionControlCubit extends Cubit<VersionControlState> {
 
   private showSnack(text: string): void {
     this.messages.hide();
-    this.messages.show(text, { style: 'default', durationMs: 3000 });
+    this.messages.show(text, { style: 'orange', durationMs: 3000 });
   }
 }
 
