@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { demoUsers, standInPorts } from '../dev/seed/demo-users';
 import { attachScreen } from './support/screens';
@@ -83,9 +83,48 @@ test.describe('sign-in and lock', () => {
     await expect(page.getByRole('img', { name: 'Sin conexión' })).toBeHidden();
   });
 
-  test('closing the Microsoft sign-in shows "Autenticación Cancelada" and a fresh login screen', async ({
+  test('the sign-in page cuts the popup off from the app, and the sign-in still completes', async ({
     page,
-  }, testInfo) => {
+    context,
+  }) => {
+    expect(await startApp(page)).toBe('login');
+    const popupOpened = page.waitForEvent('popup');
+    const loginPageLoaded = context.waitForEvent('response', (response) =>
+      response.url().includes('/interaction/'),
+    );
+    await screenButton(page, 'OFFICE 365').click();
+    const popup = await popupOpened;
+    const loginPage = await loginPageLoaded;
+    expect(loginPage.headers()['cross-origin-opener-policy']).toBe('same-origin');
+    // Cut off: the popup has no opener, as with Microsoft's own pages.
+    await popup.getByLabel('Correo electrónico').waitFor();
+    expect(await popup.evaluate(() => window.opener === null)).toBe(true);
+
+    await popup.getByLabel('Correo electrónico').fill(demoUsers[0]!.username);
+    await popup.getByLabel('Contraseña').fill(demoUsers[0]!.password);
+    const closed = popup.waitForEvent('close');
+    await popup.getByRole('button', { name: 'Ingresar' }).click();
+    await closed;
+    await expect(page).toHaveURL(/\/auth$/, { timeout: SCREEN_TIMEOUT_MS });
+  });
+
+  test('"Cancelar" during the wait for the sign-in page ends it as cancelled', async ({ page }, testInfo) => {
+    expect(await startApp(page)).toBe('login');
+    const popupOpened = page.waitForEvent('popup');
+    await screenButton(page, 'OFFICE 365').click();
+    const popup = await popupOpened;
+    await popup.getByLabel('Correo electrónico').waitFor();
+    await expect(screenButton(page, 'Cancelar')).toBeVisible();
+    await attachThemeScreens(page, testInfo, 'waiting for the sign-in');
+
+    await screenButton(page, 'Cancelar').click();
+    await expect(page.getByRole('status')).toHaveText('Autenticación Cancelada');
+    await expect(screenButton(page, 'OFFICE 365')).toBeVisible();
+    await expect(screenButton(page, 'Cancelar')).toBeHidden();
+    await attachScreen(page, testInfo, 'sign-in cancelled');
+  });
+
+  test('a closed sign-in popup ends as cancelled once the grace period is over', async ({ page }) => {
     expect(await startApp(page)).toBe('login');
     const popupOpened = page.waitForEvent('popup');
     await screenButton(page, 'OFFICE 365').click();
@@ -93,16 +132,37 @@ test.describe('sign-in and lock', () => {
     await popup.getByLabel('Correo electrónico').waitFor();
     await popup.close();
 
-    await expect(page.getByRole('status')).toHaveText('Autenticación Cancelada');
+    // A closed reading may be the opener policy, not the user: the wait goes on for a while.
+    await page.waitForTimeout(2000);
+    await expect(screenButton(page, 'Cancelar')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('Autenticación Cancelada', {
+      timeout: SCREEN_TIMEOUT_MS,
+    });
     await expect(screenButton(page, 'OFFICE 365')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
-    await attachScreen(page, testInfo, 'sign-in cancelled');
 
     // The fresh screen signs in as usual, and the old message does not stay over the success.
     await signInThroughPopup(page, demoUsers[1]);
     await expect(page.getByTestId('sign-in-done')).toBeVisible();
     await expect(page.getByText('Autenticación Cancelada')).toBeHidden();
     await expect(page).toHaveURL(/\/auth$/, { timeout: SCREEN_TIMEOUT_MS });
+  });
+
+  test('with popups blocked the sign-in leaves the tab and completes after the return', async ({ page }) => {
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await addVirtualAuthenticator(page);
+    expect(await startApp(page)).toBe('login');
+    await screenButton(page, 'OFFICE 365').click();
+    await page.getByLabel('Correo electrónico').fill(demoUsers[2]!.username);
+    await page.getByLabel('Contraseña').fill(demoUsers[2]!.password);
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+
+    await expect(page.getByTestId('sign-in-done')).toBeVisible({ timeout: SCREEN_TIMEOUT_MS });
+    expect(page.url()).not.toContain('code=');
+    await expect(page).toHaveURL(/\/auth$/, { timeout: SCREEN_TIMEOUT_MS });
+    await unlock(page);
   });
 
   test('after sign-in the page storage holds no token in clear', async ({ page }) => {
@@ -152,6 +212,14 @@ test.describe('update offer', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 });
+
+async function attachThemeScreens(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await attachScreen(page, testInfo, `${name} (${colorScheme})`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
 
 function isIpAddress(hostname: string): boolean {
   return /^\d{1,3}(\.\d{1,3}){3}$/.test(hostname) || hostname.startsWith('[');

@@ -11,7 +11,7 @@ import { AppGraphProvider } from '#app/app-graph-context';
 import { composeApp, createLocalDb } from '#app/compose';
 import { webPlatform } from '#app/web-platform';
 import { StoreRecoveryRestart } from '#data/data_sources/local-db';
-import { isSignInAnswerPage } from '#platform/sign-in-window';
+import { handOverSignInAnswer } from '#platform/sign-in-window/web';
 import { claimStoreOwnership } from '#platform/single-tab/web';
 import { MyApp } from '#presentation/MyApp';
 import { OtherTabNotice } from '#presentation/pages/startup/OtherTabNotice';
@@ -29,7 +29,7 @@ const platform = webPlatform();
 const localDb = createLocalDb(platform);
 
 async function start(): Promise<void> {
-  if (isSignInAnswerPage(identityRedirectUri)) return;
+  if (handOverSignInAnswer(identityRedirectUri)) return;
   // A reload or a saved address still passes the version check and the lock screen.
   platform.appInfo.startAtRoot();
   if (!(await claimStoreOwnership())) {

@@ -71,14 +71,15 @@ describe('identity stand-in', () => {
     expect(payload.email).toBeUndefined();
   });
 
-  it('shows the form again with an error after a wrong password', async () => {
+  it('shows its form with the opener-cutting header, and again with an error after a wrong password', async () => {
     const response = await fetch(await authorizeUrl(newCodeVerifier()), { redirect: 'manual' });
     const cookie = response.headers
       .getSetCookie()
       .map((line) => line.split(';')[0])
       .join('; ');
     const formUrl = new URL(response.headers.get('location') ?? '', server.url).href;
-    await fetch(formUrl, { headers: { cookie } });
+    const form = await fetch(formUrl, { headers: { cookie } });
+    expect(form.headers.get('cross-origin-opener-policy')).toBe('same-origin');
     const answer = await fetch(formUrl, {
       method: 'POST',
       headers: { cookie },

@@ -178,6 +178,8 @@ export async function startIdentityServer(options: IdentityServerOptions = {}): 
 function interactionRoutes(provider: Provider, accounts: DemoAccounts) {
   return async (ctx: Context, next: () => Promise<unknown>) => {
     if (!ctx.path.startsWith(INTERACTION_PATH)) return next();
+    // Microsoft's sign-in pages send this header, which cuts a popup off from the window that opened it.
+    ctx.set('Cross-Origin-Opener-Policy', 'same-origin');
     let details: InteractionDetails;
     try {
       details = await provider.interactionDetails(ctx.req, ctx.res);

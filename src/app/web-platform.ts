@@ -9,7 +9,8 @@ import { webLocation } from '#platform/location/web';
 import { webMapViews } from '#platform/maps/web-map-views';
 import { webPackageInstaller } from '#platform/package-installer/web';
 import { WebSecureStore } from '#platform/secure-store/web';
-import { webSignInWindow } from '#platform/sign-in-window/web';
+import { WebSignInWindow } from '#platform/sign-in-window/web';
+import { signInGraceSeconds } from '#util/constants';
 import type { PlatformAdapters } from './platform-adapters';
 
 /** The browser's adapters. The store lives at the root of the origin's private file system. */
@@ -27,7 +28,7 @@ export function webPlatform(): PlatformAdapters {
     mapViews: webMapViews,
     packageInstaller: webPackageInstaller,
     secureStore,
-    signInWindow: webSignInWindow,
+    signInWindow: new WebSignInWindow(signInGraceSeconds * 1000),
     documentsDirectory: '',
     // The worker and the engine load only when the store opens.
     openSqlEngine: async (fileName) => (await import('#platform/sql/web')).WebSqlEngine.open(fileName),

@@ -24,6 +24,11 @@ export const identityRedirectUri = setting(
   'VITE_IDENTITY_REDIRECT_URI',
   'http://localhost:5173/auth-callback',
 );
+/**
+ * How long a sign-in popup that reads as closed is still waited for. The identity platform's pages cut the
+ * popup off from the app, and a cut-off popup reads as closed while the salesperson is still typing.
+ */
+export const signInGraceSeconds = Number(setting('VITE_SIGN_IN_GRACE_SECONDS', '180'));
 
 /** Tile source for the maps; empty draws the background and markers only. */
 export const mapTileUrl = setting('VITE_MAP_TILE_URL', '');

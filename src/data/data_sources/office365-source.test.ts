@@ -1,7 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CONFIDENTIAL_CLIENT_ID, startIdentityServer, type IdentityServer } from '#dev/identity/server';
 import { MemorySecureStore } from '#platform/secure-store/memory';
-import { MemorySignInWindow, redirectWith, submitLoginForm } from '#platform/sign-in-window/memory';
+import {
+  MemorySignInWindow,
+  redirectWith,
+  submitLoginForm,
+  waitForCancel,
+} from '#platform/sign-in-window/memory';
+import { Failure } from '#util/failure';
 import { captureLogs } from '#testing/logger-capture';
 import { Office365Source } from './office365-source';
 import {
@@ -199,6 +205,67 @@ describe('sign-in', () => {
       message: 'Autenticación Cancelada',
       code: 0,
     });
+  });
+});
+
+describe('sign-in that cannot rely on the popup', () => {
+  it('ends the wait as a cancel when the screen cancels it, and stores nothing', async () => {
+    const store = new MemorySecureStore();
+    const source = new Office365Source({
+      ...standInSettings(server),
+      secureStore: store,
+      signInWindow: new MemorySignInWindow(waitForCancel),
+    });
+    const cancel = new AbortController();
+    const attempt = source.login(cancel.signal);
+    cancel.abort();
+    const outcome = await attempt;
+    expect(outcome.isFailure() && outcome.failure).toEqual(new Failure('Autenticación Cancelada', 0));
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('leaves the tab when the popup is blocked and completes the sign-in after the return', async () => {
+    const store = new MemorySecureStore();
+    const leaving = new MemorySignInWindow(async () => ({ kind: 'blocked' }));
+    const first = new Office365Source({
+      ...standInSettings(server),
+      secureStore: store,
+      signInWindow: leaving,
+    });
+    expect(first.resumeLogin()).toBeNull();
+    void first.login();
+    await vi.waitFor(() => expect(leaving.left).toHaveLength(1));
+    // The verifier waits sealed in the secure store, never in the address.
+    expect(store.entries.has('session_signInAttempt')).toBe(true);
+    expect(leaving.left[0]).toBe(leaving.opened[0]);
+
+    const answer = await submitLoginForm({ email: ANA, password: 'Ventas-2026' })(
+      leaving.left[0]!,
+      APP_REDIRECT_URI,
+    );
+    const returned = new MemorySignInWindow(waitForCancel);
+    returned.returnedAnswer = answer.kind === 'redirect' ? answer.url : null;
+    const afterReturn = new Office365Source({
+      ...standInSettings(server),
+      secureStore: store,
+      signInWindow: returned,
+    });
+    expect((await afterReturn.resumeLogin())?.valueOr(() => '')).toBe('Bienvenido');
+    expect(sessionFields(store)).toHaveLength(3);
+    expect(store.entries.has('session_signInAttempt')).toBe(false);
+    expect(afterReturn.resumeLogin()).toBeNull();
+  });
+
+  it('refuses a returned answer that belongs to no attempt of this app', async () => {
+    const returned = new MemorySignInWindow(waitForCancel);
+    returned.returnedAnswer = `${APP_REDIRECT_URI}?code=c&state=ajeno`;
+    const source = new Office365Source({
+      ...standInSettings(server),
+      secureStore: new MemorySecureStore(),
+      signInWindow: returned,
+    });
+    const outcome = await source.resumeLogin();
+    expect(outcome?.isFailure() && outcome.failure).toMatchObject({ code: 1 });
   });
 });
 

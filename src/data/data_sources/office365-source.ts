@@ -14,7 +14,7 @@ import {
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { jwtExpiryMs } from './jwt';
-import { SessionStore, TokenField } from './session-store';
+import { SessionStore, TokenField, type SignInAttempt } from './session-store';
 import { codeChallenge, newCodeVerifier, newOpaqueValue } from './pkce';
 
 const log = logger('Office365Source');
@@ -79,16 +79,50 @@ export class Office365Source {
 
   // ── Sign-in ──────────────────────────────────────────────────────────────
 
-  /** Runs the sign-in page; succeeds with "Bienvenido" once the new tokens are stored. */
-  async login(): Promise<Outcome<string>> {
+  /**
+   * Runs the sign-in page; succeeds with "Bienvenido" once the new tokens are stored. Aborting `cancel`
+   * ends the wait as a cancel. When no popup can be opened the app leaves this tab for the sign-in page
+   * (the returned promise then never settles) and `resumeLogin` completes the sign-in after the return.
+   */
+  async login(cancel?: AbortSignal): Promise<Outcome<string>> {
     const verifier = newCodeVerifier();
     const state = newOpaqueValue();
     const address = await this.authorizationRequest(verifier, state);
-    const result = await this.window.open(address, this.redirectUri);
-    if (result.kind === 'cancelled') return failure(new Failure(CANCELLED, 0));
+    const result = await this.window.open(address, this.redirectUri, cancel);
+    if (result.kind === 'blocked') return this.leaveForSignIn(address, { state, verifier });
+    if (result.kind === 'cancelled' || cancel?.aborted) return failure(new Failure(CANCELLED, 0));
+    return this.completeSignIn(result.url, { state, verifier }, cancel);
+  }
 
+  /**
+   * Completes a sign-in that left this tab, with the answer it came back with; null at once when there is
+   * none, so that the login screen shows no wait for nothing.
+   */
+  resumeLogin(): Promise<Outcome<string>> | null {
+    const answer = this.window.takeReturnedAnswer();
+    return answer === null ? null : this.completeReturnedSignIn(answer);
+  }
+
+  private async completeReturnedSignIn(answer: string): Promise<Outcome<string>> {
+    const attempt = await this.sessions.takeSignInAttempt();
+    if (attempt === null) return failure(new Failure(INVALID_ANSWER, 1));
+    return this.completeSignIn(answer, attempt);
+  }
+
+  private async leaveForSignIn(address: string, attempt: SignInAttempt): Promise<Outcome<string>> {
+    // The code verifier has to outlive this page; the secure store keeps it sealed until the answer is back.
+    await this.sessions.keepSignInAttempt(attempt);
+    this.window.leaveForSignIn(address);
+    return new Promise<never>(() => undefined);
+  }
+
+  private async completeSignIn(
+    redirectUrl: string,
+    { state, verifier }: SignInAttempt,
+    cancel?: AbortSignal,
+  ): Promise<Outcome<string>> {
     // An answer for another attempt (or forged) is refused before anything in it is used.
-    const answer = authorizationAnswer(result.url);
+    const answer = authorizationAnswer(redirectUrl);
     if (answer.get('state') !== state) return failure(new Failure(INVALID_ANSWER, 1));
     const error = answer.get('error');
     if (error !== null) return failure(new Failure(answer.get('error_description') || error, 1));
@@ -97,6 +131,8 @@ export class Office365Source {
 
     const exchanged = await this.exchangeCode(code, verifier);
     if (exchanged.isFailure()) return exchanged;
+    // A cancel pressed during the exchange still wins: nothing is stored.
+    if (cancel?.aborted) return failure(new Failure(CANCELLED, 0));
     await this.sessions.writeTokens(exchanged.value);
     return success(WELCOME);
   }

@@ -5,12 +5,20 @@ import type { SecureStore } from '#platform/secure-store';
 const SESSION_KEY = 'session';
 const USER_KEY = 'user';
 const USER_ID_KEY = 'userId';
+/** The state and code verifier of a sign-in that left the app's tab, until its answer is back. */
+const ATTEMPT_KEY = 'signInAttempt';
 const FIELD_SEPARATOR = '|||';
 const MISSING_TOKEN = 'null';
 
 /** Positions of the tokens in the "session" entry. */
 export const TokenField = { Access: 0, Id: 1, Refresh: 2 } as const;
 export type TokenField = (typeof TokenField)[keyof typeof TokenField];
+
+/** What a sign-in that leaves the app's tab needs again after the return. */
+export interface SignInAttempt {
+  state: string;
+  verifier: string;
+}
 
 /**
  * The stored sign-in: the tokens ("session": access, ID and refresh token joined by "|||"), the Graph
@@ -57,12 +65,34 @@ export class SessionStore {
     await this.secureStore.delete(USER_KEY);
   }
 
+  keepSignInAttempt(attempt: SignInAttempt): Promise<void> {
+    return this.secureStore.write(ATTEMPT_KEY, JSON.stringify(attempt));
+  }
+
+  /** The kept attempt, deleted as it is read: an answer can complete it once. */
+  async takeSignInAttempt(): Promise<SignInAttempt | null> {
+    const text = await this.secureStore.read(ATTEMPT_KEY);
+    await this.secureStore.delete(ATTEMPT_KEY);
+    return text === null ? null : readAttempt(text);
+  }
+
   readUserId(): Promise<string | null> {
     return this.secureStore.read(USER_ID_KEY);
   }
 
   writeUserId(userId: string): Promise<void> {
     return this.secureStore.write(USER_ID_KEY, userId);
+  }
+}
+
+function readAttempt(text: string): SignInAttempt | null {
+  try {
+    const value = JSON.parse(text) as Partial<SignInAttempt> | null;
+    return typeof value?.state === 'string' && typeof value.verifier === 'string'
+      ? { state: value.state, verifier: value.verifier }
+      : null;
+  } catch {
+    return null;
   }
 }
 

@@ -9,8 +9,12 @@ const log = logger('oauthRepoImp');
 export class OauthRepoImp implements OauthRepo {
   constructor(private readonly identity: Office365Source) {}
 
-  login(): Promise<Outcome<string>> {
-    return this.identity.login();
+  login(cancel?: AbortSignal): Promise<Outcome<string>> {
+    return this.identity.login(cancel);
+  }
+
+  resumeLogin(): Promise<Outcome<string>> | null {
+    return this.identity.resumeLogin();
   }
 
   me(): Promise<User | null> {

@@ -3,8 +3,10 @@ import type { Outcome } from '#util/failure';
 
 /** The Microsoft sign-in as the use cases see it. */
 export interface OauthRepo {
-  /** Runs the sign-in page; succeeds with the welcome text. */
-  login(): Promise<Outcome<string>>;
+  /** Runs the sign-in page; succeeds with the welcome text. Aborting `cancel` ends the wait as a cancel. */
+  login(cancel?: AbortSignal): Promise<Outcome<string>>;
+  /** Completes a sign-in that left the app's tab and came back; null at once when there is none. */
+  resumeLogin(): Promise<Outcome<string>> | null;
   /** Reads and stores the Graph profile; nothing when no access token can be had. */
   me(): Promise<User | null>;
   /** The profile photo, absent when the user has none; a failure when the stored sign-in is unusable. */

@@ -102,6 +102,7 @@ describe('sign-in sequence', () => {
     const noProfile = new OauthUseCases({
       oauth: {
         login: async () => success('Bienvenido'),
+        resumeLogin: () => null,
         me: async () => null,
         profilePicture: async () => failure(new Failure('x')),
       },

@@ -16,8 +16,16 @@ export class OauthUseCases {
     this.registration = registration;
   }
 
-  async login(): Promise<Outcome<string>> {
-    const signedIn = await this.oauth.login();
+  async login(cancel?: AbortSignal): Promise<Outcome<string>> {
+    return this.afterSignIn(await this.oauth.login(cancel));
+  }
+
+  /** The same sequence for a sign-in that left the app's tab; null at once when there is none. */
+  resumeLogin(): Promise<Outcome<string>> | null {
+    return this.oauth.resumeLogin()?.then((signedIn) => this.afterSignIn(signedIn)) ?? null;
+  }
+
+  private async afterSignIn(signedIn: Outcome<string>): Promise<Outcome<string>> {
     if (signedIn.isFailure()) return signedIn;
     const user = await this.oauth.me();
     if (user === null) return failure(new Failure('No user', 0));

@@ -1,18 +1,20 @@
-/** Where the sign-in page of the identity platform is shown, and how its answer comes back. */
-export type SignInResult = { kind: 'redirect'; url: string } | { kind: 'cancelled' };
+/** How a sign-in attempt in a window of its own ended. */
+export type SignInResult =
+  | { kind: 'redirect'; url: string }
+  | { kind: 'cancelled' }
+  /** No window could be opened (a popup blocker): the sign-in has to leave the app in this tab instead. */
+  | { kind: 'blocked' };
 
+/** Where the sign-in page of the identity platform is shown, and how its answer comes back. */
 export interface SignInWindow {
   /**
-   * Shows `authorizeUrl` and waits until the page navigates to an address that starts with `redirectUri`
-   * (that address, in full, is the answer) or the user closes the window (cancelled).
+   * Shows `authorizeUrl` in a window of its own and waits for the answer for this attempt's "state": the
+   * redirect address, in full, that the app's answer page received. Cancelled when `cancel` aborts or the
+   * window reads as closed for the whole grace period; blocked when no window could be opened.
    */
-  open(authorizeUrl: string, redirectUri: string): Promise<SignInResult>;
-}
-
-/**
- * Whether this page is the sign-in answer landing in the popup. That page is only read by the opener, so it
- * must render nothing and must not start a second copy of the app (which would compete for the store).
- */
-export function isSignInAnswerPage(redirectUri: string): boolean {
-  return typeof window !== 'undefined' && window.location.pathname === new URL(redirectUri).pathname;
+  open(authorizeUrl: string, redirectUri: string, cancel?: AbortSignal): Promise<SignInResult>;
+  /** Replaces the app in this tab with `authorizeUrl`; the answer comes back with the app's next start. */
+  leaveForSignIn(authorizeUrl: string): void;
+  /** The redirect address that this start of the app came back with from such a sign-in, given out once. */
+  takeReturnedAnswer(): string | null;
 }

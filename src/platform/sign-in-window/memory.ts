@@ -1,16 +1,35 @@
 import type { SignInResult, SignInWindow } from './index';
 
-export type SignInResponder = (authorizeUrl: string, redirectUri: string) => Promise<SignInResult>;
+export type SignInResponder = (
+  authorizeUrl: string,
+  redirectUri: string,
+  cancel?: AbortSignal,
+) => Promise<SignInResult>;
 
-/** For tests: a sign-in window whose answer the test decides. `opened` records each authorize address. */
+/**
+ * For tests: a sign-in window whose answer the test decides. `opened` records each authorize address,
+ * `left` each one the app left its tab for; `returnedAnswer` is what the next start came back with.
+ */
 export class MemorySignInWindow implements SignInWindow {
   readonly opened: string[] = [];
+  readonly left: string[] = [];
+  returnedAnswer: string | null = null;
 
   constructor(private readonly respond: SignInResponder) {}
 
-  open(authorizeUrl: string, redirectUri: string): Promise<SignInResult> {
+  open(authorizeUrl: string, redirectUri: string, cancel?: AbortSignal): Promise<SignInResult> {
     this.opened.push(authorizeUrl);
-    return this.respond(authorizeUrl, redirectUri);
+    return this.respond(authorizeUrl, redirectUri, cancel);
+  }
+
+  leaveForSignIn(authorizeUrl: string): void {
+    this.left.push(authorizeUrl);
+  }
+
+  takeReturnedAnswer(): string | null {
+    const answer = this.returnedAnswer;
+    this.returnedAnswer = null;
+    return answer;
   }
 }
 
@@ -18,6 +37,13 @@ export class MemorySignInWindow implements SignInWindow {
 export function redirectWith(answer: (authorize: URL) => string): SignInResponder {
   return async (authorizeUrl) => ({ kind: 'redirect', url: answer(new URL(authorizeUrl)) });
 }
+
+/** A window that stays open until the attempt is cancelled, as a person taking their time would. */
+export const waitForCancel: SignInResponder = (_authorizeUrl, _redirectUri, cancel) =>
+  new Promise((resolve) => {
+    if (cancel?.aborted) resolve({ kind: 'cancelled' });
+    cancel?.addEventListener('abort', () => resolve({ kind: 'cancelled' }));
+  });
 
 export interface LoginFormUser {
   email: string;

@@ -4,7 +4,7 @@ import { OauthCubit } from './oauth-cubit';
 import { OauthFailure, OauthLoading, OauthSuccess } from './oauth-state';
 
 function cubitAnswering(outcome: Outcome<string>) {
-  const cubit = new OauthCubit({ login: async () => outcome });
+  const cubit = new OauthCubit({ login: async () => outcome, resumeLogin: () => null });
   const states: unknown[] = [];
   cubit.subscribe((state) => states.push(state));
   return { cubit, states };
@@ -26,5 +26,39 @@ describe('OauthCubit', () => {
     await cubit.login();
     expect(states).toHaveLength(2);
     expect(states[1]).toEqual(new OauthFailure(message, code));
+  });
+
+  it('passes the cancel of the screen to the running attempt', async () => {
+    let signal: AbortSignal | undefined;
+    const cubit = new OauthCubit({
+      login: (cancel) =>
+        new Promise((resolve) => {
+          signal = cancel;
+          cancel?.addEventListener('abort', () =>
+            resolve(failure(new Failure('Autenticación Cancelada', 0))),
+          );
+        }),
+      resumeLogin: () => null,
+    });
+    const attempt = cubit.login();
+    expect(cubit.state).toBeInstanceOf(OauthLoading);
+    cubit.cancel();
+    await attempt;
+    expect(signal?.aborted).toBe(true);
+    expect(cubit.state).toEqual(new OauthFailure('Autenticación Cancelada', 0));
+  });
+
+  it.each([
+    ['no returned sign-in shows no wait', null, []],
+    ['a returned sign-in is completed', success('Bienvenido'), [OauthLoading, OauthSuccess]],
+  ])('%s', async (_case, returned, expected) => {
+    const cubit = new OauthCubit({
+      login: async () => success('Bienvenido'),
+      resumeLogin: () => (returned === null ? null : Promise.resolve(returned)),
+    });
+    const states: unknown[] = [];
+    cubit.subscribe((state) => states.push(state));
+    await cubit.resume();
+    expect(states.map((state) => (state as object).constructor)).toEqual(expected);
   });
 });

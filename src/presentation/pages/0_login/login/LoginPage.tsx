@@ -77,7 +77,17 @@ function SignInArea({ cubit, onRestart }: LoginPageProps) {
     }
   }, [state, onRestart]);
 
-  if (state instanceof OauthLoading) return <IonSpinner name="crescent" />;
+  if (state instanceof OauthLoading) {
+    // The sign-in page may be cut off from the app and its closing unseen: the wait can always be ended here.
+    return (
+      <div className="login-page__waiting">
+        <IonSpinner name="crescent" aria-label="Esperando el inicio de sesión" />
+        <IonButton fill="clear" className="login-page__cancel" onClick={() => cubit.cancel()}>
+          Cancelar
+        </IonButton>
+      </div>
+    );
+  }
   if (state instanceof OauthSuccess) {
     return (
       <div data-testid="sign-in-done">

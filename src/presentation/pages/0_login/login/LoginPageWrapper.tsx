@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useAppGraph } from '#app/app-graph-context';
 import { OauthCubit } from '../cubit/oauth-cubit';
 import { LoginPage } from './LoginPage';
@@ -15,5 +15,9 @@ export function LoginPageWrapper() {
     setCubit(new OauthCubit(useCases.oauth));
     setGeneration((current) => current + 1);
   }, [useCases]);
+  // Back from a sign-in that had to leave the app's tab: its answer is completed here.
+  useEffect(() => {
+    void cubit.resume();
+  }, [cubit]);
   return <LoginPage key={generation} cubit={cubit} onRestart={restart} />;
 }
