@@ -176,6 +176,58 @@ test.describe('sign-in and lock', () => {
   });
 });
 
+test.describe('lost device credential', () => {
+  const ways = [
+    {
+      way: 'a new credential for this device',
+      button: 'REGISTRAR ESTE DISPOSITIVO',
+      after: async () => undefined,
+    },
+    {
+      way: 'a new sign-in',
+      button: 'INICIAR SESIÓN DE NUEVO',
+      after: async (page: Page) => {
+        await expect(page).toHaveURL(/\/login$/, { timeout: SCREEN_TIMEOUT_MS });
+        await signInThroughPopup(page, demoUsers[0]);
+        await expect(page).toHaveURL(/\/auth$/, { timeout: SCREEN_TIMEOUT_MS });
+        await screenButton(page, 'INGRESAR').click();
+      },
+    },
+  ];
+
+  for (const { way, button, after } of ways) {
+    test(`a device whose credential is gone gets in through ${way}, with the store intact`, async ({
+      page,
+      baseURL,
+    }, testInfo) => {
+      test.skip(isIpAddress(new URL(baseURL!).hostname), 'WebAuthn refuses pages served from an IP address');
+      const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
+      await signIn(page);
+      await page.evaluate(async () => {
+        const { store, entities } = window.__kandora!;
+        await store.writeTxn((tx) => tx.order.put(new entities.Order({ comment: 'pendiente', total: 9.5 })));
+      });
+
+      expect(await startApp(page)).toBe('auth');
+      await cdp.send('WebAuthn.clearCredentials', { authenticatorId });
+      await screenButton(page, 'INGRESAR').click();
+      await expect(screenButton(page, button)).toBeVisible();
+      await expect(page.getByText('Tus pedidos y clientes guardados se conservan.')).toBeVisible();
+      if (button === ways[0]!.button) await attachThemeScreens(page, testInfo, 'credential refused');
+
+      await screenButton(page, button).click();
+      await after(page);
+      await expect(page).toHaveURL(/\/app(\/home)?$/, { timeout: SCREEN_TIMEOUT_MS });
+      const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+      expect(credentials).toHaveLength(1);
+      const comments = await page.evaluate(async () =>
+        (await window.__kandora!.store.order.findAll()).map((order) => order.comment),
+      );
+      expect(comments).toContain('pendiente');
+    });
+  }
+});
+
 test.describe('update offer', () => {
   const salesServer = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
 

@@ -8,6 +8,8 @@ export class MemoryDeviceAuth implements DeviceAuth {
   supported = true;
   readonly reasons: string[] = [];
   stops = 0;
+  registeredAgain = 0;
+  forgotten = 0;
   private readonly answers: MemoryDeviceAuthAnswer[] = [];
   private pending: ((answer: MemoryDeviceAuthAnswer) => void) | null = null;
 
@@ -39,5 +41,15 @@ export class MemoryDeviceAuth implements DeviceAuth {
 
   stop(): void {
     this.stops += 1;
+  }
+
+  /** Answered from the same queue as the prompts. */
+  async registerAgain(reason: string): Promise<DeviceAuthResult> {
+    this.registeredAgain += 1;
+    return this.authenticate(reason);
+  }
+
+  async forget(): Promise<void> {
+    this.forgotten += 1;
   }
 }

@@ -30,22 +30,36 @@ export class WebDeviceAuth implements DeviceAuth {
   }
 
   async authenticate(_reason: string): Promise<DeviceAuthResult> {
+    return this.prompt(async (signal) => {
+      const credentialId = await this.store.read(CREDENTIAL_KEY);
+      if (credentialId === null) return this.register(signal);
+      // The stored credential may be gone; a refusal then says so, unlike a plain cancel.
+      try {
+        return await this.assert(credentialId, signal);
+      } catch (error) {
+        if (isDomError(error, 'NotAllowedError')) return 'credentialRefused';
+        throw error;
+      }
+    });
+  }
+
+  registerAgain(_reason: string): Promise<DeviceAuthResult> {
+    return this.prompt((signal) => this.register(signal));
+  }
+
+  async forget(): Promise<void> {
+    await this.store.delete(CREDENTIAL_KEY);
+  }
+
+  private async prompt(run: (signal: AbortSignal) => Promise<DeviceAuthResult>): Promise<DeviceAuthResult> {
     this.stop();
     const running = new AbortController();
     this.running = running;
     try {
-      const credentialId = await this.store.read(CREDENTIAL_KEY);
-      return credentialId === null
-        ? await this.register(running.signal)
-        : await this.assert(credentialId, running.signal);
+      return await run(running.signal);
     } catch (error) {
       // A cancelled or timed-out prompt, or one ended by `stop`, is a plain "not confirmed".
-      if (
-        error instanceof DOMException &&
-        (error.name === 'NotAllowedError' || error.name === 'AbortError')
-      ) {
-        return 'notConfirmed';
-      }
+      if (isDomError(error, 'NotAllowedError') || isDomError(error, 'AbortError')) return 'notConfirmed';
       throw error;
     } finally {
       if (this.running === running) this.running = null;
@@ -97,6 +111,10 @@ export class WebDeviceAuth implements DeviceAuth {
     const response = credential.response as AuthenticatorAssertionResponse;
     return userVerified(new Uint8Array(response.authenticatorData)) ? 'confirmed' : 'notConfirmed';
   }
+}
+
+function isDomError(error: unknown, name: string): boolean {
+  return error instanceof DOMException && error.name === name;
 }
 
 function isDomain(hostname: string): boolean {

@@ -17,4 +17,6 @@ export interface SignInWindow {
   leaveForSignIn(authorizeUrl: string): void;
   /** The redirect address that this start of the app came back with from such a sign-in, given out once. */
   takeReturnedAnswer(): string | null;
+  /** Whether this start came back with such an answer that is not taken yet. */
+  hasReturnedAnswer(): boolean;
 }

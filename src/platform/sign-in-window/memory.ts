@@ -31,6 +31,10 @@ export class MemorySignInWindow implements SignInWindow {
     this.returnedAnswer = null;
     return answer;
   }
+
+  hasReturnedAnswer(): boolean {
+    return this.returnedAnswer !== null;
+  }
 }
 
 /** Answers every sign-in with the redirect address that `answer` builds from the authorize address. */

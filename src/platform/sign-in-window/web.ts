@@ -70,6 +70,10 @@ export class WebSignInWindow implements SignInWindow {
     returnedAnswer = null;
     return answer;
   }
+
+  hasReturnedAnswer(): boolean {
+    return returnedAnswer !== null;
+  }
 }
 
 /**

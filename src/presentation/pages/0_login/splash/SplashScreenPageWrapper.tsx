@@ -12,6 +12,7 @@ export function SplashScreenPageWrapper() {
         location: platform.location,
         store: sources.localDb,
         sessions: sources.sessions,
+        signInReturning: () => platform.signInWindow.hasReturnedAnswer(),
       }),
   );
   useEffect(() => {

@@ -1,10 +1,14 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { lockClosed, shield } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useAppGraph } from '#app/app-graph-context';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
-import { BiometricButtonBusy, BiometricButtonCubit } from './biometric-button-cubit';
+import {
+  BiometricButtonBusy,
+  BiometricButtonCredentialRefused,
+  BiometricButtonCubit,
+} from './biometric-button-cubit';
 import './biometric-button.css';
 
 /** The lock screen's unlock button: a pulsing lock, or a spinner once the app is being entered. */
@@ -21,6 +25,7 @@ export function BiometricButton() {
           await cubits.sessionManager().getSession();
           if (shown.current) navigator.replace(AppPaths.app);
         },
+        toLogin: () => navigator.replace(AppPaths.login),
       }),
   );
   useEffect(() => {
@@ -32,7 +37,7 @@ export function BiometricButton() {
   const state = useCubitState(cubit);
 
   if (state instanceof BiometricButtonBusy) return <IonSpinner name="crescent" aria-label="Ingresando" />;
-  return (
+  const unlockButton = (
     <button type="button" className="biometric-button" onClick={() => void cubit.authenticate()}>
       <span className="biometric-button__icon" aria-hidden="true">
         <IonIcon aria-hidden="true" icon={shield} />
@@ -40,5 +45,25 @@ export function BiometricButton() {
       </span>
       <span className="biometric-button__label">INGRESAR</span>
     </button>
+  );
+  if (!(state instanceof BiometricButtonCredentialRefused)) return unlockButton;
+  return (
+    <div className="biometric-button__refused">
+      {unlockButton}
+      <p className="biometric-button__help">
+        Este dispositivo no reconoció tu acceso. Tus pedidos y clientes guardados se conservan.
+      </p>
+      <IonButton size="small" className="biometric-button__way-in" onClick={() => void cubit.registerAgain()}>
+        REGISTRAR ESTE DISPOSITIVO
+      </IonButton>
+      <IonButton
+        size="small"
+        fill="clear"
+        className="biometric-button__sign-in"
+        onClick={() => void cubit.signInAgain()}
+      >
+        INICIAR SESIÓN DE NUEVO
+      </IonButton>
+    </div>
   );
 }

@@ -3,21 +3,30 @@ import { MemoryDeviceAuth } from '#platform/device-auth/memory';
 import {
   BiometricButtonAvailable,
   BiometricButtonBusy,
+  BiometricButtonCredentialRefused,
   BiometricButtonCubit,
 } from './biometric-button-cubit';
 
 function setUp({ shown = true, maxRestarts = 3 } = {}) {
   const device = new MemoryDeviceAuth();
   let entered = 0;
+  let toLogin = 0;
   let isShown = shown;
   const cubit = new BiometricButtonCubit({
     deviceAuth: device,
     isShown: () => isShown,
     enter: () => (entered += 1),
+    toLogin: () => (toLogin += 1),
     maxRestarts,
     restartPauseMs: 1,
   });
-  return { cubit, device, entered: () => entered, hide: () => (isShown = false) };
+  return {
+    cubit,
+    device,
+    entered: () => entered,
+    wentToLogin: () => toLogin,
+    hide: () => (isShown = false),
+  };
 }
 
 describe('BiometricButtonCubit.authenticate', () => {
@@ -86,5 +95,46 @@ describe('BiometricButtonCubit.authenticate', () => {
     await pending;
     expect(entered()).toBe(0);
     expect(cubit.state).toBeInstanceOf(BiometricButtonAvailable);
+  });
+});
+
+describe('BiometricButtonCubit when the device refuses its credential', () => {
+  async function refused() {
+    const setup = setUp();
+    setup.device.answer('credentialRefused');
+    await setup.cubit.authenticate();
+    return setup;
+  }
+
+  it('offers the ways in instead of leaving a button that never works', async () => {
+    const { cubit, entered } = await refused();
+    expect(cubit.state).toBeInstanceOf(BiometricButtonCredentialRefused);
+    expect(entered()).toBe(0);
+  });
+
+  it.each([
+    ['a new credential, confirmed', 'confirmed' as const, 1, BiometricButtonBusy],
+    ['a new credential, not confirmed', 'notConfirmed' as const, 0, BiometricButtonCredentialRefused],
+  ])('enters with %s', async (_case, answer, entries, state) => {
+    const { cubit, device, entered } = await refused();
+    device.answer(answer);
+    await cubit.registerAgain();
+    expect(device.registeredAgain).toBe(1);
+    expect(entered()).toBe(entries);
+    expect(cubit.state).toBeInstanceOf(state);
+  });
+
+  it('goes to the login screen for a new sign-in, forgetting the refused credential', async () => {
+    const { cubit, device, wentToLogin } = await refused();
+    await cubit.signInAgain();
+    expect(device.forgotten).toBe(1);
+    expect(wentToLogin()).toBe(1);
+  });
+
+  it('still enters when a later press is accepted', async () => {
+    const { cubit, device, entered } = await refused();
+    device.answer('confirmed');
+    await cubit.authenticate();
+    expect(entered()).toBe(1);
   });
 });

@@ -9,7 +9,10 @@ const UNLOCK_REASON = 'Ingreso Seguro';
 /** The lock-screen button: available, or busy (entering the app) while it shows a spinner and ignores presses. */
 export class BiometricButtonAvailable {}
 export class BiometricButtonBusy {}
-export type BiometricButtonState = BiometricButtonAvailable | BiometricButtonBusy;
+/** The device refused this app's credential: besides another try, a way in that does not need it. */
+export class BiometricButtonCredentialRefused {}
+export type BiometricButtonState =
+  BiometricButtonAvailable | BiometricButtonBusy | BiometricButtonCredentialRefused;
 
 export interface BiometricButtonOptions {
   deviceAuth: DeviceAuth;
@@ -17,6 +20,8 @@ export interface BiometricButtonOptions {
   isShown: () => boolean;
   /** Loads the session and replaces the lock screen with the main screen. */
   enter: () => void;
+  /** Replaces the lock screen with the login screen, for a new sign-in. */
+  toLogin: () => void;
   /** How often an error of the facility restarts the attempt before the button is offered again. */
   maxRestarts?: number;
   restartPauseMs?: number;
@@ -30,6 +35,7 @@ export class BiometricButtonCubit extends Cubit<BiometricButtonState> {
   private readonly device: DeviceAuth;
   private readonly isShown: () => boolean;
   private readonly enter: () => void;
+  private readonly toLogin: () => void;
   private readonly maxRestarts: number;
   private readonly restartPauseMs: number;
   /** A prompt is open: a second press would only fight the first one for the sensor. */
@@ -39,6 +45,7 @@ export class BiometricButtonCubit extends Cubit<BiometricButtonState> {
     deviceAuth,
     isShown,
     enter,
+    toLogin,
     maxRestarts = 3,
     restartPauseMs = 1000,
   }: BiometricButtonOptions) {
@@ -46,6 +53,7 @@ export class BiometricButtonCubit extends Cubit<BiometricButtonState> {
     this.device = deviceAuth;
     this.isShown = isShown;
     this.enter = enter;
+    this.toLogin = toLogin;
     this.maxRestarts = maxRestarts;
     this.restartPauseMs = restartPauseMs;
   }
@@ -55,10 +63,44 @@ export class BiometricButtonCubit extends Cubit<BiometricButtonState> {
   }
 
   async authenticate(): Promise<void> {
+    await this.whilePrompting(() => this.attempt());
+  }
+
+  /**
+   * The way in when the device's credential is gone: a new credential, made with the user verified by the
+   * device, as at the first unlock. The local store and everything pending stay as they are.
+   */
+  async registerAgain(): Promise<void> {
+    await this.whilePrompting(async () => {
+      try {
+        const result = await this.device.registerAgain(UNLOCK_REASON);
+        if (result === 'confirmed' && this.isShown()) {
+          this.emit(new BiometricButtonBusy());
+          this.enter();
+        }
+      } catch (error) {
+        log.debug(`error de registro: ${error instanceof Error ? error.message : String(error)}`);
+        this.device.stop();
+      }
+    });
+  }
+
+  /**
+   * The other way in: a new sign-in. The refused credential is forgotten, so that the lock screen after the
+   * sign-in makes a new one; the stored sign-in, the local store and everything pending stay.
+   */
+  async signInAgain(): Promise<void> {
+    if (this.busy || this.prompting) return;
+    this.device.stop();
+    await this.device.forget();
+    if (this.isShown()) this.toLogin();
+  }
+
+  private async whilePrompting(run: () => Promise<void>): Promise<void> {
     if (this.busy || this.prompting) return;
     this.prompting = true;
     try {
-      await this.attempt();
+      await run();
     } finally {
       this.prompting = false;
     }
@@ -78,6 +120,7 @@ export class BiometricButtonCubit extends Cubit<BiometricButtonState> {
           this.emit(new BiometricButtonBusy());
           this.enter();
         }
+        if (result === 'credentialRefused') this.emit(new BiometricButtonCredentialRefused());
         return;
       } catch (error) {
         log.debug(`error de autenticación: ${error instanceof Error ? error.message : String(error)}`);

@@ -6,7 +6,7 @@ import { captureLogs } from '#testing/logger-capture';
 import { SplashScreenCubit } from './splash-screen-cubit';
 import { SplashScreenInitial, SplashScreenLoaded } from './splash-screen-state';
 
-function setUp(entries: Record<string, string> = {}) {
+function setUp(entries: Record<string, string> = {}, signInReturning = false) {
   const location = new ControllableLocation();
   const secureStore = new MemorySecureStore();
   for (const [key, value] of Object.entries(entries)) secureStore.entries.set(`session_${key}`, value);
@@ -15,6 +15,7 @@ function setUp(entries: Record<string, string> = {}) {
     location,
     sessions: new SessionStore(secureStore),
     store: { init: async () => void steps.push('store') },
+    signInReturning: () => signInReturning,
     storagePermissions: {
       requestStorage: async () => void steps.push('storage'),
       requestManageAllFiles: async () => void steps.push('all files'),
@@ -28,9 +29,10 @@ describe('SplashScreenCubit.startApp', () => {
     ['tokens and user', { session: 'a|||b|||c', user: '{}' }, true],
     ['only the user', { user: '{}' }, true],
     ['only the tokens', { session: 'a|||b|||c' }, true],
-    ['nothing', {}, false],
-  ])('with %s stored, the sign-in flag is %s', async (_case, entries, flag) => {
-    const { cubit } = setUp(entries);
+    ['nothing', {}, false, false],
+    ['tokens and user, and a sign-in coming back', { session: 'a|||b|||c', user: '{}' }, false, true],
+  ])('with %s stored, the sign-in flag is %s', async (_case, entries, flag, returning = false) => {
+    const { cubit } = setUp(entries, returning);
     const states: unknown[] = [];
     cubit.subscribe((state) => states.push(state));
     await cubit.startApp();

@@ -24,6 +24,8 @@ export interface SplashScreenDeps {
   storagePermissions?: StoragePermissions;
   store: Pick<LocalDb, 'init'>;
   sessions: SessionStore;
+  /** Whether this start brings back a sign-in that left the tab; the login screen completes it. */
+  signInReturning: () => boolean;
 }
 
 /** The start-up work behind the splash screen: permissions, the store, and whether a sign-in is stored. */
@@ -32,18 +34,21 @@ export class SplashScreenCubit extends Cubit<SplashScreenState> {
   private readonly storagePermissions: StoragePermissions;
   private readonly store: Pick<LocalDb, 'init'>;
   private readonly sessions: SessionStore;
+  private readonly signInReturning: () => boolean;
 
   constructor({
     location,
     storagePermissions = browserStoragePermissions,
     store,
     sessions,
+    signInReturning,
   }: SplashScreenDeps) {
     super(new SplashScreenInitial());
     this.location = location;
     this.storagePermissions = storagePermissions;
     this.store = store;
     this.sessions = sessions;
+    this.signInReturning = signInReturning;
   }
 
   async startApp(): Promise<void> {
@@ -52,7 +57,9 @@ export class SplashScreenCubit extends Cubit<SplashScreenState> {
     await this.storagePermissions.requestStorage();
     await this.storagePermissions.requestManageAllFiles();
     await this.store.init();
-    this.emit(new SplashScreenLoaded(await this.sessions.hasStoredSignIn()));
+    // A sign-in coming back replaces the stored one: it goes to the login screen, which completes it.
+    const stored = await this.sessions.hasStoredSignIn();
+    this.emit(new SplashScreenLoaded(stored && !this.signInReturning()));
   }
 
   /** Only a switched-off location service leads to the permission request here. */
