@@ -40,6 +40,17 @@ function sessionFields(store: MemorySecureStore): string[] {
   return (store.entries.get('session_session') ?? '').split('|||');
 }
 
+function textResponse(status: number, text: string) {
+  const bytes = new TextEncoder().encode(text);
+  return {
+    status,
+    reason: '',
+    headers: new Headers({ 'content-type': 'text/html' }),
+    bytes: async () => bytes,
+    stream: () => null,
+  };
+}
+
 /** A clock that a test moves forward past the stored tokens' expiry. */
 function skewedClock() {
   let skewMs = 0;
@@ -349,7 +360,12 @@ describe('token lookup without a usable session', () => {
   const exp = 1_900_000_000;
   const validToken = fakeJwt({ exp });
 
-  function sourceWith(session: string | null, send: () => Promise<unknown>, nowMs = exp * 1000) {
+  function sourceWith(
+    session: string | null,
+    send: () => Promise<unknown>,
+    nowMs = exp * 1000,
+    requestLimitMs?: number,
+  ) {
     const store = new MemorySecureStore();
     if (session !== null) store.entries.set('session_session', session);
     const requests: string[] = [];
@@ -358,6 +374,7 @@ describe('token lookup without a usable session', () => {
       secureStore: store,
       signInWindow: new MemorySignInWindow(async () => ({ kind: 'cancelled' })),
       now: () => nowMs,
+      requestLimitMs,
       http: {
         send: async (request) => {
           requests.push(String(request.body));
@@ -391,9 +408,9 @@ describe('token lookup without a usable session', () => {
       0,
     ],
     [
-      'no answer from the token endpoint',
+      'a refresh token the token service refuses with 401',
       `a|||${fakeJwt({ exp: 1 })}|||r`,
-      () => Promise.reject(new TypeError('fetch failed')),
+      () => Promise.resolve(jsonResponse(401, { error: 'invalid_client' })),
       'Expired: 401',
       1,
       1,
@@ -425,6 +442,54 @@ describe('token lookup without a usable session', () => {
     expect(outcome.isFailure() && outcome.failure).toMatchObject({ message, code });
     expect(requests).toHaveLength(requestCount);
   });
+
+  const noUsableAnswer: [string, () => Promise<unknown>, string, number][] = [
+    [
+      'no answer',
+      () => Promise.reject(new TypeError('fetch failed')),
+      'No se pudo conectar con el servicio de inicio de sesión',
+      0,
+    ],
+    [
+      'an answer later than the limit',
+      () => new Promise(() => undefined),
+      'No se pudo conectar con el servicio de inicio de sesión',
+      0,
+    ],
+    [
+      'a server error',
+      () => Promise.resolve(jsonResponse(503, {})),
+      'Servicio de inicio de sesión no disponible (503)',
+      503,
+    ],
+    [
+      'a 400 that is not a refusal of the refresh token',
+      () => Promise.resolve(jsonResponse(400, { error: 'invalid_request' })),
+      'Servicio de inicio de sesión no disponible (400)',
+      400,
+    ],
+    [
+      'a page of a Wi-Fi without internet',
+      () => Promise.resolve(textResponse(200, '<html>Bienvenido al Wi-Fi de la tienda</html>')),
+      'Respuesta de inicio de sesión no válida',
+      1,
+    ],
+  ];
+
+  it.each(noUsableAnswer)(
+    'keeps the stored sign-in on %s, and the next lookup tries again',
+    async (_case, send, message, code) => {
+      const session = `a|||${fakeJwt({ exp: 1 })}|||r`;
+      const { source, requests, store } = sourceWith(session, send, exp * 1000, 20);
+      const outcome = await source.getIdToken();
+      expect(outcome.isFailure() && outcome.failure).toEqual(new Failure(message, code));
+      expect(outcome.isFailure() && outcome.failure.message).not.toMatch(/^Expired: /);
+      expect(store.entries.get('session_session')).toBe(session);
+
+      await source.getIdToken();
+      expect(requests).toHaveLength(2);
+    },
+  );
 
   it('gives no profile and the lookup failure for the photo when nobody is signed in', async () => {
     const { source, store } = sourceWith(null, () => Promise.reject(new Error()));

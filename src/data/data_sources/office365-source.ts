@@ -13,6 +13,7 @@ import {
 } from '#util/constants';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
+import { TIMED_OUT, withinLimit } from '#util/within-limit';
 import { jwtExpiryMs } from './jwt';
 import { SessionStore, TokenField, type SignInAttempt } from './session-store';
 import { codeChallenge, newCodeVerifier, newOpaqueValue } from './pkce';
@@ -24,8 +25,10 @@ const WELCOME = 'Bienvenido';
 const CANCELLED = 'Autenticación Cancelada';
 const INVALID_ANSWER = 'Respuesta de inicio de sesión no válida';
 const NO_CONNECTION = 'No se pudo conectar con el servicio de inicio de sesión';
-// The refresh's status when there was nothing to send or no answer came back.
+// The refresh's status when there was nothing to send.
 const UNAUTHORIZED = 401;
+/** Like every server request of the app, a refresh gets an answer within a minute or counts as none. */
+const REQUEST_LIMIT_MS = 60_000;
 
 export interface Office365SourceOptions {
   /** The identity platform's base address, ending in "/". */
@@ -42,6 +45,8 @@ export interface Office365SourceOptions {
   signInWindow: SignInWindow;
   /** Milliseconds since the epoch. */
   now?: () => number;
+  /** How long a refresh waits for the token endpoint's answer. */
+  requestLimitMs?: number;
 }
 
 /**
@@ -59,9 +64,10 @@ export class Office365Source {
   private readonly http: HttpClient;
   private readonly sessions: SessionStore;
   /** Lookups that find the token expired at the same time wait for this one refresh. */
-  private refreshing: Promise<number> | null = null;
+  private refreshing: Promise<RefreshResult> | null = null;
   private readonly window: SignInWindow;
   private readonly now: () => number;
+  private readonly requestLimitMs: number;
 
   constructor(options: Office365SourceOptions) {
     const tenantBase = (options.identityBaseUrl ?? identityBaseUrl) + (options.tenant ?? identityTenant);
@@ -75,6 +81,7 @@ export class Office365Source {
     this.sessions = new SessionStore(options.secureStore);
     this.window = options.signInWindow;
     this.now = options.now ?? Date.now;
+    this.requestLimitMs = options.requestLimitMs ?? REQUEST_LIMIT_MS;
   }
 
   // ── Sign-in ──────────────────────────────────────────────────────────────
@@ -200,8 +207,10 @@ export class Office365Source {
       if (this.now() <= expiry) return success(token);
       log.info(expiredLine);
       if (refreshed) return failure(expiredFailure(UNAUTHORIZED));
-      const status = await this.refreshSession();
-      if (status !== 200) return failure(expiredFailure(status));
+      const refresh = await this.refreshSession();
+      if (refresh.kind === 'refused') return failure(expiredFailure(refresh.status));
+      // Nothing is decided without an answer: the stored sign-in stays and the next lookup tries again.
+      if (refresh.kind === 'unavailable') return failure(refresh.failure);
     }
   }
 
@@ -209,41 +218,55 @@ export class Office365Source {
    * Lookups that find an expired token at the same time share one refresh: refresh tokens rotate, and a
    * rotated-out token sent again would revoke the whole sign-in. The app has one source, so one refresh.
    */
-  private refreshSession(): Promise<number> {
+  private refreshSession(): Promise<RefreshResult> {
     this.refreshing ??= this.runRefresh().finally(() => {
       this.refreshing = null;
     });
     return this.refreshing;
   }
 
-  /** 200 once the new tokens are stored; otherwise the token endpoint's status (401 without a request or an answer). */
-  private async runRefresh(): Promise<number> {
+  /**
+   * Only the token service's refusal of the refresh token ends the sign-in (400 "invalid_grant", or 401);
+   * no answer, a time-out, a server error or an unreadable answer (a shop's Wi-Fi without internet) leave it.
+   */
+  private async runRefresh(): Promise<RefreshResult> {
     log.info('refreshing session');
     const refreshToken = await this.getRefreshToken();
-    if (refreshToken === null) return UNAUTHORIZED;
+    if (refreshToken === null) return { kind: 'refused', status: UNAUTHORIZED };
     const form = new URLSearchParams();
     form.append('client_id', this.clientId);
     form.append('grant_type', 'refresh_token');
     form.append('refresh_token', refreshToken);
     if (this.clientSecret !== '') form.append('client_secret', this.clientSecret);
     try {
-      const response = await this.http.send({ method: 'POST', url: this.tokenUrl, body: form });
-      const bytes = await response.bytes();
-      if (response.status !== 200) {
-        log.error(`failed to refresh session (status code: ${response.status})`);
-        return response.status;
+      const answer = await withinLimit(this.tokenAnswer(form), this.requestLimitMs);
+      if (answer === TIMED_OUT) {
+        log.error('refresh got no answer in time');
+        return unavailable(NO_CONNECTION, 0);
+      }
+      const { status, body } = answer;
+      if (status !== 200) {
+        log.error(`failed to refresh session (status code: ${status})`);
+        if (status === 401 || (status === 400 && body?.error === 'invalid_grant')) {
+          return { kind: 'refused', status };
+        }
+        return unavailable(`Servicio de inicio de sesión no disponible (${status})`, status);
       }
       log.info('refreshed session');
-      const body = readJsonObject(bytes);
       if (body === null) {
         log.error('refresh answer is not a JSON object');
-        return UNAUTHORIZED;
+        return unavailable(INVALID_ANSWER, 1);
       }
       await this.sessions.writeTokens(body);
-      return 200;
+      return { kind: 'refreshed' };
     } catch {
-      return UNAUTHORIZED;
+      return unavailable(NO_CONNECTION, 0);
     }
+  }
+
+  private async tokenAnswer(form: URLSearchParams) {
+    const response = await this.http.send({ method: 'POST', url: this.tokenUrl, body: form });
+    return { status: response.status, body: readJsonObject(await response.bytes()) };
   }
 
   private async getRefreshToken(): Promise<string | null> {
@@ -297,6 +320,14 @@ export class Office365Source {
       return success(null);
     }
   }
+}
+
+/** How a refresh ended: new tokens stored, the refresh token refused, or no usable answer for now. */
+type RefreshResult =
+  { kind: 'refreshed' } | { kind: 'refused'; status: number } | { kind: 'unavailable'; failure: Failure };
+
+function unavailable(message: string, code: number): RefreshResult {
+  return { kind: 'unavailable', failure: new Failure(message, code) };
 }
 
 function expiredFailure(status: number): Failure {

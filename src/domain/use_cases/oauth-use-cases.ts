@@ -38,3 +38,12 @@ export class OauthUseCases {
     return this.oauth.profilePicture();
   }
 }
+
+/**
+ * Whether a token lookup's failure means the stored sign-in is over: there is none, or the token service
+ * refused its refresh token ("Expired: " and the status). Any other failure (no answer, a server error) is
+ * passing, and the sign-in is kept.
+ */
+export function isSignInOver(reason: Failure): boolean {
+  return reason.message === 'No session' || reason.message.startsWith('Expired: ');
+}

@@ -4,6 +4,8 @@ import { SessionStore } from '#data/data_sources/session-store';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { MessageHost } from '#util/globals';
+import { fakeJwt, jsonResponse } from '#testing/office365-test-kit';
+import { composeTestApp } from '#testing/test-graph';
 import { SessionManagerCubit } from './session-manager-cubit';
 import { SessionManagerInitial, SessionManagerLoaded, SessionManagerLoading } from './session-manager-state';
 
@@ -93,5 +95,36 @@ describe('SessionManagerCubit.getProfilePicture', () => {
     expect(shown).toEqual(['Expired: 400']);
     expect(ended()).toBe(1);
     expect([...store.entries.keys()]).toEqual(['session_userId']);
+  });
+
+  const expired = fakeJwt({ exp: 1 });
+  it.each([
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), false],
+    ['a server error', () => Promise.resolve(jsonResponse(503, {})), false],
+    [
+      'a refusal of the refresh token',
+      () => Promise.resolve(jsonResponse(400, { error: 'invalid_grant' })),
+      true,
+    ],
+  ])('at a refresh with %s, ends the session: %s', async (_case, answer, ends) => {
+    const store = new MemorySecureStore();
+    const session = `${expired}|||${expired}|||r`;
+    store.entries.set('session_session', session);
+    store.entries.set('session_user', STORED_USER);
+    const graph = await composeTestApp({
+      secureStore: store,
+      connectivity: new ControllableConnectivity(['wifi']),
+      http: { send: answer as () => Promise<never> },
+    });
+    const cubit = graph.cubits.sessionManager();
+    let endedTimes = 0;
+    cubit.onSessionEnded(() => endedTimes++);
+
+    expect(await cubit.getProfilePicture()).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(endedTimes).toBe(ends ? 1 : 0);
+    expect(store.entries.has('session_session')).toBe(!ends);
+    expect(store.entries.has('session_user')).toBe(!ends);
+    if (!ends) expect(store.entries.get('session_session')).toBe(session);
   });
 });

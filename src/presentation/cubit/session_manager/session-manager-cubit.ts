@@ -1,5 +1,6 @@
 import type { SessionStore } from '#data/data_sources/session-store';
 import { isConnected, type Connectivity } from '#platform/connectivity';
+import { isSignInOver } from '#domain/use_cases/oauth-use-cases';
 import { Cubit } from '#presentation/cubit/cubit';
 import type { Outcome } from '#util/failure';
 import { snackbarKey, type MessageHost } from '#util/globals';
@@ -48,11 +49,15 @@ export class SessionManagerCubit extends Cubit<SessionManagerState> {
     this.emit(user === null ? new SessionManagerInitial() : new SessionManagerLoaded(user));
   }
 
-  /** The photo, absent without network or when the user has none. */
+  /**
+   * The photo, absent without network or when the user has none. Only a sign-in that is over ends the
+   * session: a weak link must not send the salesperson to a login screen that needs a good one.
+   */
   async getProfilePicture(): Promise<Blob | null> {
     if (!isConnected(await this.connectivity.current())) return null;
     const photo = await this.photos.profilePicture();
     if (!photo.isFailure()) return photo.value;
+    if (!isSignInOver(photo.failure)) return null;
     this.messages.hide();
     this.messages.show(photo.failure.message || 'Error');
     this.endSession();
