@@ -113,7 +113,7 @@ export function composeApp(platform: PlatformAdapters, localDb: LocalDb): AppGra
     order: new OrderUseCases(repositories.order),
     product: new ProductUseCases(repositories.product),
     store: new StoreUseCases(repositories.category),
-    sync: new SyncUseCases(repositories.client, repositories.order),
+    sync: new SyncUseCases(repositories.client, repositories.order, appApi),
     version: new VersionUseCases(repositories.version),
   };
 

@@ -1,4 +1,5 @@
 import { AppApi } from '#data/data_sources/app-api';
+import { UserModel } from '#data/models/user-model';
 import { SessionStore } from '#data/data_sources/session-store';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { SalesControlClient } from '#dev/sales-server/control-client';
@@ -35,7 +36,9 @@ export async function appApiOver(
   { token, userId }: { token: Outcome<string> | string; userId: string | null },
 ): Promise<AppApiRepoImp> {
   const secureStore = new MemorySecureStore();
-  if (userId !== null) await new SessionStore(secureStore).writeUserId(userId);
+  const sessions = new SessionStore(secureStore);
+  await sessions.writeUser(UserModel.fromUser({ mail: ANA, givenName: 'Ana', surname: 'Torres' }));
+  if (userId !== null) await sessions.writeUserId(userId, ANA);
   const idToken = typeof token === 'string' ? success(token) : token;
   return new AppApiRepoImp({
     secureStore,

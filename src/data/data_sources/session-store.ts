@@ -5,6 +5,8 @@ import type { SecureStore } from '#platform/secure-store';
 const SESSION_KEY = 'session';
 const USER_KEY = 'user';
 const USER_ID_KEY = 'userId';
+/** The username the stored "userId" belongs to: a second salesperson on the device must not use it. */
+const USER_ID_OWNER_KEY = 'userIdOwner';
 /** The state and code verifier of a sign-in that left the app's tab, until its answer is back. */
 const ATTEMPT_KEY = 'signInAttempt';
 const FIELD_SEPARATOR = '|||';
@@ -22,7 +24,8 @@ export interface SignInAttempt {
 
 /**
  * The stored sign-in: the tokens ("session": access, ID and refresh token joined by "|||"), the Graph
- * profile ("user", JSON) and the sales server's id of the user ("userId", decimal text).
+ * profile ("user", JSON) and the sales server's id of the user ("userId", decimal text) with the username it
+ * belongs to ("userIdOwner").
  */
 export class SessionStore {
   constructor(readonly secureStore: SecureStore) {}
@@ -76,13 +79,33 @@ export class SessionStore {
     return text === null ? null : readAttempt(text);
   }
 
-  readUserId(): Promise<string | null> {
-    return this.secureStore.read(USER_ID_KEY);
+  /**
+   * The sales server's id of the signed-in user; null when the stored id belongs to another username, so
+   * that nothing is uploaded under someone else's id. An id kept without its username (by an earlier version
+   * of the app) counts as the signed-in user's.
+   */
+  async readUserId(): Promise<string | null> {
+    const userId = await this.secureStore.read(USER_ID_KEY);
+    if (userId === null) return null;
+    const owner = await this.secureStore.read(USER_ID_OWNER_KEY);
+    if (owner === null) return userId;
+    const user = storedUser(await this.secureStore.read(USER_KEY));
+    return user !== null && sameUsername(owner, user.toJson().mail ?? '') ? userId : null;
   }
 
-  writeUserId(userId: string): Promise<void> {
-    return this.secureStore.write(USER_ID_KEY, userId);
+  /**
+   * Keeps the id with the username it was issued for ("userIdOwner"). The id goes first: a stop between the
+   * two writes leaves an id that matches nobody, never one that passes for another user's.
+   */
+  async writeUserId(userId: string, username: string): Promise<void> {
+    await this.secureStore.write(USER_ID_KEY, userId);
+    await this.secureStore.write(USER_ID_OWNER_KEY, username);
   }
+}
+
+/** Usernames are e-mail addresses: their case does not tell two people apart. */
+function sameUsername(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
 }
 
 function readAttempt(text: string): SignInAttempt | null {

@@ -18,6 +18,7 @@ import { logger } from '#util/logger';
 import { mergeRouteClients } from './route-client-merge';
 import { readServerVersion, readVersionUrl } from './version-reads';
 import { signUp } from './sign-up';
+import { UserModel } from '#data/models/user-model';
 import type { User } from '#domain/entities/user';
 
 const log = logger('AppApiRepoImp');
@@ -124,6 +125,14 @@ export class AppApiRepoImp {
   /** Registers the signed-in user with the sales server and keeps its id under "userId". */
   login(user: User): Promise<Outcome<number>> {
     return signUp({ api: this.api, identity: this.identity, secureStore: this.secureStore }, user);
+  }
+
+  /** Tries the sign-up again when the signed-in user has no id of their own yet (a sign-up that failed). */
+  async signUpIfUnregistered(): Promise<void> {
+    const sessions = new SessionStore(this.secureStore);
+    if ((await sessions.readUserId()) !== null) return;
+    const user = await sessions.signedInUser();
+    if (user !== null) await this.login(UserModel.fromJson({ ...user }));
   }
 
   // ── Version ──────────────────────────────────────────────────────────────

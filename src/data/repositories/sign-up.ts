@@ -40,6 +40,6 @@ export async function signUp(
   // The server's digits are stored as written, so an id beyond double precision stays exact.
   const userId = answer.value.value;
   log.info(`user id: ${userId}`);
-  await new SessionStore(secureStore).writeUserId(userId);
+  await new SessionStore(secureStore).writeUserId(userId, signUpBody(user).username ?? '');
   return success(Number(userId));
 }

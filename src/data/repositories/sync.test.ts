@@ -108,6 +108,7 @@ function syncUseCases() {
   return new SyncUseCases(
     { syncClients, hasPendingClients: async () => (await pendingClients()).length > 0 },
     { syncOrders, hasPendingOrders: async () => (await pendingOrders()).length > 0 },
+    { signUpIfUnregistered: async () => undefined },
   );
 }
 

@@ -3,7 +3,10 @@ import { startIdentityServer, type IdentityServer } from '#dev/identity/server';
 import { AppApi } from '#data/data_sources/app-api';
 import { Office365Source } from '#data/data_sources/office365-source';
 import { jsonResponse, RecordingHttp, standInSettings } from '#testing/office365-test-kit';
+import { SessionStore } from '#data/data_sources/session-store';
+import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
 import { OauthRepoImp } from '#data/repositories/oauth-repo-imp';
+import { uploadCredentials } from '#data/repositories/upload-credentials';
 import { signUp } from '#data/repositories/sign-up';
 import { UserModel } from '#data/models/user-model';
 import type { HttpClient, HttpRequest } from '#platform/http';
@@ -43,7 +46,7 @@ function signInAs(email: string, sales: ReturnType<typeof salesServer>, store = 
     oauth: new OauthRepoImp(identity),
     registration: { login: (user) => signUp({ api: sales.api, identity, secureStore: store }, user) },
   });
-  return { useCases, store };
+  return { useCases, store, identity };
 }
 
 function sentBody(request: HttpRequest | undefined): unknown {
@@ -145,5 +148,59 @@ describe('sign-up', () => {
     expect(outcome.isFailure()).toBe(false);
     expect(store.entries.get('session_userId')).toBe('9007199254740993');
     expect(logs.messages('AppApiRepoImp')).toEqual(['user id: 9007199254740993']);
+  });
+});
+
+describe('two salespeople on one device', () => {
+  /** The sales server's sign-up: each answer in turn, the last one from then on. */
+  function signUpsAnswering(...answers: (() => Promise<ReturnType<typeof jsonResponse>>)[]) {
+    return salesServer(() => (answers.length > 1 ? answers.shift()! : answers[0]!)());
+  }
+  const uploadsWith = (store: MemorySecureStore) =>
+    uploadCredentials({ getIdToken: async () => success('token') }, store);
+  const ownId = async (store: MemorySecureStore) =>
+    (await uploadsWith(store)).fold(
+      () => null,
+      (credentials) => credentials.userId,
+    );
+
+  it('gives the second one "No user" until their own sign-up succeeds, which the next sync retries', async () => {
+    const store = new MemorySecureStore();
+    const first = signInAs(
+      'carlos.mendoza@vorelia.ec',
+      salesServer(async () => jsonResponse(200, 17)),
+      store,
+    );
+    await first.useCases.login();
+    expect(await ownId(store)).toBe(17);
+
+    await new SessionStore(store).forget();
+    const sales = signUpsAnswering(
+      async () => jsonResponse(503, {}),
+      async () => jsonResponse(200, 23),
+    );
+    const second = signInAs('lucia@vorelia.ec', sales, store);
+    expect((await second.useCases.login()).valueOr(() => 'failed')).toBe('Bienvenido');
+    // Carlos's id is still stored, but it is not Lucía's.
+    expect(store.entries.get('session_userId')).toBe('17');
+    const refused = await uploadsWith(store);
+    expect(refused.isFailure() && refused.failure).toEqual(new Failure('No user', 0));
+
+    const appApi = new AppApiRepoImp({
+      secureStore: store,
+      api: sales.api,
+      identity: second.identity,
+      store: {} as never,
+    });
+    await appApi.signUpIfUnregistered();
+    expect(await ownId(store)).toBe(23);
+    await appApi.signUpIfUnregistered();
+    expect(sales.received).toHaveLength(2);
+  });
+
+  it("takes an id kept without its username, by an earlier version, as the signed-in user's", async () => {
+    const store = new MemorySecureStore();
+    store.entries.set('session_userId', '5');
+    expect(await ownId(store)).toBe(5);
   });
 });

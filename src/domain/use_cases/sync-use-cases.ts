@@ -10,15 +10,25 @@ export interface OrderUpload {
   hasPendingOrders(): Promise<boolean>;
 }
 
+/** The sign-up again of a signed-in user whose sign-up failed, so that their uploads carry their own id. */
+export interface PendingSignUp {
+  signUpIfUnregistered(): Promise<void>;
+}
+
 /** Uploads what was made on the device: clients first, so their orders carry the new server ids. */
 export class SyncUseCases {
   constructor(
     private readonly clients: ClientUpload,
     private readonly orders: OrderUpload,
+    private readonly signUp: PendingSignUp,
   ) {}
 
-  /** Both steps always run; the result is the clients' failure, else the orders' failure, else success. */
+  /**
+   * Both steps always run; the result is the clients' failure, else the orders' failure, else success.
+   * A user without their own id is signed up first; until that succeeds the uploads fail with "No user".
+   */
   async sync(): Promise<Outcome<void>> {
+    await this.signUp.signUpIfUnregistered();
     const clients = await this.clients.syncClients();
     const orders = await this.orders.syncOrders();
     return clients.isFailure() ? clients : orders;

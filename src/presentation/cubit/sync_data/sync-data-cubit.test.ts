@@ -38,7 +38,7 @@ function start(uploads: FakeUploads, online = true, checkIntervalMs = 300_000) {
   messages.subscribe((message) => message && shown.push(`${message.style}: ${message.text}`));
   const deleteOldOrders = vi.fn(async () => undefined);
   const cubit = new SyncDataCubit({
-    useCases: new SyncUseCases(uploads, uploads),
+    useCases: new SyncUseCases(uploads, uploads, { signUpIfUnregistered: async () => undefined }),
     orders: { deleteOldOrders },
     connectivity,
     messages,
