@@ -252,11 +252,11 @@ export class Office365Source {
         }
         return unavailable(`Servicio de inicio de sesión no disponible (${status})`, status);
       }
-      log.info('refreshed session');
       if (body === null) {
         log.error('refresh answer is not a JSON object');
         return unavailable(INVALID_ANSWER, 1);
       }
+      log.info('refreshed session');
       await this.sessions.writeTokens(body);
       return { kind: 'refreshed' };
     } catch {
@@ -265,7 +265,9 @@ export class Office365Source {
   }
 
   private async tokenAnswer(form: URLSearchParams) {
-    const response = await this.http.send({ method: 'POST', url: this.tokenUrl, body: form });
+    // Given up at the limit, the request is ended too, so that the next lookup can start a fresh one.
+    const signal = AbortSignal.timeout(this.requestLimitMs);
+    const response = await this.http.send({ method: 'POST', url: this.tokenUrl, body: form, signal });
     return { status: response.status, body: readJsonObject(await response.bytes()) };
   }
 
