@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { demoUsers, standInPorts } from '../dev/seed/demo-users';
 import { attachScreen } from './support/screens';
@@ -115,7 +115,7 @@ test.describe('sign-in and lock', () => {
     const popup = await popupOpened;
     await popup.getByLabel('Correo electrónico').waitFor();
     await expect(screenButton(page, 'Cancelar')).toBeVisible();
-    await attachThemeScreens(page, testInfo, 'waiting for the sign-in');
+    await attachScreen(page, testInfo, 'waiting for the sign-in');
 
     await screenButton(page, 'Cancelar').click();
     await expect(page.getByRole('status')).toHaveText('Autenticación Cancelada');
@@ -213,7 +213,7 @@ test.describe('lost device credential', () => {
       await screenButton(page, 'INGRESAR').click();
       await expect(screenButton(page, button)).toBeVisible();
       await expect(page.getByText('Tus pedidos y clientes guardados se conservan.')).toBeVisible();
-      if (button === ways[0]!.button) await attachThemeScreens(page, testInfo, 'credential refused');
+      if (button === ways[0]!.button) await attachScreen(page, testInfo, 'credential refused');
 
       await screenButton(page, button).click();
       await after(page);
@@ -264,14 +264,6 @@ test.describe('update offer', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 });
-
-async function attachThemeScreens(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await attachScreen(page, testInfo, `${name} (${colorScheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 function isIpAddress(hostname: string): boolean {
   return /^\d{1,3}(\.\d{1,3}){3}$/.test(hostname) || hostname.startsWith('[');
