@@ -1,31 +1,98 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { withTileSource, type MapStyle } from './map-style';
+import type { HttpClient, HttpRequest } from '#platform/http/index';
+import { loadMapStyle, withTileSource, type MapStyle } from './map-style';
 
-const bundled = (name: string) =>
-  JSON.parse(
-    readFileSync(fileURLToPath(new URL(`../../../public/assets/map_style/${name}`, import.meta.url)), 'utf8'),
-  ) as MapStyle;
+const assetPath = (name: string) =>
+  fileURLToPath(new URL(`../../../public/assets/map_style/${name}`, import.meta.url));
+const bundled = (name: string) => JSON.parse(readFileSync(assetPath(name), 'utf8')) as MapStyle;
+
+/** Serves the bundled assets as the app's own server would, and keeps what was asked. */
+function assetServer(): HttpClient & { urls: string[] } {
+  const urls: string[] = [];
+  return {
+    urls,
+    async send({ url }: HttpRequest) {
+      urls.push(url);
+      const bytes = new Uint8Array(readFileSync(assetPath(url.split('/').at(-1)!)));
+      return {
+        status: 200,
+        reason: 'OK',
+        headers: new Headers(),
+        bytes: async () => bytes,
+        stream: () => null,
+      };
+    },
+  };
+}
+
+interface BaseFeature {
+  properties: { kind: string };
+  geometry: { type: string; coordinates: unknown };
+}
+
+describe('the offline base layer', () => {
+  const base = JSON.parse(readFileSync(assetPath('ecuador.geojson'), 'utf8')) as { features: BaseFeature[] };
+  const kinds = base.features.map((feature) => feature.properties.kind);
+
+  it('holds the country outline, its 24 provinces and its main cities, in a small file', () => {
+    expect(kinds.filter((kind) => kind === 'country')).toHaveLength(1);
+    expect(kinds.filter((kind) => kind === 'province')).toHaveLength(24);
+    expect(kinds.filter((kind) => kind === 'city').length).toBeGreaterThanOrEqual(24);
+    expect(statSync(assetPath('ecuador.geojson')).size).toBeLessThan(300 * 1024);
+  });
+
+  it('places every city within the bounds of the country, Galápagos included', () => {
+    const cities = base.features.filter((feature) => feature.properties.kind === 'city');
+    for (const [lng, lat] of cities.map((city) => city.geometry.coordinates as [number, number])) {
+      expect(lat).toBeGreaterThan(-5.1);
+      expect(lat).toBeLessThan(1.7);
+      expect(lng).toBeGreaterThan(-92.1);
+      expect(lng).toBeLessThan(-75.1);
+    }
+  });
+});
 
 describe.each(['silver_style.json', 'dark_style.json'])('%s', (name) => {
   const style = bundled(name);
 
-  it('draws the background only while no tile source is configured', () => {
+  it('draws the base layer over its background while no tile source is configured', () => {
     expect(withTileSource(style, '')).toBe(style);
-    expect(style.sources).toEqual({});
-    expect(style.layers.map((layer) => layer.type)).toEqual(['background']);
+    expect(style.layers.map((layer) => layer.id)).toEqual([
+      'background',
+      'base-land',
+      'base-provinces',
+      'base-country',
+      'base-cities',
+    ]);
   });
 
-  it('gets the configured tiles just above its background, tinted for its theme', () => {
+  it('gets the configured tiles above its areas and below its lines and cities, tinted for its theme', () => {
     const withTiles = withTileSource(style, 'https://tiles.example/{z}/{x}/{y}.png');
     expect(withTiles.sources.tiles).toEqual({
       type: 'raster',
       tiles: ['https://tiles.example/{z}/{x}/{y}.png'],
       tileSize: 256,
     });
-    expect(withTiles.layers.map((layer) => layer.id)).toEqual(['background', 'tiles']);
-    expect(withTiles.layers[1]?.paint).toEqual(style.metadata?.['kandora:tile-paint']);
-    expect(style.layers).toHaveLength(1);
+    expect(withTiles.layers.map((layer) => layer.id)).toEqual([
+      'background',
+      'base-land',
+      'tiles',
+      'base-provinces',
+      'base-country',
+      'base-cities',
+    ]);
+    expect(withTiles.layers[2]?.paint).toEqual(style.metadata?.['kandora:tile-paint']);
+    expect(style.layers).toHaveLength(5);
+  });
+
+  it('loads with the base layer inline, so the map itself asks for nothing more', async () => {
+    const http = assetServer();
+    const loaded = await loadMapStyle(name === 'dark_style.json' ? 'dark' : 'light', { http, tileUrl: '' });
+    expect(http.urls).toEqual([`/assets/map_style/${name}`, '/assets/map_style/ecuador.geojson']);
+    const source = loaded.sources.base as { type: string; data: { features: unknown[] } };
+    expect(source.type).toBe('geojson');
+    expect(source.data.features.length).toBeGreaterThan(24);
   });
 });

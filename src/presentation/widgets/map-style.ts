@@ -19,20 +19,23 @@ const STYLE_ASSET: Record<ThemeBrightness, string> = {
 
 const TILE_SOURCE = 'tiles';
 
+/** Areas lie under the tiles; lines and points of the offline base layer stay visible above them. */
+const BELOW_TILES = new Set(['background', 'fill']);
+
 /**
- * The style with the configured tile source drawn just above its background; the style's own
- * "kandora:tile-paint" tints the tiles for its theme. Without a tile address the style stays background only.
+ * The style with the configured tile source drawn above its areas and below its lines and points; the style's
+ * own "kandora:tile-paint" tints the tiles for its theme. Without a tile address the style stays as it is.
  */
 export function withTileSource(style: MapStyle, tileUrl: string): MapStyle {
   if (tileUrl === '') return style;
   const paint = style.metadata?.['kandora:tile-paint'] ?? {};
   const tiles = { id: TILE_SOURCE, type: 'raster', source: TILE_SOURCE, paint };
-  const [background, ...rest] = style.layers;
-  const layers = background?.type === 'background' ? [background, tiles, ...rest] : [tiles, ...style.layers];
+  const firstAbove = style.layers.findIndex((layer) => !BELOW_TILES.has(layer.type));
+  const at = firstAbove === -1 ? style.layers.length : firstAbove;
   return {
     ...style,
     sources: { ...style.sources, [TILE_SOURCE]: { type: 'raster', tiles: [tileUrl], tileSize: 256 } },
-    layers,
+    layers: [...style.layers.slice(0, at), tiles, ...style.layers.slice(at)],
   };
 }
 
@@ -41,8 +44,32 @@ export async function loadMapStyle(
   brightness: ThemeBrightness,
   { http, tileUrl = mapTileUrl }: { http: HttpClient; tileUrl?: string },
 ): Promise<MapStyle> {
-  const response = await http.send({ method: 'GET', url: assetUrl(STYLE_ASSET[brightness]) });
-  if (response.status !== 200) throw new Error(`no se pudo leer el estilo del mapa (${response.status})`);
-  const style = JSON.parse(new TextDecoder().decode(await response.bytes())) as MapStyle;
-  return withTileSource(style, tileUrl);
+  const style = (await readAsset(http, STYLE_ASSET[brightness])) as MapStyle;
+  return withTileSource(await withBundledData(style, http), tileUrl);
+}
+
+/**
+ * GeoJSON sources that name a bundled asset get its content inline: the map then needs nothing but what the
+ * style loader already read the same way (and what the offline cache holds).
+ */
+async function withBundledData(style: MapStyle, http: HttpClient): Promise<MapStyle> {
+  const entries = await Promise.all(
+    Object.entries(style.sources).map(async ([name, source]) => {
+      if (!isBundledGeoJson(source)) return [name, source] as const;
+      return [name, { ...source, data: await readAsset(http, source.data) }] as const;
+    }),
+  );
+  return { ...style, sources: Object.fromEntries(entries) };
+}
+
+function isBundledGeoJson(source: unknown): source is { type: 'geojson'; data: string } {
+  if (typeof source !== 'object' || source === null) return false;
+  const { type, data } = source as { type?: unknown; data?: unknown };
+  return type === 'geojson' && typeof data === 'string' && data.startsWith('assets/');
+}
+
+async function readAsset(http: HttpClient, path: string): Promise<unknown> {
+  const response = await http.send({ method: 'GET', url: assetUrl(path) });
+  if (response.status !== 200) throw new Error(`no se pudo leer ${path} (${response.status})`);
+  return JSON.parse(new TextDecoder().decode(await response.bytes())) as unknown;
 }
