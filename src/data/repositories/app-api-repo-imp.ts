@@ -12,7 +12,9 @@ import type { SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
+import type { ImageRepo, PhotoHeaders } from '#domain/repositories/image-repo';
 import type { SecureStore } from '#platform/secure-store';
+import { textToBase64 } from '#util/base64';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { mergeRouteClients } from './route-client-merge';
@@ -31,7 +33,7 @@ export interface AppApiRepoDeps {
 }
 
 /** The rest of the app's way to the sales server: requests, and what their answers change in the store. */
-export class AppApiRepoImp {
+export class AppApiRepoImp implements ImageRepo {
   protected readonly secureStore: SecureStore;
   private readonly api: AppApi;
   private readonly identity: IdTokenSource;
@@ -118,6 +120,20 @@ export class AppApiRepoImp {
     // The text becomes one path segment: "/", "?", "#" or ".." cannot reach another endpoint.
     const answer = await this.getList(`v1/client/search/${pathSegment(text)}`);
     return answer.isFailure() ? [] : readEach(answer.value, (json) => ClientModel.fromJson(json, true));
+  }
+
+  // ── Client photos ────────────────────────────────────────────────────────
+
+  /** The headers of a photo request; empty when there is no ID token (signed out, refresh impossible). */
+  async getHeaders(): Promise<PhotoHeaders> {
+    const token = await this.identity.getIdToken();
+    if (token.isFailure()) return {};
+    return { 'Content-Type': 'image/jpeg', Authorization: `Bearer ${token.value}` };
+  }
+
+  /** The address of a photo: its key is the Base64 of the id's decimal text, never the digits themselves. */
+  getImageUrl(imageId: number): string {
+    return this.api.imageURl(textToBase64(String(imageId)));
   }
 
   // ── Session ──────────────────────────────────────────────────────────────

@@ -5,7 +5,12 @@ import { OrderItemModel } from '#data/models/order-item-model';
 import { cartTotal, type CartItem } from '#domain/entities/cart';
 import { Order, type OrderItem } from '#domain/entities/order';
 import type { LiveList } from '#domain/live-list';
-import { EmptyOrderError, OrderNotFoundError, type OrderRepo } from '#domain/repositories/order-repo';
+import {
+  EmptyOrderError,
+  OrderNotFoundError,
+  type OrderClient,
+  type OrderRepo,
+} from '#domain/repositories/order-repo';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
 import type { AppLifecycle } from '#platform/app-lifecycle';
 import type { SecureStore } from '#platform/secure-store';
@@ -101,6 +106,12 @@ export class OrderRepoImp implements OrderRepo {
     const order = await this.store.order.get(id);
     if (!order) throw new OrderNotFoundError(id);
     return order;
+  }
+
+  async getOrderClient(order: Order): Promise<OrderClient | null> {
+    const client = await this.store.load(order.client);
+    if (client === null) return null;
+    return { client, onRoute: (await this.store.load(client.route)) !== null };
   }
 
   getProductsInOrder(id: number): Promise<OrderItem[]> {

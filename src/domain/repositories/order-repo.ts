@@ -1,6 +1,13 @@
 import type { CartItem } from '#domain/entities/cart';
+import type { Client } from '#domain/entities/client';
 import type { Order, OrderItem } from '#domain/entities/order';
 import type { LiveList } from '#domain/live-list';
+
+/** An order's client as the history shows it: a client on no route belongs to another route. */
+export interface OrderClient {
+  client: Client;
+  onRoute: boolean;
+}
 
 /** The orders kept on the device until they are uploaded. */
 export interface OrderRepo {
@@ -12,6 +19,8 @@ export interface OrderRepo {
   getOrders(): LiveList<Order>;
   /** Rejects with `OrderNotFoundError` when no order has that local id. */
   getOrder(id: number): Promise<Order>;
+  /** The order's client, and whether that client is on a route; null for an order without a client. */
+  getOrderClient(order: Order): Promise<OrderClient | null>;
   /** The order's lines in the order they were saved. */
   getProductsInOrder(id: number): Promise<OrderItem[]>;
   /** Removes uploaded orders older than 3 days and every order older than 30 days, with their lines. */

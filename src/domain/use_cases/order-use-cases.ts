@@ -1,7 +1,7 @@
 import type { CartItem } from '#domain/entities/cart';
 import type { Order, OrderItem } from '#domain/entities/order';
 import type { LiveList } from '#domain/live-list';
-import type { OrderRepo } from '#domain/repositories/order-repo';
+import type { OrderClient, OrderRepo } from '#domain/repositories/order-repo';
 
 export class OrderUseCases {
   constructor(private readonly repo: OrderRepo) {}
@@ -20,6 +20,10 @@ export class OrderUseCases {
 
   getOrder(id: number): Promise<Order> {
     return this.repo.getOrder(id);
+  }
+
+  getOrderClient(order: Order): Promise<OrderClient | null> {
+    return this.repo.getOrderClient(order);
   }
 
   getProductsInOrder(id: number): Promise<OrderItem[]> {

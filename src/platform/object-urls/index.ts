@@ -1,0 +1,14 @@
+/**
+ * Addresses for pictures held in memory, so an image view can show bytes that were fetched with headers (an
+ * address of this kind carries no credential). Each one holds its bytes until it is revoked.
+ */
+export interface ObjectUrls {
+  create(bytes: Uint8Array<ArrayBuffer>, type: string): string;
+  revoke(url: string): void;
+}
+
+import { webObjectUrls } from './web';
+import { MemoryObjectUrls } from './memory';
+
+export const objectUrls: ObjectUrls =
+  typeof URL.createObjectURL === 'function' ? webObjectUrls : new MemoryObjectUrls();

@@ -1,0 +1,81 @@
+import { IonModal, IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useCubitState } from '#presentation/cubit/use-cubit';
+import {
+  type OrderDetailsCubit,
+  OrderDetailsLoaded,
+  OrderDetailsMissing,
+} from '../cubit/order-details-cubit';
+import { detailsDateText, lineText, moneyText, shownLineAmount } from '../order-texts';
+
+export interface OrderDetailsSheetProps {
+  /** The order shown; null keeps the sheet closed. */
+  orderId: number | null;
+  /** Builds the sheet's own holder for the order shown. */
+  createDetails: (orderId: number) => OrderDetailsCubit;
+  onClose: () => void;
+}
+
+/** A bottom sheet at 70 % of the screen with one order's client, date, lines and total. */
+export function OrderDetailsSheet({ orderId, createDetails, onClose }: OrderDetailsSheetProps) {
+  return (
+    <IonModal
+      isOpen={orderId !== null}
+      onDidDismiss={onClose}
+      breakpoints={[0, 0.7]}
+      initialBreakpoint={0.7}
+      className="order-details-sheet"
+    >
+      {orderId !== null && <DetailsBody key={orderId} create={() => createDetails(orderId)} />}
+    </IonModal>
+  );
+}
+
+function DetailsBody({ create }: { create: () => OrderDetailsCubit }) {
+  const [details] = useState(create);
+  useEffect(() => () => details.close(), [details]);
+  const state = useCubitState(details);
+
+  if (state instanceof OrderDetailsMissing) {
+    return <p className="order-details__centred">EL PEDIDO YA NO ESTÁ EN EL DISPOSITIVO</p>;
+  }
+  if (!(state instanceof OrderDetailsLoaded)) {
+    return (
+      <div className="order-details__centred">
+        <IonSpinner aria-label="Cargando pedido" />
+      </div>
+    );
+  }
+  const { order, items, client } = state;
+  const clientLines = [
+    `RAZÓN SOCIAL: ${client?.companyName ?? ''}`,
+    `CLIENTE: ${client ? `${client.name} ${client.lastName}` : ''}`,
+    `CI/RUC: ${client?.identification ?? ''}`,
+    `DIRECCIÓN: ${client?.address ?? ''}`,
+    `NÚMERO CELULAR: ${client?.mobile ?? ''}`,
+    `EMAIL: ${client?.email ?? ''}`,
+    `FECHA: ${detailsDateText(order.date)}`,
+  ];
+  return (
+    <div className="order-details" role="region" aria-label="Detalles de pedido">
+      <h2 className="order-details__title">DETALLES DE PEDIDO</h2>
+      <div className="order-details__box order-details__client">
+        {clientLines.map((line) => (
+          <p key={line.slice(0, line.indexOf(':'))}>{line}</p>
+        ))}
+      </div>
+      <div className="order-details__box order-details__products">
+        <p className="order-details__count">Productos({items.length})</p>
+        <ul className="order-details__lines">
+          {items.map((item) => (
+            <li key={item.id} className="order-details__line">
+              <span>{lineText(item)}</span>
+              <span>{moneyText(shownLineAmount(item))}</span>
+            </li>
+          ))}
+        </ul>
+        <p className="order-details__total">Total: {moneyText(order.total)}</p>
+      </div>
+    </div>
+  );
+}
