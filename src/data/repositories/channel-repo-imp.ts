@@ -31,7 +31,11 @@ export class ChannelRepoImp implements ChannelRepo {
     return this.store.subChannel.filter((q) => q.linkTo('channel', channelId)).findAll();
   }
 
+  /** With its channel loaded: screens show the channel's name beside the sub-channel's. */
   async getSubChannel(id: number): Promise<SubChannel> {
-    return (await this.store.subChannel.get(id)) ?? noSubChannel();
+    const subChannel = await this.store.subChannel.get(id);
+    if (subChannel === null) return noSubChannel();
+    await this.store.load(subChannel.channel);
+    return subChannel;
   }
 }

@@ -1,0 +1,95 @@
+import { IonContent, IonHeader, IonPage, IonSearchbar, IonSpinner, IonToolbar } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { person, search as searchIcon } from 'ionicons/icons';
+import { useMemo, useRef } from 'react';
+import { useCubitState } from '#presentation/cubit/use-cubit';
+import { TabTitle } from '../widgets/TabTitle';
+import { SearchClientLoaded, type SearchClientCubit } from './cubit/search-client-cubit';
+import { ClientTile } from './widgets/ClientTile';
+import './search.css';
+
+/** Each entry: a 100-high card and 20 of space below it. */
+const ENTRY_HEIGHT = 120;
+
+/** Every client in the store, filtered as the salesperson types; a tap opens the client's profile. */
+export function SearchPage({ search }: { search: SearchClientCubit }) {
+  const state = useCubitState(search);
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  // Dragging the list closes the keyboard.
+  const closeKeyboard = () => void searchbar.current?.getInputElement().then((input) => input.blur());
+
+  return (
+    <IonPage className="search-page">
+      <IonHeader className="tab-header">
+        <IonToolbar className="tab-bar">
+          <TabTitle icon={person} small="MIS" large="CLIENTES" />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="search-page__body">
+          <IonSearchbar
+            ref={searchbar}
+            className="search-page__bar"
+            searchIcon={searchIcon}
+            placeholder="BUSCAR CLIENTE"
+            autocapitalize="characters"
+            aria-label="Buscar cliente"
+            showClearButton="focus"
+            onIonInput={(event) => void search.searchClients((event.detail.value ?? '').toUpperCase())}
+          />
+          {state instanceof SearchClientLoaded ? (
+            <ClientList loaded={state} search={search} onDrag={closeKeyboard} />
+          ) : (
+            <div className="search-page__centred">
+              <IonSpinner aria-label="Cargando clientes" />
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface ClientListProps {
+  loaded: SearchClientLoaded;
+  search: SearchClientCubit;
+  onDrag: () => void;
+}
+
+/** Only the entries in view are built, so ten thousand clients scroll as smoothly as ten. */
+function ClientList({ loaded, search, onDrag }: ClientListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const entries = useMemo(() => [...loaded.clients], [loaded]);
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ENTRY_HEIGHT,
+    overscan: 4,
+  });
+  return (
+    <div
+      ref={scroller}
+      className="search-page__list"
+      role="list"
+      aria-label="Clientes"
+      onTouchMove={onDrag}
+      onWheel={onDrag}
+    >
+      <div className="search-page__list-space" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const [client, subChannel] = entries[item.index]!;
+          return (
+            <div
+              key={client.id}
+              role="listitem"
+              className="search-page__entry"
+              style={{ height: ENTRY_HEIGHT, transform: `translateY(${item.start}px)` }}
+            >
+              <ClientTile client={client} subChannel={subChannel} search={search} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ObjectStore } from '#data/data_sources/object_store/object-store';
+import { openTestStore } from '#data/data_sources/object_store/test-store';
+import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
+import { ChannelRepoImp } from '#data/repositories/channel-repo-imp';
+import { ClientRepoImp } from '#data/repositories/client-repo-imp';
+import { Channel, SubChannel } from '#domain/entities/channel';
+import type { Client } from '#domain/entities/client';
+import { testClient } from '#domain/entities/test-client';
+import { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
+import { ClientUseCases } from '#domain/use_cases/client-use-cases';
+import { MemoryUrlLauncher } from '#platform/url-launcher/memory';
+import {
+  mapSearchUrl,
+  SearchClientCubit,
+  SearchClientLoaded,
+  SearchClientLoading,
+  type SearchClientState,
+} from './search-client-cubit';
+
+let store: ObjectStore;
+let urls: MemoryUrlLauncher;
+
+beforeEach(async () => {
+  store = await openTestStore();
+  urls = new MemoryUrlLauncher();
+  const shops = new Channel({ id: 1, name: 'TRADICIONAL', description: '' });
+  const corner = new SubChannel({ id: 13, name: 'TIENDA', description: '' });
+  corner.channel.value = shops;
+  await store.writeTxn(async (tx) => {
+    await tx.channel.put(shops);
+    await tx.subChannel.put(corner, { saveLinks: true });
+    await tx.client.putAll([
+      testClient({
+        companyName: 'XABY',
+        name: 'LUIS',
+        lastName: 'MORA',
+        identification: '0911111111',
+        type: 13,
+      }),
+      testClient({
+        companyName: 'BODEGA AB',
+        name: 'ABEL',
+        lastName: 'ABAD',
+        identification: '0922222222',
+        type: 13,
+      }),
+      testClient({
+        companyName: 'ALMACEN',
+        name: 'PEDRO',
+        lastName: 'ZAMBRANO',
+        identification: '1700000009',
+        type: 99,
+      }),
+    ]);
+  });
+});
+
+function searchCubit(
+  clients = new ClientUseCases(new ClientRepoImp({ store }), { searchClients: async () => [] }),
+) {
+  return new SearchClientCubit({
+    clients,
+    channels: new ChannelUseCases(new ChannelRepoImp(new AppApiRepoImp({ store }), store)),
+    urls,
+  });
+}
+
+/** Resolves with the next loaded state the holder emits. */
+function nextLoaded(cubit: SearchClientCubit): Promise<SearchClientLoaded> {
+  return new Promise((resolve) => {
+    const stop = cubit.subscribe((state: SearchClientState) => {
+      if (state instanceof SearchClientLoaded) {
+        stop();
+        resolve(state);
+      }
+    });
+  });
+}
+
+/** Company name and the second line of the tile: channel - sub-channel. */
+const rows = ({ clients }: SearchClientLoaded) =>
+  [...clients].map(([client, sub]) => [client.companyName, `${sub.channel.value?.name ?? ''} - ${sub.name}`]);
+
+describe('the search tab lists and filters the stored clients', () => {
+  it('lists every client by company name on creation, an unknown sub-channel as "sin canal"', async () => {
+    const cubit = searchCubit();
+    expect(cubit.state).toBeInstanceOf(SearchClientLoading);
+    expect(rows(await nextLoaded(cubit))).toEqual([
+      ['ALMACEN', ' - sin canal'],
+      ['BODEGA AB', 'TRADICIONAL - TIENDA'],
+      ['XABY', 'TRADICIONAL - TIENDA'],
+    ]);
+  });
+
+  it.each([
+    ['part of a name', 'ABE', ['BODEGA AB']],
+    ['the end of a surname', 'BRANO', ['ALMACEN']],
+    ['digits of an identification', '0000', ['ALMACEN']],
+    ['the empty text', '', ['ALMACEN', 'BODEGA AB', 'XABY']],
+  ])('finds by %s', async (_case, text, companies) => {
+    const cubit = searchCubit();
+    await nextLoaded(cubit);
+    const loaded = nextLoaded(cubit);
+    void cubit.searchClients(text);
+    expect(rows(await loaded).map(([company]) => company)).toEqual(companies);
+  });
+
+  it('shows the newest search even when an older one finishes after it', async () => {
+    const answers = new Map<string, (clients: Client[]) => void>();
+    const cubit = searchCubit(
+      new ClientUseCases(
+        {
+          getClients: async () => [],
+          searchClients: (text: string) => new Promise<Client[]>((resolve) => answers.set(text, resolve)),
+        } as unknown as ClientRepoImp,
+        { searchClients: async () => [] },
+      ),
+    );
+    await nextLoaded(cubit);
+    const older = cubit.searchClients('A');
+    const newer = cubit.searchClients('AB');
+    answers.get('AB')!([testClient({ companyName: 'BODEGA AB' })]);
+    await newer;
+    answers.get('A')!([testClient({ companyName: 'ALMACEN' }), testClient({ companyName: 'BODEGA AB' })]);
+    await older;
+    expect(rows(cubit.state as SearchClientLoaded).map(([company]) => company)).toEqual(['BODEGA AB']);
+  });
+});
+
+describe('the map of a client', () => {
+  it('opens the map search for the stored position texts, as they are', async () => {
+    await searchCubit().openMap('-2.19', '-79.88');
+    expect(urls.opened).toEqual(['https://www.google.com/maps/search/?api=1&query=-2.19%2C-79.88']);
+    expect(mapSearchUrl('0.5', '-78.1')).toBe('https://www.google.com/maps/search/?api=1&query=0.5%2C-78.1');
+  });
+
+  it('ends with "Could not open the map." when the system cannot open it', async () => {
+    urls.refuses = true;
+    await expect(searchCubit().openMap('-2.19', '-79.88')).rejects.toThrow('Could not open the map.');
+  });
+});

@@ -1,0 +1,88 @@
+import type { SubChannel } from '#domain/entities/channel';
+import type { Client } from '#domain/entities/client';
+import type { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
+import type { ClientUseCases } from '#domain/use_cases/client-use-cases';
+import type { UrlLauncher } from '#platform/url-launcher/index';
+import { Cubit } from '#presentation/cubit/cubit';
+import { logger } from '#util/logger';
+
+const log = logger('SearchClientCubit');
+
+export class SearchClientInitial {}
+export class SearchClientLoading {}
+export class SearchClientLoaded {
+  /** Each listed client with its sub-channel, in the order of the client list. */
+  constructor(readonly clients: ReadonlyMap<Client, SubChannel>) {}
+}
+export type SearchClientState = SearchClientInitial | SearchClientLoading | SearchClientLoaded;
+
+export interface SearchClientDeps {
+  clients: Pick<ClientUseCases, 'getClients' | 'searchClients'>;
+  channels: Pick<ChannelUseCases, 'getSubChannel'>;
+  urls: UrlLauncher;
+}
+
+const MAPS_SEARCH = 'https://www.google.com/maps/search/';
+
+/** The map application's search for a position, with the stored texts as they are. */
+export function mapSearchUrl(lat: string, lng: string): string {
+  return `${MAPS_SEARCH}?${new URLSearchParams([
+    ['api', '1'],
+    ['query', `${lat},${lng}`],
+  ]).toString()}`;
+}
+
+/**
+ * The search tab's list of clients from the store, filtered as the salesperson types. Searches overlap
+ * without cancelling each other; the list shows the newest one, whatever order they finish in.
+ */
+export class SearchClientCubit extends Cubit<SearchClientState> {
+  private latest = 0;
+
+  constructor(private readonly deps: SearchClientDeps) {
+    super(new SearchClientInitial());
+    void this.getAllClients();
+  }
+
+  getAllClients(): Promise<void> {
+    return this.list(() => this._getClients());
+  }
+
+  searchClients(text: string): Promise<void> {
+    return this.list(() => this.deps.clients.searchClients(text));
+  }
+
+  async openMap(lat: string, lng: string): Promise<void> {
+    if (!(await this.deps.urls.open(mapSearchUrl(lat, lng)))) throw new Error('Could not open the map.');
+  }
+
+  private _getClients(): Promise<Client[]> {
+    return this.deps.clients.getClients();
+  }
+
+  private async list(read: () => Promise<Client[]>): Promise<void> {
+    const search = ++this.latest;
+    this.emit(new SearchClientLoading());
+    const listed = await this.withSubChannels(read).catch((error: unknown) => {
+      log.error(`no se pudo listar los clientes: ${error instanceof Error ? error.message : String(error)}`);
+      return new Map<Client, SubChannel>();
+    });
+    if (search === this.latest) this.emit(new SearchClientLoaded(listed));
+  }
+
+  private async withSubChannels(read: () => Promise<Client[]>): Promise<Map<Client, SubChannel>> {
+    const clients = await read();
+    const withSubChannels = new Map<Client, SubChannel>();
+    // Many clients share a sub-channel: each one is read once per listing.
+    const subChannels = new Map<number, SubChannel>();
+    for (const client of clients) {
+      let subChannel = subChannels.get(client.type);
+      if (subChannel === undefined) {
+        subChannel = await this.deps.channels.getSubChannel(client.type);
+        subChannels.set(client.type, subChannel);
+      }
+      withSubChannels.set(client, subChannel);
+    }
+    return withSubChannels;
+  }
+}
