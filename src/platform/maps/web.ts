@@ -11,6 +11,17 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import type { MapController, MapMarker, MapViewOptions } from './index';
 
+/** The map's own controls speak the app's language. */
+const SPANISH_CONTROLS = {
+  'AttributionControl.ToggleAttribution': 'Mostrar u ocultar créditos del mapa',
+  'AttributionControl.MapFeedback': 'Comentarios sobre el mapa',
+  'NavigationControl.ResetBearing': 'Orientar al norte',
+  'NavigationControl.ZoomIn': 'Acercar',
+  'NavigationControl.ZoomOut': 'Alejar',
+  'Marker.Title': 'Marcador',
+  'Popup.Close': 'Cerrar',
+};
+
 // Without it the bundled library looks for its worker beside a file that bundling renamed.
 setWorkerUrl(workerUrl);
 
@@ -72,8 +83,16 @@ export function createWebMapView(container: HTMLElement, options: MapViewOptions
     touchPitch: options.tiltGestures,
     pitchWithRotate: options.tiltGestures,
     ...(options.tiltGestures ? {} : { maxPitch: 0 }),
+    locale: SPANISH_CONTROLS,
   });
   if (!options.rotateGestures) map.touchZoomRotate.disableRotation();
+  // Without panning the target stays in the middle: zooming must not drift towards the pointer.
+  if (!options.scrollGestures && options.zoomGestures) {
+    map.scrollZoom.enable({ around: 'center' });
+    map.touchZoomRotate.enable({ around: 'center' });
+    if (!options.rotateGestures) map.touchZoomRotate.disableRotation();
+    map.doubleClickZoom.disable();
+  }
   if (options.zoomControls || options.compass) {
     map.addControl(new NavigationControl({ showZoom: options.zoomControls, showCompass: options.compass }));
   }

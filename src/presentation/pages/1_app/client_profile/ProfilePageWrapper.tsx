@@ -1,11 +1,30 @@
-import { AppRoutes } from '#presentation/app-routes';
-import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
+import { DownloadImageUseCases } from '#domain/use_cases/download-image-use-cases';
+import { AppRoutes, useAppNavigator } from '#util/app-routes';
+import { ImageManagerCubit } from './cubit/image-manager-cubit';
+import { ProfilePage } from './ProfilePage';
 
+/** The profile of the client the search tab handed over, with its own `ImageManagerCubit`. */
 export function ProfilePageWrapper() {
-  const args = AppRoutes.instance.profileArgs;
+  const [args] = useState(() => AppRoutes.instance.profileArgs);
+  const [images] = useState(() => new ImageManagerCubit(new DownloadImageUseCases(new AppApiRepoImp())));
+  if (args === null) return <NoClient />;
+  return <ProfilePage client={args.client} subChannel={args.subChannel} images={images} />;
+}
+
+/** Opened by address (a reload) rather than from the list: there is no client to show. */
+function NoClient() {
+  const navigator = useAppNavigator();
   return (
-    <PlaceholderPage title="Cliente" links={[{ label: 'Volver', how: 'popToRoot' }]}>
-      <p>{args?.client.companyName ?? 'Sin cliente'}</p>
-    </PlaceholderPage>
+    <IonPage>
+      <IonContent className="ion-padding">
+        <p>No hay ningún cliente seleccionado.</p>
+        <IonButton expand="block" onClick={() => navigator.popToRoot()}>
+          VOLVER
+        </IonButton>
+      </IonContent>
+    </IonPage>
   );
 }

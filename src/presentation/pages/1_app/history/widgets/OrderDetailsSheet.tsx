@@ -19,13 +19,8 @@ export interface OrderDetailsSheetProps {
 /** A bottom sheet at 70 % of the screen with one order's client, date, lines and total. */
 export function OrderDetailsSheet({ orderId, createDetails, onClose }: OrderDetailsSheetProps) {
   return (
-    <IonModal
-      isOpen={orderId !== null}
-      onDidDismiss={onClose}
-      breakpoints={[0, 0.7]}
-      initialBreakpoint={0.7}
-      className="order-details-sheet"
-    >
+    // Laid out as a sheet at the bottom; closed by the backdrop or the back key.
+    <IonModal isOpen={orderId !== null} onDidDismiss={onClose} className="order-details-sheet">
       {orderId !== null && <DetailsBody key={orderId} create={() => createDetails(orderId)} />}
     </IonModal>
   );

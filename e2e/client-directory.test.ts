@@ -1,0 +1,322 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { SalesControlClient } from '../dev/sales-server/control-client';
+import { standInPorts } from '../dev/seed/demo-users';
+import { SCREEN_TIMEOUT_MS, signIn } from './support/sign-in';
+
+const controls = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
+const DATA_TIMEOUT_MS = 30_000;
+
+test.describe.configure({ timeout: 150_000 });
+test.afterEach(() => controls.clearFaults());
+
+const visiblePage = (page: Page, className: string) => page.locator(`.${className}:not(.ion-page-hidden)`);
+const homeScreen = (page: Page) => visiblePage(page, 'home-page');
+const historyScreen = (page: Page) => visiblePage(page, 'history-page');
+const searchScreen = (page: Page) => visiblePage(page, 'search-page');
+const profileScreen = (page: Page) => visiblePage(page, 'profile-page');
+
+/** Signs in, waits for the catalogue, chooses the first route and waits for its clients. */
+async function openWithRoute(page: Page): Promise<void> {
+  await signIn(page);
+  await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+  await homeScreen(page).getByRole('button', { name: 'SELECCIONAR RUTA' }).click();
+  const card = page.locator('.select-route__card').first();
+  await expect(card).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+  const name = (await card.locator('strong').innerText()).trim();
+  await page.getByRole('button', { name: `Seleccionar ${name}` }).click();
+  await expect(homeScreen(page).locator('.route-card').getByText(name, { exact: true })).toBeVisible({
+    timeout: DATA_TIMEOUT_MS,
+  });
+}
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+
+const PRIMARY_CONTAINER = { light: 'rgb(255, 255, 255)', dark: 'rgb(38, 38, 38)' };
+const SECONDARY_CONTAINER = { light: 'rgb(242, 242, 247)', dark: 'rgb(32, 32, 32)' };
+
+/** A screen in both themes, kept beside the results and in the report; waits for a themed card's colour. */
+async function attachThemes(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  themed: ReturnType<Page['locator']>,
+  colours = PRIMARY_CONTAINER,
+) {
+  for (const theme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    await expect(themed).toHaveCSS('background-color', colours[theme]);
+    // The map draws its style anew for the theme.
+    await page.waitForTimeout(800);
+    const path = testInfo.outputPath(`${name}-${theme}.png`);
+    await page.screenshot({ path });
+    await testInfo.attach(`${name} in ${theme} theme`, { path, contentType: 'image/png' });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** Saves an order for the first stored client with one line per product, as the order flow does. */
+function saveOrder(page: Page, lines: { vat: number; quantity: number }[]) {
+  return page.evaluate(async (wanted) => {
+    const hooks = window.__kandora!;
+    const products = await hooks.store.product.findAll();
+    const [client] = await hooks.store.client.all().sortBy('companyName', 'asc').findAll();
+    const cart = wanted.map(({ vat, quantity }, index) => {
+      const product = products.filter((candidate) => candidate.vatPercentage === vat)[index];
+      if (product === undefined) throw new Error(`no product with VAT ${vat}`);
+      return new hooks.entities.CartItem({ product, quantity });
+    });
+    const order = await hooks.orderRepo().createOrder(cart, client!.id, 'pedido de prueba');
+    return {
+      total: order.total,
+      client: {
+        companyName: client!.companyName,
+        person: `${client!.name} ${client!.lastName}`,
+        identification: client!.identification,
+        address: client!.address,
+        mobile: client!.mobile,
+        email: client!.email,
+      },
+      lines: cart.map(({ product, quantity }) => ({
+        text: `${product.name} [x${quantity}]`,
+        shown: quantity * (product.unitPrice + (product.unitPrice * product.vatPercentage) / 100),
+      })),
+    };
+  }, lines);
+}
+
+const money = (amount: number) => `$${(Math.round(amount * 100) / 100).toFixed(2)}`;
+
+test.describe('order history', () => {
+  test('a saved order shows "GUARDADO", its details, and turns "ENVIADO" in place once uploaded', async ({
+    page,
+  }, testInfo) => {
+    await openWithRoute(page);
+    await tab(page, 'Ver historial de pedidos').click();
+    await expect(historyScreen(page).getByText('NO SE HAN REALIZADO PEDIDOS RECIENTES')).toBeVisible();
+
+    await controls.addFault({ path: '/v1/order/create', method: 'POST', status: 500, times: 5 });
+    const order = await saveOrder(page, [
+      { vat: 0, quantity: 3 },
+      { vat: 15, quantity: 2 },
+      { vat: 15, quantity: 1 },
+    ]);
+    await page.evaluate(() => window.__kandora!.syncData().sync());
+    const card = historyScreen(page).locator('.order-holder');
+    await expect(card).toHaveCount(1);
+    await expect(card.getByText(order.client.companyName)).toBeVisible();
+    await expect(card.getByText(order.client.person)).toBeVisible();
+    await expect(card.getByText('3 Productos')).toBeVisible();
+    await expect(card.getByText(money(order.total))).toBeVisible();
+    await expect(card.locator('[data-band="saved"]')).toHaveText('GUARDADO');
+    await expect(card.locator('[data-band="saved"]')).toHaveCSS('background-color', 'rgb(245, 134, 31)');
+
+    await card.click();
+    const sheet = page.locator('ion-modal.order-details-sheet');
+    await expect(sheet.getByText('DETALLES DE PEDIDO')).toBeVisible();
+    const now = new Date();
+    for (const line of [
+      `RAZÓN SOCIAL: ${order.client.companyName}`,
+      `CLIENTE: ${order.client.person}`,
+      `CI/RUC: ${order.client.identification}`,
+      `DIRECCIÓN: ${order.client.address}`,
+      `NÚMERO CELULAR: ${order.client.mobile}`,
+      `EMAIL: ${order.client.email}`,
+      `FECHA: ${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`,
+      'Productos(3)',
+      `Total: ${money(order.total)}`,
+    ]) {
+      await expect(sheet.getByText(line, { exact: true })).toBeVisible();
+    }
+    const shownLines = sheet.locator('.order-details__line');
+    await expect(shownLines).toHaveText(order.lines.map((line) => `${line.text}${money(line.shown)}`));
+    await attachThemes(
+      page,
+      testInfo,
+      'order-details',
+      sheet.locator('.order-details__client'),
+      SECONDARY_CONTAINER,
+    );
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+
+    await controls.clearFaults();
+    await page.evaluate(() => window.__kandora!.syncData().sync());
+    await expect(card.locator('[data-band="sent"]')).toHaveText('ENVIADO', { timeout: DATA_TIMEOUT_MS });
+    await expect(card.locator('[data-band="sent"]')).toHaveCSS('background-color', 'rgb(20, 57, 127)');
+    await expect(card.getByText('Pertenece a otra Ruta')).toHaveCount(0);
+    await attachThemes(page, testInfo, 'history', card);
+  });
+});
+
+/** The first stored client with photos on the server, and one without any. */
+function storedClients(page: Page) {
+  return page.evaluate(async () => {
+    const clients = await window.__kandora!.store.client.all().sortBy('companyName', 'asc').findAll();
+    const withPhotos = clients.find((client) => client.synced && client.imagesIds.length >= 2)!;
+    return {
+      count: clients.length,
+      withPhotos: {
+        companyName: withPhotos.companyName,
+        name: withPhotos.name,
+        lastName: withPhotos.lastName,
+        identification: withPhotos.identification,
+        imagesIds: withPhotos.imagesIds,
+        reference: withPhotos.reference,
+      },
+    };
+  });
+}
+
+const shopPhoto = readFileSync(new URL('../dev/seed/photos/shop-2.jpg', import.meta.url)).toString('base64');
+
+/** A client registered on the device, not uploaded yet, with one stored photo. */
+function storePendingClient(page: Page) {
+  return page.evaluate(async (photo) => {
+    const { store, entities } = window.__kandora!;
+    const client = new entities.Client({
+      address: 'AV. AMAZONAS N24',
+      companyName: 'ZZ TIENDA NUEVA',
+      dbId: -1,
+      email: 'nueva@example.ec',
+      identification: '1712345678',
+      image1: photo,
+      image2: '',
+      image3: '',
+      image4: '',
+      imagesIds: [],
+      lastName: 'QUISPE',
+      lat: '-0.2',
+      lng: '-78.5',
+      mobile: '0991112223',
+      name: 'ROSA',
+      phone: '022345678',
+      reference: '',
+      synced: false,
+      type: 9999,
+    });
+    await store.writeTxn((tx) => tx.client.put(client));
+  }, shopPhoto);
+}
+
+test.describe('client search and profile', () => {
+  test('finds clients by part of a name, surname or identification; a synced profile shows its photos', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await openWithRoute(page);
+    await homeScreen(page).getByRole('button', { name: 'Ver mapa de clientes' }).click();
+    await expect(page.locator('ion-modal .maplibregl-marker').first()).toBeVisible({
+      timeout: DATA_TIMEOUT_MS,
+    });
+    await attachThemes(page, testInfo, 'route-map', homeScreen(page).locator('.my-day'));
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal .route-map')).toHaveCount(0);
+
+    await tab(page, 'Buscar clientes').click();
+    const tiles = searchScreen(page).locator('.client-tile');
+    await expect(tiles.first()).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+    const { withPhotos } = await storedClients(page);
+
+    const searchbar = searchScreen(page).getByPlaceholder('BUSCAR CLIENTE');
+    for (const part of [
+      withPhotos.name.slice(1, 4).toLowerCase(),
+      withPhotos.lastName.slice(-4),
+      withPhotos.identification.slice(2, 9),
+    ]) {
+      await searchbar.fill(part);
+      await expect(tiles.filter({ hasText: withPhotos.companyName }).first()).toBeVisible();
+      for (const text of await tiles.allInnerTexts())
+        expect(text.toUpperCase()).toContain(part.toUpperCase());
+    }
+    await searchbar.fill(withPhotos.identification);
+    await expect(tiles).toHaveCount(1);
+    await expect(tiles.getByRole('img', { name: 'Sincronizado' })).toBeVisible();
+
+    await context.route('https://www.google.com/maps/**', (route) => route.fulfill({ body: 'mapa' }));
+    const popup = page.waitForEvent('popup');
+    await tiles
+      .getByRole('button', { name: `Ver ubicación de ${withPhotos.companyName} en el mapa` })
+      .click();
+    expect((await popup).url()).toMatch(/^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=-?\d/);
+    await (await popup).close();
+
+    await controls.clearRequests();
+    const [, failing] = withPhotos.imagesIds;
+    const failingPath = `/v1/client/d/${Buffer.from(String(failing)).toString('base64')}`;
+    await controls.addFault({ path: failingPath, method: 'GET', status: 404 });
+    await tiles.locator('.client-tile__card').click();
+    const profile = profileScreen(page);
+    await expect(profile.getByRole('heading', { name: withPhotos.companyName })).toBeVisible();
+    await expect(profile.getByText(withPhotos.reference || 'SIN REFERENCIA')).toBeVisible();
+    await expect(profile.locator('.maplibregl-canvas')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+    await expect(profile.locator('.maplibregl-marker')).toHaveCount(1);
+    const photos = profile.locator('.photo-strip__picture');
+    await expect(photos).toHaveCount(withPhotos.imagesIds.length - 1, { timeout: DATA_TIMEOUT_MS });
+    await expect(profile.getByText('Error de carga')).toHaveCount(1);
+    for (const src of await photos.evaluateAll((images) => images.map((image) => image.getAttribute('src'))))
+      expect(src).toMatch(/^blob:/);
+    expect(await photos.first().evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+
+    const photoRequests = (await controls.requests()).filter(
+      (request) => request.method === 'GET' && request.path.startsWith('/v1/client/d/'),
+    );
+    expect(photoRequests.map((request) => request.path).sort()).toEqual(
+      withPhotos.imagesIds.map((id) => `/v1/client/d/${Buffer.from(String(id)).toString('base64')}`).sort(),
+    );
+    const token = String(photoRequests[0]!.headers.authorization).replace(/^Bearer /, '');
+    expect(token.length).toBeGreaterThan(20);
+    for (const request of photoRequests) expect(request.headers.authorization).toBe(`Bearer ${token}`);
+    expect(await page.content()).not.toContain(token);
+    await attachThemes(page, testInfo, 'profile-synced', profile.locator('.profile-header'));
+    // Zoomed out, the offline base layer shows the province and its cities around the pin.
+    for (let step = 0; step < 6; step += 1) await profile.getByRole('button', { name: 'Alejar' }).click();
+    await attachThemes(page, testInfo, 'profile-map-zoomed-out', profile.locator('.profile-header'));
+
+    await context.setOffline(true);
+    await expect(profile.locator('.profile-map')).toHaveCount(0, { timeout: SCREEN_TIMEOUT_MS });
+    await expect(profile.locator('.photo-strip')).toHaveCount(0);
+    await expect(profile.getByRole('heading', { name: withPhotos.companyName })).toBeVisible();
+    await context.setOffline(false);
+
+    await profile.getByRole('button', { name: 'Volver a la lista de clientes' }).click();
+    await expect(searchScreen(page)).toBeVisible();
+    await attachThemes(page, testInfo, 'search', tiles.first().locator('.client-tile__card'));
+  });
+
+  test('a client not uploaded yet shows its photo from the device, and nothing offline', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await openWithRoute(page);
+    await storePendingClient(page);
+    await tab(page, 'Buscar clientes').click();
+    const searchbar = searchScreen(page).getByPlaceholder('BUSCAR CLIENTE');
+    await searchbar.fill('zz tienda');
+    const tile = searchScreen(page).locator('.client-tile');
+    await expect(tile).toHaveCount(1);
+    await expect(tile.getByText(' - sin canal')).toBeVisible();
+    await expect(tile.getByRole('img', { name: 'Pendiente de sincronizar' })).toBeVisible();
+
+    await controls.clearRequests();
+    await tile.locator('.client-tile__card').click();
+    const profile = profileScreen(page);
+    await expect(profile.getByText('SIN REFERENCIA')).toBeVisible();
+    await expect(profile.getByText('0991112223 - 022345678')).toBeVisible();
+    const photo = profile.locator('.photo-strip__picture');
+    await expect(photo).toHaveCount(1);
+    await expect
+      .poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(profile.locator('.maplibregl-canvas')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+    const photoRequests = (await controls.requests()).filter((request) =>
+      request.path.startsWith('/v1/client/d/'),
+    );
+    expect(photoRequests).toEqual([]);
+    await attachThemes(page, testInfo, 'profile-pending', profile.locator('.profile-header'));
+
+    await context.setOffline(true);
+    await expect(profile.locator('.photo-strip')).toHaveCount(0, { timeout: SCREEN_TIMEOUT_MS });
+    await expect(profile.locator('.profile-map')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,55 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useMemo, useRef } from 'react';
+import type { Client } from '#domain/entities/client';
+import { mapViews, type MapController } from '#platform/maps/index';
+import { useMapStyle } from '#presentation/widgets/use-map-style';
+import { logger } from '#util/logger';
+import { profileMapOptions } from '../profile-map-options';
+
+const log = logger('ProfilePage');
+
+/** The client's position in the middle of a small map that only zooms. */
+export function ProfileMap({ client }: { client: Client }) {
+  const style = useMapStyle();
+  const options = useMemo(() => (style ? profileMapOptions(client, style) : null), [client, style]);
+  const container = useRef<HTMLDivElement>(null);
+  // Kept once the map exists; nothing else uses it.
+  const controller = useRef<MapController | null>(null);
+
+  useEffect(() => {
+    const element = container.current;
+    if (options === null || element === null) return;
+    let current = true;
+    mapViews
+      .create(element, options)
+      .then((created) => {
+        if (current) controller.current = created;
+        else created.destroy();
+      })
+      .catch((error: unknown) => log.error(`no se pudo mostrar el mapa: ${String(error)}`));
+    return () => {
+      current = false;
+      controller.current?.destroy();
+      controller.current = null;
+    };
+  }, [options]);
+
+  if (style === undefined) {
+    return (
+      <div className="profile-map profile-map--centred">
+        <IonSpinner aria-label="Cargando mapa" />
+      </div>
+    );
+  }
+  if (style === null)
+    return <div className="profile-map profile-map--centred">No se pudo cargar el mapa</div>;
+  if (options === null) return <div className="profile-map profile-map--centred">SIN UBICACIÓN</div>;
+  return (
+    <div
+      className="profile-map"
+      ref={container}
+      role="region"
+      aria-label={`Ubicación de ${client.companyName}`}
+    />
+  );
+}
