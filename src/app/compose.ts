@@ -19,6 +19,7 @@ import { CiRucUseCases } from '#domain/use_cases/ci-ruc-use-cases';
 import { ClientRouteUseCases } from '#domain/use_cases/client-route-use-cases';
 import { ClientUseCases } from '#domain/use_cases/client-use-cases';
 import { DatabaseUseCases } from '#domain/use_cases/database-use-cases';
+import { DownloadImageUseCases } from '#domain/use_cases/download-image-use-cases';
 import { OauthUseCases } from '#domain/use_cases/oauth-use-cases';
 import { OrderUseCases } from '#domain/use_cases/order-use-cases';
 import { ProductUseCases } from '#domain/use_cases/product-use-cases';
@@ -109,6 +110,7 @@ export function composeApp(platform: PlatformAdapters, localDb: LocalDb): AppGra
     client: new ClientUseCases(repositories.client, appApi),
     clientRoute: new ClientRouteUseCases(repositories.clientRoute, repositories.client),
     database: new DatabaseUseCases(repositories.database),
+    downloadImage: new DownloadImageUseCases(appApi),
     oauth: new OauthUseCases({ oauth: repositories.oauth, registration: appApi }),
     order: new OrderUseCases(repositories.order),
     product: new ProductUseCases(repositories.product),

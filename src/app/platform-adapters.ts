@@ -7,10 +7,12 @@ import type { Files } from '#platform/files';
 import type { HttpClient } from '#platform/http';
 import type { DeviceLocation } from '#platform/location';
 import type { MapViews } from '#platform/maps';
+import type { ObjectUrls } from '#platform/object-urls';
 import type { PackageInstaller } from '#platform/package-installer';
 import type { SecureStore } from '#platform/secure-store';
 import type { SignInWindow } from '#platform/sign-in-window';
 import type { SqlEngine } from '#platform/sql';
+import type { UrlLauncher } from '#platform/url-launcher';
 
 /** One adapter per device facility: the browser's twins in the app, the memory twins in tests. */
 export interface PlatformAdapters {
@@ -23,9 +25,11 @@ export interface PlatformAdapters {
   http: HttpClient;
   location: DeviceLocation;
   mapViews: MapViews;
+  objectUrls: ObjectUrls;
   packageInstaller: PackageInstaller;
   secureStore: SecureStore;
   signInWindow: SignInWindow;
+  urlLauncher: UrlLauncher;
   /** The folder that holds the live store, as a path text. */
   documentsDirectory: string;
   openSqlEngine(fileName: string): Promise<SqlEngine>;

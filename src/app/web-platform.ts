@@ -7,9 +7,11 @@ import { WebFiles } from '#platform/files/web';
 import { httpClient } from '#platform/http/web';
 import { webLocation } from '#platform/location/web';
 import { webMapViews } from '#platform/maps/web-map-views';
+import { webObjectUrls } from '#platform/object-urls/web';
 import { webPackageInstaller } from '#platform/package-installer/web';
 import { WebSecureStore } from '#platform/secure-store/web';
 import { WebSignInWindow } from '#platform/sign-in-window/web';
+import { webUrlLauncher } from '#platform/url-launcher/web';
 import { signInGraceSeconds } from '#util/constants';
 import type { PlatformAdapters } from './platform-adapters';
 
@@ -26,9 +28,11 @@ export function webPlatform(): PlatformAdapters {
     http: httpClient,
     location: webLocation,
     mapViews: webMapViews,
+    objectUrls: webObjectUrls,
     packageInstaller: webPackageInstaller,
     secureStore,
     signInWindow: new WebSignInWindow(signInGraceSeconds * 1000),
+    urlLauncher: webUrlLauncher,
     documentsDirectory: '',
     // The worker and the engine load only when the store opens.
     openSqlEngine: async (fileName) => (await import('#platform/sql/web')).WebSqlEngine.open(fileName),

@@ -11,10 +11,12 @@ import { MemoryDeviceAuth } from '#platform/device-auth/memory';
 import { MemoryFiles } from '#platform/files/memory';
 import { httpClient } from '#platform/http/web';
 import { ControllableLocation } from '#platform/location/memory';
+import { MemoryObjectUrls } from '#platform/object-urls/memory';
 import { MemoryPackageInstaller } from '#platform/package-installer/memory';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { MemorySignInWindow } from '#platform/sign-in-window/memory';
 import { MemorySqlEngine } from '#platform/sql/memory';
+import { MemoryUrlLauncher } from '#platform/url-launcher/memory';
 import { Failure, failure } from '#util/failure';
 
 /** The memory twins of every facility: online, light, a fixed position, every sign-in cancelled, no maps. */
@@ -29,9 +31,11 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     http: httpClient,
     location: new ControllableLocation(),
     mapViews: { create: () => Promise.reject(new Error('no hay mapas en las pruebas')) },
+    objectUrls: new MemoryObjectUrls(),
     packageInstaller: new MemoryPackageInstaller(),
     secureStore: new MemorySecureStore(),
     signInWindow: new MemorySignInWindow(async () => ({ kind: 'cancelled' })),
+    urlLauncher: new MemoryUrlLauncher(),
     documentsDirectory: '/documents',
     openSqlEngine: () => MemorySqlEngine.open(),
     ...overrides,

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTestStore } from '#data/data_sources/object_store/test-store';
+import { openTestStore } from '#testing/test-store';
 import type { SalesServer } from '#dev/sales-server/server';
 import { DownloadImageUseCases } from '#domain/use_cases/download-image-use-cases';
-import { httpClient } from '#platform/http/index';
+import { httpClient } from '#platform/http/web';
 import { Failure, failure } from '#util/failure';
-import { appApiOver, startStandIn } from './sales-stand-in-kit';
+import { appApiOver, startStandIn } from '#testing/sales-stand-in-kit';
 
 let server: SalesServer;
 let anaToken: string;

@@ -6,9 +6,3 @@ export interface ObjectUrls {
   create(bytes: Uint8Array<ArrayBuffer>, type: string): string;
   revoke(url: string): void;
 }
-
-import { webObjectUrls } from './web';
-import { MemoryObjectUrls } from './memory';
-
-export const objectUrls: ObjectUrls =
-  typeof URL.createObjectURL === 'function' ? webObjectUrls : new MemoryObjectUrls();

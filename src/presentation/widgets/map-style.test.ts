@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import type { HttpClient, HttpRequest } from '#platform/http/index';
+import type { HttpClient, HttpRequest } from '#platform/http';
 import { loadMapStyle, withTileSource, type MapStyle } from './map-style';
 
 const assetPath = (name: string) =>

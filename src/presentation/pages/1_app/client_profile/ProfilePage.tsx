@@ -3,11 +3,11 @@ import { arrowBack, call, card, location, mail, person, search } from 'ionicons/
 import type { CSSProperties, ReactNode } from 'react';
 import type { SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
-import { appCubits } from '#presentation/app-cubits';
+import { useAppGraph } from '#app/app-graph-context';
 import { ConnectionManagerConnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
-import { useAppNavigator } from '#util/app-routes';
+import { useAppNavigator } from '#presentation/app-routes';
 import { channelLine, UploadState } from '../search/widgets/ClientTile';
 import type { ImageManagerCubit } from './cubit/image-manager-cubit';
 import { PhotoStrip } from './widgets/PhotoStrip';
@@ -24,7 +24,8 @@ const STEP_MS = 120;
 
 /** One client: names, upload state, contact, address with its map, and photos (map and photos online only). */
 export function ProfilePage({ client, subChannel, images }: ProfilePageProps) {
-  const connected = useCubitState(appCubits.connectionManager()) instanceof ConnectionManagerConnected;
+  const { cubits } = useAppGraph();
+  const connected = useCubitState(cubits.connectionManager()) instanceof ConnectionManagerConnected;
   const pieces: ReactNode[] = [
     <div key="space-1" className="profile-space-20" />,
     <div key="contact" className="profile-contact-row">

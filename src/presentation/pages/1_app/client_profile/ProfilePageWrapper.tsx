@@ -1,15 +1,15 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
-import { DownloadImageUseCases } from '#domain/use_cases/download-image-use-cases';
-import { AppRoutes, useAppNavigator } from '#util/app-routes';
+import { useAppGraph } from '#app/app-graph-context';
+import { AppRoutes, useAppNavigator } from '#presentation/app-routes';
 import { ImageManagerCubit } from './cubit/image-manager-cubit';
 import { ProfilePage } from './ProfilePage';
 
 /** The profile of the client the search tab handed over, with its own `ImageManagerCubit`. */
 export function ProfilePageWrapper() {
+  const { useCases } = useAppGraph();
   const [args] = useState(() => AppRoutes.instance.profileArgs);
-  const [images] = useState(() => new ImageManagerCubit(new DownloadImageUseCases(new AppApiRepoImp())));
+  const [images] = useState(() => new ImageManagerCubit(useCases.downloadImage));
   if (args === null) return <NoClient />;
   return <ProfilePage client={args.client} subChannel={args.subChannel} images={images} />;
 }

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTestStore } from '#data/data_sources/object_store/test-store';
-import { appApiOver, startStandIn } from '#data/repositories/sales-stand-in-kit';
+import { openTestStore } from '#testing/test-store';
+import { appApiOver, startStandIn } from '#testing/sales-stand-in-kit';
 import type { SalesServer } from '#dev/sales-server/server';
 import { DownloadImageUseCases } from '#domain/use_cases/download-image-use-cases';
-import { httpClient } from '#platform/http/index';
+import { httpClient } from '#platform/http/web';
 import { MemoryObjectUrls } from '#platform/object-urls/memory';
 import { bytesToBase64 } from '#util/base64';
 import { Failure, failure } from '#util/failure';

@@ -1,5 +1,5 @@
-import type { HttpClient } from '#platform/http/index';
-import type { ObjectUrls } from '#platform/object-urls/index';
+import type { HttpClient } from '#platform/http';
+import type { ObjectUrls } from '#platform/object-urls';
 import { base64ToBytes } from '#util/base64';
 import type { ImageManagerCubit } from './cubit/image-manager-cubit';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testClient } from '#domain/entities/test-client';
+import { testClient } from '#testing/test-client';
 import type { MapStyle } from '#presentation/widgets/map-style';
 import { clientPosition, profileMapOptions } from './profile-map-options';
 

@@ -1,5 +1,5 @@
 import type { Client } from '#domain/entities/client';
-import type { LatLng, MapViewOptions } from '#platform/maps/index';
+import type { LatLng, MapViewOptions } from '#platform/maps';
 import type { MapStyle } from '#presentation/widgets/map-style';
 
 export const PROFILE_ZOOM = 14.4746;

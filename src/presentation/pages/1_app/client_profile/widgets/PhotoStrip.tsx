@@ -1,8 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { Client } from '#domain/entities/client';
-import { httpClient } from '#platform/http/index';
-import { objectUrls } from '#platform/object-urls/index';
+import { useAppGraph } from '#app/app-graph-context';
 import type { ImageManagerCubit } from '../cubit/image-manager-cubit';
 import {
   decodeLocalPhoto,
@@ -14,8 +13,9 @@ import {
 
 /** The picture of one entry, shown through an in-memory address that goes with the entry. */
 function usePhoto(load: () => Promise<PhotoLoad>): PhotoView {
+  const { objectUrls } = useAppGraph().platform;
   const [view, setView] = useState<PhotoView>({ kind: 'waiting' });
-  useEffect(() => showPhoto(load, objectUrls, setView), [load]);
+  useEffect(() => showPhoto(load, objectUrls, setView), [load, objectUrls]);
   return view;
 }
 
@@ -47,7 +47,8 @@ function ServerPhoto({
   images: ImageManagerCubit;
   order: number;
 }) {
-  const [load] = useState(() => () => fetchServerPhoto(images, httpClient, imageId));
+  const { http } = useAppGraph().platform;
+  const [load] = useState(() => () => fetchServerPhoto(images, http, imageId));
   return <PhotoEntry view={usePhoto(load)} order={order} slideIn />;
 }
 

@@ -1,7 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
 import type { Client } from '#domain/entities/client';
-import { mapViews, type MapController } from '#platform/maps/index';
+import { useAppGraph } from '#app/app-graph-context';
+import type { MapController } from '#platform/maps';
 import { useMapStyle } from '#presentation/widgets/use-map-style';
 import { logger } from '#util/logger';
 import { profileMapOptions } from '../profile-map-options';
@@ -10,6 +11,7 @@ const log = logger('ProfilePage');
 
 /** The client's position in the middle of a small map that only zooms. */
 export function ProfileMap({ client }: { client: Client }) {
+  const { mapViews } = useAppGraph().platform;
   const style = useMapStyle();
   const options = useMemo(() => (style ? profileMapOptions(client, style) : null), [client, style]);
   const container = useRef<HTMLDivElement>(null);
@@ -32,7 +34,7 @@ export function ProfileMap({ client }: { client: Client }) {
       controller.current?.destroy();
       controller.current = null;
     };
-  }, [options]);
+  }, [options, mapViews]);
 
   if (style === undefined) {
     return (

@@ -1,29 +1,28 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ObjectStore } from '#data/data_sources/object_store/object-store';
-import { openTestStore } from '#data/data_sources/object_store/test-store';
-import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
-import { ChannelRepoImp } from '#data/repositories/channel-repo-imp';
-import { ClientRepoImp } from '#data/repositories/client-repo-imp';
+import type { AppGraph } from '#app/compose';
+import type { ClientRepoImp } from '#data/repositories/client-repo-imp';
 import { Channel, SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
-import { testClient } from '#domain/entities/test-client';
-import { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import { ClientUseCases } from '#domain/use_cases/client-use-cases';
 import { MemoryUrlLauncher } from '#platform/url-launcher/memory';
+import { composeTestApp } from '#testing/test-graph';
+import { testClient } from '#testing/test-client';
 import {
   mapSearchUrl,
   SearchClientCubit,
   SearchClientLoaded,
   SearchClientLoading,
+  type SearchClientDeps,
   type SearchClientState,
 } from './search-client-cubit';
 
-let store: ObjectStore;
+let graph: AppGraph;
 let urls: MemoryUrlLauncher;
 
 beforeEach(async () => {
-  store = await openTestStore();
   urls = new MemoryUrlLauncher();
+  graph = await composeTestApp({ urlLauncher: urls });
+  const store = graph.sources.localDb.storeInstance;
   const shops = new Channel({ id: 1, name: 'TRADICIONAL', description: '' });
   const corner = new SubChannel({ id: 13, name: 'TIENDA', description: '' });
   corner.channel.value = shops;
@@ -56,14 +55,8 @@ beforeEach(async () => {
   });
 });
 
-function searchCubit(
-  clients = new ClientUseCases(new ClientRepoImp({ store }), { searchClients: async () => [] }),
-) {
-  return new SearchClientCubit({
-    clients,
-    channels: new ChannelUseCases(new ChannelRepoImp(new AppApiRepoImp({ store }), store)),
-    urls,
-  });
+function searchCubit(clients: SearchClientDeps['clients'] = graph.useCases.client) {
+  return new SearchClientCubit({ clients, channels: graph.useCases.channel, urls });
 }
 
 /** Resolves with the next loaded state the holder emits. */

@@ -2,7 +2,7 @@ import type { SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
 import type { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import type { ClientUseCases } from '#domain/use_cases/client-use-cases';
-import type { UrlLauncher } from '#platform/url-launcher/index';
+import type { UrlLauncher } from '#platform/url-launcher';
 import { Cubit } from '#presentation/cubit/cubit';
 import { logger } from '#util/logger';
 

@@ -3,7 +3,7 @@ import { cloudDoneOutline, cloudOffline } from 'ionicons/icons';
 import type { SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
 import { FaGlyph } from '#presentation/widgets/FaGlyph';
-import { ProfileRouteWrapperArgs, useAppNavigator } from '#util/app-routes';
+import { ProfileRouteWrapperArgs, useAppNavigator } from '#presentation/app-routes';
 import { logger } from '#util/logger';
 import type { SearchClientCubit } from '../cubit/search-client-cubit';
 
