@@ -30,7 +30,7 @@ export const identityRedirectUri = setting(
  */
 export const signInGraceSeconds = Number(setting('VITE_SIGN_IN_GRACE_SECONDS', '180'));
 
-/** Tile source for the maps; empty draws the background and markers only. */
+/** Tile source for the maps; empty draws the bundled offline base layer and the markers only. */
 export const mapTileUrl = setting('VITE_MAP_TILE_URL', '');
 
 declare const __APP_VERSION__: string | undefined;

@@ -3,6 +3,7 @@ import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { openTestStore } from '#testing/test-store';
 import { CartItem } from '#domain/entities/cart';
 import { Client } from '#domain/entities/client';
+import { ClientRoute } from '#domain/entities/client-route';
 import type { Order } from '#domain/entities/order';
 import { Category, Product } from '#domain/entities/product';
 import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
@@ -244,6 +245,19 @@ describe('reading orders', () => {
       [newer.id, false],
       [older.id, true],
     ]);
+  });
+
+  it("gives the order's client and whether it is on a route: a client on none belongs to another route", async () => {
+    const order = await orderAt(DateTime.local(2025, 3, 5, 9, 0));
+    expect(await repo.getOrderClient(order)).toMatchObject({ client: { id: client.id }, onRoute: false });
+
+    const route = new ClientRoute({ routeId: 7, code: 'R07', name: 'SUR' });
+    client.route.value = route;
+    await store.writeTxn(async (tx) => {
+      await tx.clientRoute.put(route);
+      await tx.saveLink(client.route);
+    });
+    expect((await repo.getOrderClient(order))?.onRoute).toBe(true);
   });
 
   it('rejects a local id that is not in the store', async () => {

@@ -34,7 +34,7 @@ export function SearchPage({ search }: { search: SearchClientCubit }) {
             placeholder="BUSCAR CLIENTE"
             autocapitalize="characters"
             aria-label="Buscar cliente"
-            showClearButton="focus"
+            showClearButton="never"
             onIonInput={(event) => void search.searchClients((event.detail.value ?? '').toUpperCase())}
           />
           {state instanceof SearchClientLoaded ? (
