@@ -10,7 +10,7 @@ import { openBenchEngine } from './open-engine';
 /** Its own file, so a benchmark in a browser never touches the app's store. */
 const BENCH_FILE = 'bench.sqlite3';
 const PRODUCT_COUNT = 5_000;
-const CLIENT_COUNT = 10_000;
+export const CLIENT_COUNT = 10_000;
 /** Typed by a salesperson looking for one shop (names are stored in upper case): a few dozen clients match. */
 const SEARCH_TEXT = 'ZAMBRANO 12';
 
@@ -104,7 +104,7 @@ const SURNAMES = [
 ];
 const SHOPS = ['TIENDA', 'ABARROTES', 'MINIMARKET', 'BODEGA', 'DESPENSA', 'COMERCIAL'];
 
-function clients(): Client[] {
+export function benchClients(): Client[] {
   const random = new SeededRandom(7);
   return Array.from({ length: CLIENT_COUNT }, (_, index) => {
     const lastName = random.pick(SURNAMES);
@@ -142,7 +142,7 @@ const clientSearch = defineBenchmark<OpenStore>({
     const open = await openBenchStore();
     await open.store.writeTxn(async (tx) => {
       await tx.client.clear();
-      await tx.client.putAll(clients());
+      await tx.client.putAll(benchClients());
     });
     return open;
   },

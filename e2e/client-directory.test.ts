@@ -216,7 +216,10 @@ test.describe('client search and profile', () => {
     await tab(page, 'Buscar clientes').click();
     const tiles = searchScreen(page).locator('.client-tile');
     await expect(tiles.first()).toBeVisible({ timeout: DATA_TIMEOUT_MS });
-    const { withPhotos } = await storedClients(page);
+    const { withPhotos, count } = await storedClients(page);
+    // Only the tiles in view are built.
+    expect(count).toBeGreaterThan(20);
+    expect(await tiles.count()).toBeLessThan(15);
 
     const searchbar = searchScreen(page).getByPlaceholder('BUSCAR CLIENTE');
     for (const part of [
