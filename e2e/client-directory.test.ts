@@ -1,7 +1,8 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { standInPorts } from '../dev/seed/demo-users';
+import { attachScreen } from './support/screens';
 import { SCREEN_TIMEOUT_MS, signIn } from './support/sign-in';
 
 const controls = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
@@ -31,29 +32,6 @@ async function openWithRoute(page: Page): Promise<void> {
 }
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-
-const PRIMARY_CONTAINER = { light: 'rgb(255, 255, 255)', dark: 'rgb(38, 38, 38)' };
-const SECONDARY_CONTAINER = { light: 'rgb(242, 242, 247)', dark: 'rgb(32, 32, 32)' };
-
-/** A screen in both themes, kept beside the results and in the report; waits for a themed card's colour. */
-async function attachThemes(
-  page: Page,
-  testInfo: TestInfo,
-  name: string,
-  themed: ReturnType<Page['locator']>,
-  colours = PRIMARY_CONTAINER,
-) {
-  for (const theme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: theme });
-    await expect(themed).toHaveCSS('background-color', colours[theme]);
-    // The map draws its style anew for the theme.
-    await page.waitForTimeout(800);
-    const path = testInfo.outputPath(`${name}-${theme}.png`);
-    await page.screenshot({ path });
-    await testInfo.attach(`${name} in ${theme} theme`, { path, contentType: 'image/png' });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 /** Saves an order for the first stored client with one line per product, as the order flow does. */
 function saveOrder(page: Page, lines: { vat: number; quantity: number }[]) {
@@ -94,6 +72,7 @@ test.describe('order history', () => {
     await openWithRoute(page);
     await tab(page, 'Ver historial de pedidos').click();
     await expect(historyScreen(page).getByText('NO SE HAN REALIZADO PEDIDOS RECIENTES')).toBeVisible();
+    await attachScreen(page, testInfo, 'history without orders');
 
     await controls.addFault({ path: '/v1/order/create', method: 'POST', status: 500, times: 5 });
     const order = await saveOrder(page, [
@@ -130,13 +109,7 @@ test.describe('order history', () => {
     }
     const shownLines = sheet.locator('.order-details__line');
     await expect(shownLines).toHaveText(order.lines.map((line) => `${line.text}${money(line.shown)}`));
-    await attachThemes(
-      page,
-      testInfo,
-      'order-details',
-      sheet.locator('.order-details__client'),
-      SECONDARY_CONTAINER,
-    );
+    await attachScreen(page, testInfo, 'order details sheet');
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
 
@@ -145,7 +118,7 @@ test.describe('order history', () => {
     await expect(card.locator('[data-band="sent"]')).toHaveText('ENVIADO', { timeout: DATA_TIMEOUT_MS });
     await expect(card.locator('[data-band="sent"]')).toHaveCSS('background-color', 'rgb(20, 57, 127)');
     await expect(card.getByText('Pertenece a otra Ruta')).toHaveCount(0);
-    await attachThemes(page, testInfo, 'history', card);
+    await attachScreen(page, testInfo, 'history with the uploaded order');
   });
 });
 
@@ -209,7 +182,7 @@ test.describe('client search and profile', () => {
     await expect(page.locator('ion-modal .maplibregl-marker').first()).toBeVisible({
       timeout: DATA_TIMEOUT_MS,
     });
-    await attachThemes(page, testInfo, 'route-map', homeScreen(page).locator('.my-day'));
+    await attachScreen(page, testInfo, 'route map over the offline base layer');
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal .route-map')).toHaveCount(0);
 
@@ -271,10 +244,10 @@ test.describe('client search and profile', () => {
     expect(token.length).toBeGreaterThan(20);
     for (const request of photoRequests) expect(request.headers.authorization).toBe(`Bearer ${token}`);
     expect(await page.content()).not.toContain(token);
-    await attachThemes(page, testInfo, 'profile-synced', profile.locator('.profile-header'));
+    await attachScreen(page, testInfo, 'profile of a synced client');
     // Zoomed out, the offline base layer shows the province and its cities around the pin.
     for (let step = 0; step < 6; step += 1) await profile.getByRole('button', { name: 'Alejar' }).click();
-    await attachThemes(page, testInfo, 'profile-map-zoomed-out', profile.locator('.profile-header'));
+    await attachScreen(page, testInfo, 'profile map zoomed out over the base layer');
 
     await context.setOffline(true);
     await expect(profile.locator('.profile-map')).toHaveCount(0, { timeout: SCREEN_TIMEOUT_MS });
@@ -284,7 +257,7 @@ test.describe('client search and profile', () => {
 
     await profile.getByRole('button', { name: 'Volver a la lista de clientes' }).click();
     await expect(searchScreen(page)).toBeVisible();
-    await attachThemes(page, testInfo, 'search', tiles.first().locator('.client-tile__card'));
+    await attachScreen(page, testInfo, 'search by identification');
   });
 
   test('a client not uploaded yet shows its photo from the device, and nothing offline', async ({
@@ -316,7 +289,7 @@ test.describe('client search and profile', () => {
       request.path.startsWith('/v1/client/d/'),
     );
     expect(photoRequests).toEqual([]);
-    await attachThemes(page, testInfo, 'profile-pending', profile.locator('.profile-header'));
+    await attachScreen(page, testInfo, 'profile of a client pending upload');
 
     await context.setOffline(true);
     await expect(profile.locator('.photo-strip')).toHaveCount(0, { timeout: SCREEN_TIMEOUT_MS });

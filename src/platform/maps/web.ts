@@ -9,6 +9,7 @@ import {
 } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
+import './map-controls.css';
 import type { MapController, MapMarker, MapViewOptions } from './index';
 
 /** The map's own controls speak the app's language. */

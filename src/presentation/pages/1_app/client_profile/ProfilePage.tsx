@@ -73,7 +73,7 @@ function Header({ client, subChannel }: { client: Client; subChannel: SubChannel
         aria-label="Volver a la lista de clientes"
         onClick={() => navigator.popToRoot()}
       >
-        <IonIcon slot="icon-only" icon={arrowBack} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
       </IonButton>
       <div className="profile-header__names">
         <h1 className="profile-header__company">{client.companyName}</h1>

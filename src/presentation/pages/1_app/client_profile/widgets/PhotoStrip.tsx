@@ -32,7 +32,8 @@ export function PhotoStrip({ client, images }: { client: Client; images: ImageMa
         .filter((text) => text !== '')
         .map((text, index) => <LocalPhoto key={index} base64={text} order={index} />);
   return (
-    <div className="photo-strip" role="list" aria-label="Fotos del cliente">
+    // Focusable, so the strip can be scrolled from a keyboard too.
+    <div className="photo-strip" role="list" aria-label="Fotos del cliente" tabIndex={0}>
       {entries}
     </div>
   );
