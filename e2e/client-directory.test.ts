@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { standInPorts } from '../dev/seed/demo-users';
@@ -7,6 +7,8 @@ import { SCREEN_TIMEOUT_MS, signIn } from './support/sign-in';
 
 const controls = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
 const DATA_TIMEOUT_MS = 30_000;
+/** A map loads its style and base layer again after a change of theme. */
+const MAP_REDRAW_MS = 1500;
 
 test.describe.configure({ timeout: 150_000 });
 test.afterEach(() => controls.clearFaults());
@@ -32,6 +34,42 @@ async function openWithRoute(page: Page): Promise<void> {
 }
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+
+/**
+ * A map screen in both themes, each shot once the map has drawn its style again (the shared check switches
+ * themes faster than a map redraws), then the shared accessibility check.
+ */
+async function attachMapScreen(page: Page, testInfo: TestInfo, name: string) {
+  for (const theme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    await page.waitForTimeout(MAP_REDRAW_MS);
+    await testInfo.attach(`${name} (${theme === 'light' ? 'claro' : 'oscuro'}, mapa dibujado)`, {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.waitForTimeout(MAP_REDRAW_MS);
+  await attachScreen(page, testInfo, name);
+}
+
+/**
+ * The profile map zoomed out in both themes, where the base layer shows the province and cities around the
+ * pin. A change of theme draws the map anew at its first zoom, so each theme zooms out again.
+ */
+async function attachZoomedOutMap(page: Page, testInfo: TestInfo, profile: Locator, name: string) {
+  for (const theme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    await page.waitForTimeout(MAP_REDRAW_MS);
+    for (let step = 0; step < 6; step += 1) await profile.getByRole('button', { name: 'Alejar' }).click();
+    await page.waitForTimeout(MAP_REDRAW_MS);
+    await testInfo.attach(`${name} (${theme === 'light' ? 'claro' : 'oscuro'})`, {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
 
 /** Saves an order for the first stored client with one line per product, as the order flow does. */
 function saveOrder(page: Page, lines: { vat: number; quantity: number }[]) {
@@ -182,7 +220,7 @@ test.describe('client search and profile', () => {
     await expect(page.locator('ion-modal .maplibregl-marker').first()).toBeVisible({
       timeout: DATA_TIMEOUT_MS,
     });
-    await attachScreen(page, testInfo, 'route map over the offline base layer');
+    await attachMapScreen(page, testInfo, 'route map over the offline base layer');
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal .route-map')).toHaveCount(0);
 
@@ -245,9 +283,7 @@ test.describe('client search and profile', () => {
     for (const request of photoRequests) expect(request.headers.authorization).toBe(`Bearer ${token}`);
     expect(await page.content()).not.toContain(token);
     await attachScreen(page, testInfo, 'profile of a synced client');
-    // Zoomed out, the offline base layer shows the province and its cities around the pin.
-    for (let step = 0; step < 6; step += 1) await profile.getByRole('button', { name: 'Alejar' }).click();
-    await attachScreen(page, testInfo, 'profile map zoomed out over the base layer');
+    await attachZoomedOutMap(page, testInfo, profile, 'profile map zoomed out over the base layer');
 
     await context.setOffline(true);
     await expect(profile.locator('.profile-map')).toHaveCount(0, { timeout: SCREEN_TIMEOUT_MS });
@@ -289,7 +325,7 @@ test.describe('client search and profile', () => {
       request.path.startsWith('/v1/client/d/'),
     );
     expect(photoRequests).toEqual([]);
-    await attachScreen(page, testInfo, 'profile of a client pending upload');
+    await attachMapScreen(page, testInfo, 'profile of a client pending upload');
 
     await context.setOffline(true);
     await expect(profile.locator('.photo-strip')).toHaveCount(0, { timeout: SCREEN_TIMEOUT_MS });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppGraph } from '#app/app-graph-context';
 import { SearchClientCubit } from './cubit/search-client-cubit';
 import { SearchPage } from './SearchPage';
@@ -14,6 +14,5 @@ export function SearchPageWrapper() {
         urls: platform.urlLauncher,
       }),
   );
-  useEffect(() => () => search.close(), [search]);
   return <SearchPage search={search} />;
 }

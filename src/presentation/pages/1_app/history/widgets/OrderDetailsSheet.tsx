@@ -1,5 +1,5 @@
 import { IonModal, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import {
   type OrderDetailsCubit,
@@ -28,7 +28,6 @@ export function OrderDetailsSheet({ orderId, createDetails, onClose }: OrderDeta
 
 function DetailsBody({ create }: { create: () => OrderDetailsCubit }) {
   const [details] = useState(create);
-  useEffect(() => () => details.close(), [details]);
   const state = useCubitState(details);
 
   if (state instanceof OrderDetailsMissing) {
