@@ -5,7 +5,7 @@
 export type Environment = 'node' | 'browser';
 
 export interface Target {
-  /** Shown beside the figure, e.g. "≤ 2× SQL". */
+  /** Shown beside the figure, e.g. "≤ 2× bare insert". */
   text: string;
   /** Only judged in this environment; elsewhere the figure is shown without a verdict. */
   only?: Environment;
@@ -13,10 +13,36 @@ export interface Target {
 }
 
 export interface Timing {
-  /** Medians over the timed runs, in milliseconds. */
+  /** Medians over the timed runs, in milliseconds (for stepped benchmarks: of the slowest step). */
   baselineMs: number;
   subjectMs: number;
   ratio: number;
+  /** Stepped benchmarks: the slowest step of the subject, e.g. the keystroke "Z". */
+  slowestStep?: string;
+}
+
+/** A sales-server stand-in started by the runner (in Node) before the benchmark's setup. */
+export interface SalesServiceSpec {
+  products?: number;
+  subChannels?: number;
+}
+
+/** What the runner hands to `setup` about the stand-in it started. */
+export interface SalesService {
+  url: string;
+  token: string;
+  userId: number;
+  /** A client of the salesperson's route, and a product, as the server knows them. */
+  clientDbId: number;
+  product: { id: number; name: string };
+}
+
+/** A row of a growth table printed at the end: the same work at several sizes. */
+export interface Growth {
+  table: string;
+  size: number;
+  /** What the figure counts per unit, e.g. "ms per order". */
+  unit?: string;
 }
 
 export interface Benchmark<Context = unknown> {
@@ -26,12 +52,23 @@ export interface Benchmark<Context = unknown> {
   runs?: number;
   warmups?: number;
   target?: Target;
+  /** Further targets on the same figures, each printed with its verdict. */
+  targets?: readonly Target[];
+  sales?: SalesServiceSpec;
+  growth?: Growth;
   /** Once, untimed: opens what both sides work on. */
-  setup(): Promise<Context>;
+  setup(sales: SalesService | undefined): Promise<Context>;
   /** Before every run of either side, untimed: puts the data back as the runs expect it. */
   reset?(context: Context): Promise<void>;
   baseline(context: Context): Promise<unknown>;
   subject(context: Context): Promise<unknown>;
+  /**
+   * Stepped benchmarks (one step per keystroke): when given, each step of a side is timed on its own and the
+   * figure is the slowest step; `baseline` and `subject` then run one step, named by `step`.
+   */
+  steps?: readonly string[];
+  baselineStep?(context: Context, step: string): Promise<unknown>;
+  subjectStep?(context: Context, step: string): Promise<unknown>;
   teardown?(context: Context): Promise<void>;
 }
 

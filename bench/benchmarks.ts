@@ -1,6 +1,15 @@
 import type { Benchmark } from './benchmark';
+import { catalogueBenchmarks } from './catalogue.bench';
 import { clientListBenchmarks } from './client-list.bench';
+import { orderBenchmarks } from './orders.bench';
+import { searchBenchmarks } from './search.bench';
 import { storeBenchmarks } from './store.bench';
 
-/** The benchmarks that also run in a browser; the page built for Chromium imports only these. */
-export const portableBenchmarks: readonly Benchmark[] = [...storeBenchmarks, ...clientListBenchmarks];
+/** Every benchmark, in the order they run; each runs in Node and in Chromium (worker and private storage). */
+export const benchmarks: readonly Benchmark[] = [
+  ...storeBenchmarks,
+  ...searchBenchmarks,
+  ...clientListBenchmarks,
+  ...catalogueBenchmarks,
+  ...orderBenchmarks,
+];

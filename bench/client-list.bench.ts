@@ -15,8 +15,10 @@ import {
 } from '#presentation/pages/1_app/search/cubit/search-client-cubit';
 import { Failure, failure } from '#util/failure';
 import { defineBenchmark } from './benchmark';
+import { fieldClients } from './field-clients';
 import { openBenchEngine } from './open-engine';
-import { benchClients, CLIENT_COUNT } from './store.bench';
+
+const CLIENT_COUNT = 10_000;
 
 const BENCH_FILE = 'bench-client-list.sqlite3';
 
@@ -66,7 +68,7 @@ const searchTabListing = defineBenchmark<Listing>({
       await tx.client.clear();
       await tx.channel.put(channel);
       await tx.subChannel.putAll(subChannels, { saveLinks: true });
-      await tx.client.putAll(benchClients());
+      await tx.client.putAll(fieldClients(CLIENT_COUNT));
     });
     const search = searchHolder(store);
     return { engine, store, search };

@@ -1,43 +1,62 @@
 /** Saving an order, and uploading pending orders to the sales-server stand-in. */
 import { AppApi } from '#data/data_sources/app-api';
-import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
 import { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { OrderModel } from '#data/models/order-model';
+import { ClientRouteRepoImp } from '#data/repositories/client-route-repo-imp';
 import { OrderRepoImp } from '#data/repositories/order-repo-imp';
 import { uploadPendingOrders, type OrderUploadDeps } from '#data/repositories/order-upload';
-import { startSalesServer, type SalesServer } from '#dev/sales-server/server';
-import { createTestSigner } from '#dev/sales-server/test-tokens';
 import { CartItem } from '#domain/entities/cart';
-import { testClient } from '#testing/test-client';
+import { ClientRoute } from '#domain/entities/client-route';
 import { Order, OrderItem } from '#domain/entities/order';
 import { Product } from '#domain/entities/product';
+import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
 import { MemorySecureStore } from '#platform/secure-store/memory';
-import { MemorySqlEngine } from '#platform/sql/memory';
 import type { SqlEngine } from '#platform/sql';
+import { testClient } from '#testing/test-client';
+import { DateTime } from '#util/date-time';
 import { Failure, failure, success } from '#util/failure';
 import { uuidV8 } from '#util/uuid-v8';
-import { defineBenchmark } from './benchmark';
+import { defineBenchmark, type Benchmark, type SalesService } from './benchmark';
+import { openBenchEngine } from './open-engine';
 
 const LINES = 20;
-const ORDERS = 500;
-const ANA = 'ana.torres@vorelia.ec';
+/** Clients of the current route, counted by the home screen's route card. */
+const ROUTE_CLIENTS = 300;
 
-const shop = (dbId: number) => testClient({ dbId });
+const CLEAR = ['OrderItem', 'Order', 'Client', 'ClientRoute', 'Product'].map((table) => ({
+  sql: `DELETE FROM "${table}"`,
+}));
 
 interface SaveRun {
   engine: SqlEngine;
+  store: ObjectStore;
   repo: OrderRepoImp;
   cart: CartItem[];
   clientId: number;
 }
 
+function offlineOrderRepo(store: ObjectStore): OrderRepoImp {
+  return new OrderRepoImp({
+    store,
+    clock: () => DateTime.now(),
+    appLifecycle: new ControllableAppLifecycle(),
+    wait: async () => undefined,
+    // Saving and reading orders never reach the server.
+    api: new AppApi({ baseUrl: 'http://127.0.0.1:9/' }),
+    identity: { getIdToken: async () => failure(new Failure('sin sesión', 1)) },
+    secureStore: new MemorySecureStore(),
+  });
+}
+
 export const orderSave = defineBenchmark<SaveRun>({
   name: `an order of ${LINES} lines saved`,
-  environments: ['node'],
+  environments: ['node', 'browser'],
   runs: 20,
+  target: { text: '≤ 2× bare insert', met: ({ ratio }) => ratio <= 2 },
   async setup() {
-    const engine = await MemorySqlEngine.open();
+    const engine = await openBenchEngine('bench-orders.sqlite3');
     const store = await ObjectStore.open(engine);
+    await engine.run(CLEAR);
     const products = Array.from(
       { length: LINES },
       (_, index) =>
@@ -49,23 +68,15 @@ export const orderSave = defineBenchmark<SaveRun>({
           vatPercentage: 15,
         }),
     );
-    const client = shop(10001);
+    const client = testClient({ dbId: 10001 });
     await store.writeTxn(async (tx) => {
       await tx.product.putAll(products);
       await tx.client.put(client);
     });
-    const repo = new OrderRepoImp({
-      store,
-      appLifecycle: new ControllableAppLifecycle(),
-      wait: async () => undefined,
-      // Saving and reading orders never reach the server.
-      api: new AppApi({ baseUrl: 'http://127.0.0.1:9/' }),
-      identity: { getIdToken: async () => failure(new Failure('sin sesión', 1)) },
-      secureStore: new MemorySecureStore(),
-    });
     return {
       engine,
-      repo,
+      store,
+      repo: offlineOrderRepo(store),
       cart: products.map((product) => new CartItem({ product, quantity: 3 })),
       clientId: client.id,
     };
@@ -77,9 +88,11 @@ export const orderSave = defineBenchmark<SaveRun>({
         sql: 'INSERT INTO "Order" ("comment", "date", "dbId", "synced", "total", "uuid", "client") VALUES (?, ?, NULL, 0, ?, ?, ?)',
         params: ['', Date.now() * 1000, 86.25, uuidV8(), clientId],
       },
-      ...cart.map(({ product, quantity }) => ({
-        sql: 'INSERT INTO "OrderItem" ("amount", "name", "productId", "salePrice", "unitPrice", "vatPercentage", "order", "product") VALUES (?, ?, ?, ?, ?, ?, (SELECT max(id) FROM "Order"), ?)',
-        params: [
+      {
+        sql:
+          'INSERT INTO "OrderItem" ("amount", "name", "productId", "salePrice", "unitPrice", "vatPercentage", "order", "product") VALUES ' +
+          cart.map(() => '(?, ?, ?, ?, ?, ?, (SELECT max(id) FROM "Order"), ?)').join(', '),
+        params: cart.flatMap(({ product, quantity }) => [
           quantity,
           product.name,
           product.id,
@@ -87,81 +100,186 @@ export const orderSave = defineBenchmark<SaveRun>({
           product.unitPrice,
           product.vatPercentage,
           product.id,
-        ],
-      })),
+        ]),
+      },
       { sql: 'COMMIT' },
     ]),
   subject: ({ repo, cart, clientId }) => repo.createOrder(cart, clientId, ''),
+  teardown: ({ store }) => store.close(),
 });
 
 interface UploadRun {
-  server: SalesServer;
+  sales: SalesService;
+  engine: SqlEngine;
   deps: OrderUploadDeps;
-  token: string;
-  userId: number;
   orders: Order[];
+  /** The bodies of the bare posts, built before the clock starts. */
+  bodies: string[];
+  /** Opens what the home screen watches while it is shown; gives the function that closes them. */
+  openHome(): () => void;
+  /** Resolves once the home screen's list of today's orders shows every order as sent. */
+  homeShowsAllSent(): Promise<void>;
 }
 
-/** Fresh uuids before every run: the server refuses an order it already holds. */
-async function pendingAgain({ deps, orders }: UploadRun): Promise<void> {
-  for (const order of orders) Object.assign(order, { synced: false, dbId: null, uuid: uuidV8() });
-  await deps.store.writeTxn((tx) => tx.order.putAll(orders));
-}
-
-export const orderUpload = defineBenchmark<UploadRun>({
-  name: `upload of ${ORDERS} pending orders to the stand-in, against the bare HTTP posts`,
-  environments: ['node'],
-  runs: 3,
-  async setup() {
-    const signer = await createTestSigner();
-    const server = await startSalesServer({ auth: { jwks: signer.jwks } });
-    const token = await signer.sign({ username: ANA, email: ANA });
-    const userId = server.store.userByUsername(ANA)!.id;
-    const serverClient = server.store.clientsOfRoute(server.store.routesOf(userId)[0]!.id)[0]!;
-    const product = server.store.products()[0]!;
-    const store = await ObjectStore.open(await MemorySqlEngine.open());
-    const secureStore = new MemorySecureStore();
-    await secureStore.write('userId', String(userId));
-    const client = shop(serverClient.id);
-    const orders = Array.from({ length: ORDERS }, () => new Order({ comment: '', total: 4.31 }));
-    await store.writeTxn(async (tx) => {
-      await tx.client.put(client);
-      for (const order of orders) {
-        order.client.value = client;
-        await tx.order.put(order, { saveLinks: true });
-        const line = new OrderItem({
-          amount: 3,
-          name: product.name,
-          productId: product.id,
-          salePrice: 1.5,
-          unitPrice: 1.25,
-          vatPercentage: 15,
-        });
-        line.order.value = order;
-        await tx.orderItem.put(line, { saveLinks: true });
-      }
+async function uploadSetup(sales: SalesService, orderCount: number): Promise<UploadRun> {
+  const engine = await openBenchEngine('bench-upload.sqlite3');
+  const store = await ObjectStore.open(engine);
+  await engine.run(CLEAR);
+  const secureStore = new MemorySecureStore();
+  await secureStore.write('userId', String(sales.userId));
+  const route = new ClientRoute({ code: 'R01', name: 'NORTE', routeId: 1 });
+  const client = testClient({ dbId: sales.clientDbId });
+  const neighbours = Array.from({ length: ROUTE_CLIENTS - 1 }, (_, index) =>
+    testClient({ dbId: 900_000 + index }),
+  );
+  const orders = Array.from({ length: orderCount }, () => new Order({ comment: '', total: 4.31 }));
+  await store.writeTxn(async (tx) => {
+    await tx.clientRoute.put(route);
+    for (const shop of [client, ...neighbours]) shop.route.value = route;
+    await tx.client.putAll([client, ...neighbours], { saveLinks: true });
+    for (const order of orders) order.client.value = client;
+    await tx.order.putAll(orders, { saveLinks: true });
+    const lines = orders.map((order) => {
+      const line = new OrderItem({
+        amount: 3,
+        name: sales.product.name,
+        productId: sales.product.id,
+        salePrice: 1.5,
+        unitPrice: 1.25,
+        vatPercentage: 15,
+      });
+      line.order.value = order;
+      return line;
     });
-    const deps = {
+    await tx.orderItem.putAll(lines, { saveLinks: true });
+  });
+  const orderRepo = offlineOrderRepo(store);
+  const routes = new ClientRouteRepoImp({
+    store,
+    appApi: { routes: async () => success([]), viewClients: async () => [] },
+  });
+  let today: Order[] = [];
+  const listeners = new Set<() => void>();
+  const openHome = () => {
+    // The day's goal and figures each watch today's orders; the route card counts the route's clients.
+    const stops = [
+      orderRepo.getTodayOrders().watch((records) => {
+        today = records;
+        listeners.forEach((listener) => listener());
+      }),
+      orderRepo.getTodayOrders().watch(() => undefined),
+      routes.clientsInRoute().watch(() => undefined),
+    ];
+    return () => stops.forEach((stop) => stop());
+  };
+  const homeShowsAllSent = () =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (today.length === orderCount && today.every((order) => order.synced)) {
+          listeners.delete(check);
+          resolve();
+        }
+      };
+      listeners.add(check);
+      check();
+    });
+  return {
+    sales,
+    engine,
+    deps: {
       store,
       secureStore,
-      api: new AppApi({ baseUrl: server.url }),
-      identity: { getIdToken: async () => success(token) },
-    };
-    return { server, deps, token, userId, orders };
-  },
+      api: new AppApi({ baseUrl: sales.url }),
+      identity: { getIdToken: async () => success(sales.token) },
+    },
+    orders,
+    bodies: [],
+    openHome,
+    homeShowsAllSent,
+  };
+}
+
+/** Fresh uuids before every run (the server refuses an order it already holds), and the bare posts' bodies. */
+async function pendingAgain(run: UploadRun): Promise<void> {
+  const { deps, orders, sales } = run;
+  for (const order of orders) Object.assign(order, { synced: false, dbId: null, uuid: uuidV8() });
+  await deps.store.writeTxn((tx) => tx.order.putAll(orders));
+  run.bodies = [];
+  for (const order of orders) {
+    const lines = await deps.store.loadAll(order.items);
+    run.bodies.push(
+      JSON.stringify({ ...OrderModel.toRequestBody(sales.userId, order, lines), uuid: uuidV8() }),
+    );
+  }
+}
+
+async function barePosts({ sales, bodies }: UploadRun): Promise<void> {
+  for (const body of bodies) {
+    const response = await fetch(`${sales.url}v1/order/create`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: `Bearer ${sales.token}` },
+      body,
+    });
+    await response.arrayBuffer();
+  }
+}
+
+async function uploadWithHomeOpen(run: UploadRun): Promise<void> {
+  const closeHome = run.openHome();
+  try {
+    await uploadPendingOrders(run.deps, run.orders);
+    await run.homeShowsAllSent();
+  } finally {
+    closeHome();
+  }
+}
+
+const MAX_OVERHEAD_MS = 3;
+
+function uploadAgainstPosts(orderCount: number, judged: boolean): Benchmark {
+  const perOrder = ({ subjectMs, baselineMs }: { subjectMs: number; baselineMs: number }) =>
+    (subjectMs - baselineMs) / orderCount;
+  return defineBenchmark<UploadRun>({
+    name: `upload of ${orderCount.toLocaleString('en')} pending orders with home open, against bare posts of ready bodies`,
+    environments: ['node', 'browser'],
+    runs: orderCount > 500 ? 1 : 3,
+    warmups: orderCount > 500 ? 0 : 1,
+    sales: {},
+    growth: { table: 'order upload with home open', size: orderCount, unit: 'ms' },
+    ...(judged && {
+      target: {
+        text: `client-side overhead ≤ ${MAX_OVERHEAD_MS} ms per order`,
+        met: (timing) => perOrder(timing) <= MAX_OVERHEAD_MS,
+      },
+    }),
+    setup: (sales) => uploadSetup(sales!, orderCount),
+    reset: pendingAgain,
+    baseline: barePosts,
+    subject: uploadWithHomeOpen,
+    teardown: ({ deps }) => deps.store.close(),
+  });
+}
+
+const WATCHED_ORDERS = 2_000;
+
+const uploadAgainstUnwatched = defineBenchmark<UploadRun>({
+  name: `upload of ${WATCHED_ORDERS.toLocaleString('en')} pending orders with home open, against the same upload with nothing watched`,
+  environments: ['node', 'browser'],
+  runs: 1,
+  warmups: 0,
+  sales: {},
+  target: { text: '≤ 1.5× unwatched', met: ({ ratio }) => ratio <= 1.5 },
+  setup: (sales) => uploadSetup(sales!, WATCHED_ORDERS),
   reset: pendingAgain,
-  baseline: async ({ server, token, userId, orders, deps }) => {
-    for (const order of orders) {
-      await deps.store.load(order.client);
-      const body = OrderModel.toRequestBody(userId, order, await deps.store.loadAll(order.items));
-      const response = await fetch(`${server.url}v1/order/create`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: `Bearer ${token}` },
-        body: JSON.stringify({ ...body, uuid: uuidV8() }),
-      });
-      await response.arrayBuffer();
-    }
-  },
-  subject: async ({ deps, orders }) => uploadPendingOrders(deps, orders),
-  teardown: ({ server }) => server.close(),
+  baseline: ({ deps, orders }) => uploadPendingOrders(deps, orders),
+  subject: uploadWithHomeOpen,
+  teardown: ({ deps }) => deps.store.close(),
 });
+
+export const orderBenchmarks = [
+  orderSave,
+  uploadAgainstPosts(50, false),
+  uploadAgainstPosts(500, false),
+  uploadAgainstPosts(WATCHED_ORDERS, true),
+  uploadAgainstUnwatched,
+];

@@ -1,40 +1,71 @@
 /**
- * Runs every benchmark: the Node ones in this process, the browser ones in headless Chromium on a page built
- * for them. Prints each figure as subject against baseline, with its target; never fails on a figure.
+ * Runs every benchmark in Node, then in headless Chromium on a page built for them (the store in its worker on
+ * private storage). Prints each figure against its baseline with its targets and verdicts, and at the end how
+ * the figures grow with the data; never fails on a figure.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 import { build, preview } from 'vite';
 import { setLogSink } from '#util/logger';
 import { chromiumPath } from '../e2e/chromium-path';
-import type { Benchmark, Environment, Timing } from './benchmark';
-import { benchmarks } from './node-benchmarks';
+import type { Benchmark, Environment, SalesService, Target, Timing } from './benchmark';
+import { benchmarks } from './benchmarks';
 import { measure } from './measure';
+import { startSalesService } from './sales-service';
 
 const PAGE_DIR = 'dist/bench';
 const PAGE_PATH = 'bench/browser/index.html';
 
-function verdict(benchmark: Benchmark, environment: Environment, timing: Timing): string {
-  const { target } = benchmark;
-  if (!target) return '';
+type Measured = { benchmark: Benchmark; environment: Environment; timing: Timing };
+const results: Measured[] = [];
+
+function targetsOf(benchmark: Benchmark): Target[] {
+  return [...(benchmark.target ? [benchmark.target] : []), ...(benchmark.targets ?? [])];
+}
+
+function verdict(target: Target, environment: Environment, timing: Timing): string {
   if (target.only && target.only !== environment) return `(${target.text}, judged in ${target.only})`;
   return `${target.text}: ${target.met(timing) ? 'met' : 'MISSED'}`;
 }
 
-function report(benchmark: Benchmark, environment: Environment, timing: Timing): void {
+function report(measured: Measured): void {
+  const { benchmark, environment, timing } = measured;
+  results.push(measured);
   const figures = [
     environment.padEnd(7),
     `${timing.subjectMs.toFixed(1).padStart(9)} ms`,
-    `vs SQL ${timing.baselineMs.toFixed(1).padStart(9)} ms`,
+    `vs baseline ${timing.baselineMs.toFixed(1).padStart(9)} ms`,
     `${timing.ratio.toFixed(2).padStart(6)}×`,
+    ...(timing.slowestStep !== undefined ? [`slowest at "${timing.slowestStep}"`] : []),
   ];
-  console.log(`${benchmark.name}\n  ${figures.join('  ')}  ${verdict(benchmark, environment, timing)}`);
+  const verdicts = targetsOf(benchmark).map((target) => verdict(target, environment, timing));
+  console.log(`${benchmark.name}\n  ${[...figures, ...verdicts].join('  ')}`);
+}
+
+/** Starts the stand-in a benchmark needs for as long as it runs. */
+async function withSales<T>(
+  benchmark: Benchmark,
+  pageOrigin: string | undefined,
+  work: (sales: SalesService | undefined) => Promise<T>,
+): Promise<T> {
+  if (!benchmark.sales) return work(undefined);
+  const running = await startSalesService(benchmark.sales, pageOrigin);
+  try {
+    return await work(running.service);
+  } finally {
+    await running.close();
+  }
 }
 
 async function runInNode(selected: readonly Benchmark[]): Promise<void> {
-  for (const benchmark of selected) report(benchmark, 'node', await measure(benchmark));
+  for (const benchmark of selected)
+    report({
+      benchmark,
+      environment: 'node',
+      timing: await withSales(benchmark, undefined, (sales) => measure(benchmark, sales)),
+    });
 }
 
 async function buildBenchPage(): Promise<void> {
@@ -44,6 +75,23 @@ async function buildBenchPage(): Promise<void> {
     logLevel: 'warn',
     build: { outDir: PAGE_DIR, emptyOutDir: true, sourcemap: false, rolldownOptions: { input: PAGE_PATH } },
   });
+}
+
+async function runOnPage(context: BrowserContext, pageUrl: string, benchmark: Benchmark): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.goto(pageUrl);
+    await page.waitForFunction(() => window.__bench !== undefined);
+    const timing = await withSales(benchmark, new URL(pageUrl).origin, (sales) =>
+      page.evaluate(([name, service]) => window.__bench!.run(name, service), [
+        benchmark.name,
+        sales,
+      ] as const),
+    );
+    report({ benchmark, environment: 'browser', timing });
+  } finally {
+    await page.close();
+  }
 }
 
 async function runInChromium(selected: readonly Benchmark[]): Promise<void> {
@@ -65,20 +113,7 @@ async function runInChromium(selected: readonly Benchmark[]): Promise<void> {
   });
   try {
     const pageUrl = new URL(PAGE_PATH, server.resolvedUrls!.local[0]).href;
-    for (const benchmark of selected) {
-      const page = await context.newPage();
-      try {
-        await page.goto(pageUrl);
-        await page.waitForFunction(() => window.__bench !== undefined);
-        report(
-          benchmark,
-          'browser',
-          await page.evaluate((name) => window.__bench!.run(name), benchmark.name),
-        );
-      } finally {
-        await page.close();
-      }
-    }
+    for (const benchmark of selected) await runOnPage(context, pageUrl, benchmark);
   } finally {
     await context.close();
     await server.close();
@@ -86,10 +121,42 @@ async function runInChromium(selected: readonly Benchmark[]): Promise<void> {
   }
 }
 
-/** `npm run bench -- search` runs only the benchmarks whose name holds "search". */
-const nameFilter = process.argv.slice(2).join(' ');
+/** Each table: the figure at each size, and its cost per unit of data against the smallest size's. */
+function printGrowthTables(): void {
+  const tables = new Map<string, Measured[]>();
+  for (const measured of results) {
+    const growth = measured.benchmark.growth;
+    if (!growth) continue;
+    const key = `${growth.table} (${measured.environment})`;
+    tables.set(key, [...(tables.get(key) ?? []), measured]);
+  }
+  if (tables.size === 0) return;
+  console.log(
+    '\nGrowth (per unit: figure ÷ size, against the smallest size; ≤ 1.5 grows linearly or better)',
+  );
+  for (const [title, rows] of tables) {
+    const sorted = [...rows].sort((a, b) => a.benchmark.growth!.size - b.benchmark.growth!.size);
+    const first = sorted[0]!;
+    const unitCost = (measured: Measured) => measured.timing.subjectMs / measured.benchmark.growth!.size;
+    console.log(`  ${title}`);
+    for (const measured of sorted) {
+      const relative = unitCost(measured) / unitCost(first);
+      console.log(
+        `    ${measured.benchmark.growth!.size.toLocaleString('en').padStart(8)}  ` +
+          `${measured.timing.subjectMs.toFixed(1).padStart(9)} ${measured.benchmark.growth!.unit ?? 'ms'}  ` +
+          `per unit ${relative.toFixed(2)}× ${relative <= 1.5 ? 'linear or better' : 'WORSE THAN LINEAR'}`,
+      );
+    }
+  }
+}
+
+/** `npm run bench -- search` runs only the benchmarks whose name holds "search"; `-- --browser` only Chromium. */
+const args = process.argv.slice(2);
+const onlyIn = args.includes('--browser') ? 'browser' : args.includes('--node') ? 'node' : undefined;
+const nameFilter = args.filter((arg) => !arg.startsWith('--')).join(' ');
 
 function runIn(environment: Environment): Benchmark[] {
+  if (onlyIn && onlyIn !== environment) return [];
   return benchmarks.filter(
     (benchmark) => benchmark.environments.includes(environment) && benchmark.name.includes(nameFilter),
   );
@@ -97,10 +164,11 @@ function runIn(environment: Environment): Benchmark[] {
 
 // The store's own log lines would drown the figures.
 setLogSink(() => undefined);
-console.log('Each figure: subject vs baseline (bare SQL on the same engine), median of the timed runs.\n');
+console.log('Each figure: subject vs baseline (bare work of the same shape), median of the timed runs.\n');
 try {
   await runInNode(runIn('node'));
   await runInChromium(runIn('browser'));
+  printGrowthTables();
 } catch (error) {
   // A broken benchmark is reported, never turned into a failed check.
   console.error('the benchmarks could not finish:', error);
