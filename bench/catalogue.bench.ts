@@ -8,7 +8,7 @@ import type { SqlEngine, SqlStatement } from '#platform/sql';
 import { success } from '#util/failure';
 import { defineBenchmark, type Benchmark, type SalesService } from './benchmark';
 import { bareInserts, storedRows } from './bare-insert';
-import { openBenchEngine } from './open-engine';
+import { benchFrames, openBenchEngine } from './open-engine';
 
 const BENCH_FILE = 'bench-catalogue.sqlite3';
 const SUB_CHANNELS = 600;
@@ -56,7 +56,7 @@ function catalogueDownload(products: number, judged: boolean): Benchmark {
     ...(judged && { target: { text: '≤ 2× bare batched insert', met: ({ ratio }) => ratio <= 2 } }),
     async setup(sales) {
       const engine = await openBenchEngine(BENCH_FILE);
-      const store = await ObjectStore.open(engine);
+      const store = await ObjectStore.open(engine, await benchFrames());
       const repo = new AppApiRepoImp({
         store,
         secureStore: new MemorySecureStore(),

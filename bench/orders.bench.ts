@@ -17,7 +17,7 @@ import { DateTime } from '#util/date-time';
 import { Failure, failure, success } from '#util/failure';
 import { uuidV8 } from '#util/uuid-v8';
 import { defineBenchmark, type Benchmark, type SalesService } from './benchmark';
-import { openBenchEngine } from './open-engine';
+import { benchFrames, openBenchEngine } from './open-engine';
 
 const LINES = 20;
 /** Clients of the current route, counted by the home screen's route card. */
@@ -55,7 +55,7 @@ export const orderSave = defineBenchmark<SaveRun>({
   target: { text: '≤ 2× bare insert', met: ({ ratio }) => ratio <= 2 },
   async setup() {
     const engine = await openBenchEngine('bench-orders.sqlite3');
-    const store = await ObjectStore.open(engine);
+    const store = await ObjectStore.open(engine, await benchFrames());
     await engine.run(CLEAR);
     const products = Array.from(
       { length: LINES },
@@ -123,7 +123,7 @@ interface UploadRun {
 
 async function uploadSetup(sales: SalesService, orderCount: number): Promise<UploadRun> {
   const engine = await openBenchEngine('bench-upload.sqlite3');
-  const store = await ObjectStore.open(engine);
+  const store = await ObjectStore.open(engine, await benchFrames());
   await engine.run(CLEAR);
   const secureStore = new MemorySecureStore();
   await secureStore.write('userId', String(sales.userId));

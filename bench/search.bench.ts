@@ -7,7 +7,7 @@ import { MemorySecureStore } from '#platform/secure-store/memory';
 import { Failure, failure, success } from '#util/failure';
 import { defineBenchmark, type Benchmark } from './benchmark';
 import { fieldClients } from './field-clients';
-import { openBenchEngine } from './open-engine';
+import { benchFrames, openBenchEngine } from './open-engine';
 import { listedClients, SEARCH_PAGE } from './search-listing';
 
 const BENCH_FILE = 'bench-search.sqlite3';
@@ -46,7 +46,7 @@ function clientSearch(clients: number, target?: { ms: number }): Benchmark {
     steps: prefixes(TYPED),
     async setup() {
       const engine = await openBenchEngine(BENCH_FILE);
-      const store = await ObjectStore.open(engine);
+      const store = await ObjectStore.open(engine, await benchFrames());
       await store.writeTxn(async (tx) => {
         await tx.client.clear();
         await tx.client.putAll(fieldClients(clients));

@@ -4,7 +4,7 @@ import { Product } from '#domain/entities/product';
 import type { SqlEngine, SqlStatement } from '#platform/sql';
 import { bareInserts } from './bare-insert';
 import { defineBenchmark } from './benchmark';
-import { openBenchEngine } from './open-engine';
+import { benchFrames, openBenchEngine } from './open-engine';
 
 /** Its own file, so a benchmark in a browser never touches the app's store. */
 const BENCH_FILE = 'bench.sqlite3';
@@ -17,7 +17,7 @@ interface OpenStore {
 
 async function openBenchStore(): Promise<OpenStore> {
   const engine = await openBenchEngine(BENCH_FILE);
-  return { engine, store: await ObjectStore.open(engine) };
+  return { engine, store: await ObjectStore.open(engine, await benchFrames()) };
 }
 
 function products(): Product[] {

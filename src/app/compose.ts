@@ -68,6 +68,7 @@ export function createLocalDb(platform: PlatformAdapters): LocalDb {
   return new LocalDb({
     documentsDirectory: platform.documentsDirectory,
     openEngine: (fileName) => platform.openSqlEngine(fileName),
+    frames: platform.frames,
     files: platform.files,
     restartApp: () => platform.appInfo.restartApp(),
   });

@@ -4,6 +4,7 @@ import type { Appearance } from '#platform/appearance';
 import type { Connectivity } from '#platform/connectivity';
 import type { DeviceAuth } from '#platform/device-auth';
 import type { Files } from '#platform/files';
+import type { FrameScheduler } from '#platform/frames';
 import type { HttpClient } from '#platform/http';
 import type { DeviceLocation } from '#platform/location';
 import type { MapViews } from '#platform/maps';
@@ -22,6 +23,7 @@ export interface PlatformAdapters {
   connectivity: Connectivity;
   deviceAuth: DeviceAuth;
   files: Files;
+  frames: FrameScheduler;
   http: HttpClient;
   location: DeviceLocation;
   mapViews: MapViews;

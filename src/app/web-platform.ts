@@ -4,6 +4,7 @@ import { webAppearance } from '#platform/appearance/web';
 import { webConnectivity } from '#platform/connectivity/web';
 import { WebDeviceAuth } from '#platform/device-auth/web';
 import { WebFiles } from '#platform/files/web';
+import { webFrames } from '#platform/frames/web';
 import { httpClient } from '#platform/http/web';
 import { webLocation } from '#platform/location/web';
 import { webMapViews } from '#platform/maps/web-map-views';
@@ -25,6 +26,7 @@ export function webPlatform(): PlatformAdapters {
     connectivity: webConnectivity,
     deviceAuth: new WebDeviceAuth(secureStore),
     files: new WebFiles(),
+    frames: webFrames,
     http: httpClient,
     location: webLocation,
     mapViews: webMapViews,

@@ -1,7 +1,10 @@
 /**
- * A list that follows the store: `watch` delivers the current records at once and again after every committed
- * change to them, until the returned function is called.
+ * A value that follows the store: `watch` delivers the current value at once and again after committed changes
+ * to it, until the returned function is called.
  */
-export interface LiveList<T> {
-  watch(listener: (records: T[]) => void): () => void;
+export interface LiveValue<T> {
+  watch(listener: (value: T) => void): () => void;
 }
+
+/** The records of a query, following the store. */
+export type LiveList<T> = LiveValue<T[]>;

@@ -9,6 +9,7 @@ import { FixedAppearance } from '#platform/appearance/memory';
 import { ControllableConnectivity } from '#platform/connectivity/memory';
 import { MemoryDeviceAuth } from '#platform/device-auth/memory';
 import { MemoryFiles } from '#platform/files/memory';
+import { memoryFrames } from '#platform/frames/memory';
 import { httpClient } from '#platform/http/web';
 import { ControllableLocation } from '#platform/location/memory';
 import { MemoryObjectUrls } from '#platform/object-urls/memory';
@@ -28,6 +29,7 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     connectivity: new ControllableConnectivity(),
     deviceAuth: new MemoryDeviceAuth(),
     files: new MemoryFiles(),
+    frames: memoryFrames,
     http: httpClient,
     location: new ControllableLocation(),
     mapViews: { create: () => Promise.reject(new Error('no hay mapas en las pruebas')) },

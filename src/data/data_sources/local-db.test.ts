@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { memoryFrames } from '#platform/frames/memory';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Category } from '#domain/entities/product';
 import { MemoryAppInfo } from '#platform/app-info/memory';
@@ -23,6 +24,7 @@ async function setUp(engine?: SqlEngine) {
       return platform.engineAtStart;
     },
     files,
+    frames: memoryFrames,
     restartApp: () => appInfo.restartApp(),
   };
   const localDb = new LocalDb(platform);

@@ -1,4 +1,5 @@
 import type { Files } from '#platform/files';
+import type { FrameScheduler } from '#platform/frames';
 import type { SqlEngine } from '#platform/sql';
 import { storeName } from '#util/constants';
 import { Failure, failure, success, type Outcome } from '#util/failure';
@@ -25,6 +26,7 @@ export interface LocalDbPlatform {
   /** The folder that holds the live store, as a path text. */
   documentsDirectory: string;
   openEngine(fileName: string): Promise<SqlEngine>;
+  frames: FrameScheduler;
   files: Files;
   restartApp(): void;
 }
@@ -63,7 +65,7 @@ export class LocalDb {
     log.info(`abriendo base de datos en ${this.platform.documentsDirectory}`);
     const engine = await this.platform.openEngine(storeFileName);
     try {
-      this.store = await ObjectStore.open(engine);
+      this.store = await ObjectStore.open(engine, this.platform.frames);
     } catch (error) {
       const previous = await this.previousStore();
       if (!previous) {

@@ -1,8 +1,9 @@
 import type { AppApiRepoImp } from './app-api-repo-imp';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
+import type { Query } from '#data/data_sources/object_store/query';
 import type { Client } from '#domain/entities/client';
 import { ClientRoute } from '#domain/entities/client-route';
-import type { LiveList } from '#domain/live-list';
+import type { LiveList, LiveValue } from '#domain/live-list';
 import type { ClientRouteRepo } from '#domain/repositories/client-route-repo';
 import { logger } from '#util/logger';
 
@@ -46,16 +47,29 @@ export class ClientRouteRepoImp implements ClientRouteRepo {
 
   /** The synchronised clients linked to the route that is current when watching starts; empty without one. */
   clientsInRoute(): LiveList<Client> {
+    return this.followRouteClients<Client[]>([], (query, listener) => query.watch(listener));
+  }
+
+  /** How many clients `clientsInRoute` holds, counted by the store. */
+  clientsInRouteCount(): LiveValue<number> {
+    return this.followRouteClients(0, (query, listener) => query.watchCount(listener));
+  }
+
+  private followRouteClients<V>(
+    withoutRoute: V,
+    follow: (query: Query<Client>, listener: (value: V) => void) => () => void,
+  ): LiveValue<V> {
     return {
       watch: (listener) => {
         let stop: (() => void) | null = null;
         let stopped = false;
         void this.getCurrentRoute().then((route) => {
           if (stopped) return;
-          if (route === null) return listener([]);
-          stop = this.store.client
-            .filter((q) => q.and(q.eq('synced', true), q.linkTo('route', route.id)))
-            .watch(listener);
+          if (route === null) return listener(withoutRoute);
+          const query = this.store.client.filter((q) =>
+            q.and(q.eq('synced', true), q.linkTo('route', route.id)),
+          );
+          stop = follow(query, listener);
         });
         return () => {
           stopped = true;

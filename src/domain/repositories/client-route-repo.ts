@@ -1,6 +1,6 @@
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
-import type { LiveList } from '#domain/live-list';
+import type { LiveList, LiveValue } from '#domain/live-list';
 
 /** The user's routes, the one chosen now (the only record the store keeps) and its clients. */
 export interface ClientRouteRepo {
@@ -9,6 +9,7 @@ export interface ClientRouteRepo {
   getCurrentRoute(): Promise<ClientRoute | null>;
   hasData(): Promise<boolean>;
   clientsInRoute(): LiveList<Client>;
+  clientsInRouteCount(): LiveValue<number>;
   clientsInRouteFuture(): Promise<Client[]>;
   viewClients(routeId: number): Promise<Client[]>;
 }

@@ -1,6 +1,6 @@
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
-import type { LiveList } from '#domain/live-list';
+import type { LiveList, LiveValue } from '#domain/live-list';
 import type { ClientRepo } from '#domain/repositories/client-repo';
 import type { ClientRouteRepo } from '#domain/repositories/client-route-repo';
 import type { Outcome } from '#util/failure';
@@ -30,6 +30,10 @@ export class ClientRouteUseCases {
 
   clientsInRoute(): LiveList<Client> {
     return this.routes.clientsInRoute();
+  }
+
+  clientsInRouteCount(): LiveValue<number> {
+    return this.routes.clientsInRouteCount();
   }
 
   clientsInRouteFuture(): Promise<Client[]> {

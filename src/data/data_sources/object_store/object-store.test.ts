@@ -6,7 +6,10 @@ import { autoIncrement } from '#domain/entities/link';
 import { Order, OrderItem } from '#domain/entities/order';
 import { Category, Product } from '#domain/entities/product';
 import { DateTime } from '#util/date-time';
-import type { ObjectStore } from './object-store';
+import { memoryFrames } from '#platform/frames/memory';
+import { MemorySqlEngine } from '#platform/sql/memory';
+import type { ConditionBuilder } from './conditions';
+import { ObjectStore } from './object-store';
 import { openTestStore } from '#testing/test-store';
 import { testClient } from '#testing/test-client';
 
@@ -318,9 +321,10 @@ describe('write transactions', () => {
 });
 
 describe('watched queries', () => {
-  it('deliver at once and once per committed transaction that touches the collection, not per statement', async () => {
+  it('deliver at once, then the state after the last of a burst of commits, and nothing once stopped', async () => {
     const deliveries: number[] = [];
     const stop = store.product.all().watch((products) => deliveries.push(products.length));
+    await expect.poll(() => deliveries).toEqual([0]);
     await store.writeTxn(async (tx) => {
       for (let id = 1; id <= 5; id += 1)
         await tx.product.put(
@@ -329,10 +333,45 @@ describe('watched queries', () => {
     });
     await store.writeTxn((tx) => tx.category.put(new Category({ id: 1, name: 'OTRA COLECCIÓN' })));
     await store.writeTxn((tx) => tx.product.delete(1));
-    await expect.poll(() => deliveries).toEqual([0, 5, 4]);
+    // The three commits land before the next frame: one refresh shows the last state.
+    await expect.poll(() => deliveries).toEqual([0, 4]);
+    await store.writeTxn((tx) => tx.product.delete(2));
+    await expect.poll(() => deliveries).toEqual([0, 4, 3]);
     stop();
     await store.writeTxn((tx) => tx.product.clear());
-    expect(deliveries).toEqual([0, 5, 4]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(deliveries).toEqual([0, 4, 3]);
+  });
+
+  it('read identical queries once per refresh, and count in the engine', async () => {
+    const reads: string[] = [];
+    const counting = await MemorySqlEngine.open();
+    const run = counting.run.bind(counting);
+    counting.run = (batch) => {
+      reads.push(...batch.map((statement) => statement.sql).filter((sql) => sql.startsWith('SELECT')));
+      return run(batch);
+    };
+    const watched = await ObjectStore.open(counting, memoryFrames);
+    const firsts: number[][] = [[], []];
+    const counts: number[] = [];
+    const lastOf = (values: number[]) => values[values.length - 1];
+    const cheap = (q: ConditionBuilder<Product>) => q.lt('salePrice', 2);
+    watched.product.filter(cheap).watch((products) => firsts[0]!.push(products.length));
+    watched.product.filter(cheap).watch((products) => firsts[1]!.push(products.length));
+    watched.product.filter(cheap).watchCount((count) => counts.push(count));
+    await expect.poll(() => counts).toEqual([0]);
+    reads.length = 0;
+    for (let id = 1; id <= 20; id += 1)
+      await watched.writeTxn((tx) =>
+        tx.product.put(
+          new Product({ id, name: `P${id}`, salePrice: id % 2, unitPrice: 1, vatPercentage: 0 }),
+        ),
+      );
+    await expect.poll(() => lastOf(counts)).toBe(20);
+    expect(firsts.map(lastOf)).toEqual([20, 20]);
+    // One frame after the burst: one read of the records for both watchers and one count.
+    expect(reads).toHaveLength(2);
+    await watched.close();
   });
 
   it('stay silent after a rolled-back transaction', async () => {

@@ -4,6 +4,7 @@ import { ClientRoute } from '#domain/entities/client-route';
 import type { Backlink, Identified, Link } from '#domain/entities/link';
 import { Order, OrderItem } from '#domain/entities/order';
 import { Category, Product } from '#domain/entities/product';
+import type { FrameScheduler } from '#platform/frames';
 import type { SqlEngine, SqlStatement } from '#platform/sql';
 import { logger } from '#util/logger';
 import { ReadCollection, WriteCollection } from './collection';
@@ -96,24 +97,37 @@ export class ObjectStore extends LinkReads {
   private readonly watchers: WatchHub;
   private closed = false;
 
-  private constructor(private readonly engine: SqlEngine) {
+  private constructor(
+    private readonly engine: SqlEngine,
+    frames: FrameScheduler,
+  ) {
     const queue = new Mutex();
     const readOutside: ReadStatement = (statement) => queue.run(() => this.runOne(statement));
     super(readOutside);
     this.queue = queue;
-    this.watchers = new WatchHub(readOutside);
+    this.watchers = new WatchHub(
+      (statements) =>
+        queue.run(() => {
+          this.assertOpen();
+          return this.engine.run(statements);
+        }),
+      frames,
+    );
     Object.assign(
       this,
       collectionsOf((entity) => new ReadCollection(schemaOf(entity), readOutside, this.watchers)),
     );
   }
 
-  /** Opens the store on the database, brought to this build's layout; throws when it cannot be. */
-  static async open(engine: SqlEngine): Promise<ObjectStore> {
+  /**
+   * Opens the store on the database, brought to this build's layout; throws when it cannot be. Watched queries
+   * are read again on the frames of `frames`.
+   */
+  static async open(engine: SqlEngine, frames: FrameScheduler): Promise<ObjectStore> {
     // Links are foreign keys: deleting a target empties the links that point at it.
     await engine.run([{ sql: 'PRAGMA foreign_keys = ON' }]);
     await prepareSchema(engine);
-    return new ObjectStore(engine);
+    return new ObjectStore(engine, frames);
   }
 
   /**
@@ -132,7 +146,7 @@ export class ObjectStore extends LinkReads {
         await sql.rollback();
         throw error;
       }
-      await this.watchers.refreshAfterCommit(sql.touched, (statements) => this.engine.run(statements));
+      this.watchers.markTouched(sql.touched);
       return result;
     });
   }

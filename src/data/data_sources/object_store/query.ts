@@ -11,8 +11,17 @@ export type SortDirection = 'asc' | 'desc';
 
 /** Where watched queries register; only queries outside a transaction can be watched. */
 export interface WatchRegistry {
-  watch<T>(schema: CollectionSchema, statement: SqlStatement, listener: (records: T[]) => void): () => void;
+  watch<V>(
+    schema: CollectionSchema,
+    statement: SqlStatement,
+    decode: (rows: SqlRow[]) => V,
+    listener: (value: V) => void,
+  ): () => void;
 }
+function countOf(rows: SqlRow[]): number {
+  return Number(rows[0]?.n ?? 0);
+}
+
 export type SortKey<T> = ScalarKeys<T> | OrderedKeys<T> | 'id';
 
 /** A filtered, sorted view of one collection. Without a sort, records come in id order. */
@@ -36,12 +45,27 @@ export class Query<T> {
   }
 
   /**
-   * Delivers the current result at once, then again after every committed write transaction that changes
-   * this collection. Returns the function that stops it.
+   * Delivers the current result at once, then the state after the last of the committed write transactions
+   * that changed this collection, at most once per frame. Watchers of the same query share its records: treat
+   * them as read-only. Returns the function that stops it.
    */
   watch(listener: (records: T[]) => void): () => void {
+    return this.registry().watch(
+      this.schema,
+      this.selectStatement(),
+      (rows) => rows.map((row) => decodeRow<T>(this.schema, row)),
+      listener,
+    );
+  }
+
+  /** Like `watch`, for the number of matching records, counted by the engine. */
+  watchCount(listener: (count: number) => void): () => void {
+    return this.registry().watch(this.schema, this.countStatement(), countOf, listener);
+  }
+
+  private registry(): WatchRegistry {
     if (!this.watchers) throw new Error('only queries outside a write transaction can be watched');
-    return this.watchers.watch(this.schema, this.selectStatement(), listener);
+    return this.watchers;
   }
 
   async findAll(): Promise<T[]> {
@@ -55,11 +79,11 @@ export class Query<T> {
   }
 
   async count(): Promise<number> {
-    const rows = await this.read({
-      sql: `SELECT count(*) AS n FROM ${this.table}${this.where}`,
-      params: this.params,
-    });
-    return Number(rows[0]?.n ?? 0);
+    return countOf(await this.read(this.countStatement()));
+  }
+
+  private countStatement(): SqlStatement {
+    return { sql: `SELECT count(*) AS n FROM ${this.table}${this.where}`, params: this.params };
   }
 
   /** The statement that reads the records, exposed for watchers that re-run it after each commit. */

@@ -1,65 +1,111 @@
+import type { FrameScheduler } from '#platform/frames';
 import type { SqlRow, SqlStatement } from '#platform/sql';
 import { logger } from '#util/logger';
-import { decodeRow } from './codec';
-import type { ReadStatement, WatchRegistry } from './query';
+import type { WatchRegistry } from './query';
 import type { CollectionSchema } from './schema';
 
 const log = logger('LocalDbDataSource');
 
-interface Watcher {
+type Listener = (value: unknown) => void;
+
+/** Every watcher of one query: they share one read and one decoded result. */
+interface WatchedQuery {
   schema: CollectionSchema;
   statement: SqlStatement;
-  deliver(rows: SqlRow[]): void;
-  active: boolean;
+  decode(rows: SqlRow[]): unknown;
+  listeners: Set<Listener>;
+  /** The last delivered result, handed at once to a watcher that joins later. */
+  latest: { value: unknown } | null;
 }
 
-/** Watched queries: each is read at once, and again right after every commit that touched its collection. */
+/** Runs read statements as one batch between write transactions, so all results show the same commit. */
+export type ReadBatch = (statements: SqlStatement[]) => Promise<SqlRow[][]>;
+
+/**
+ * Watched queries. Identical queries share one read. A commit only marks the queries of the collections it
+ * touched; they are read again once, before the next frame, however many commits landed meanwhile, so a burst
+ * of writes costs one refresh and each watcher sees the state after the last commit.
+ */
 export class WatchHub implements WatchRegistry {
-  private readonly watchers = new Set<Watcher>();
+  private readonly queries = new Map<string, WatchedQuery>();
+  private readonly stale = new Set<WatchedQuery>();
+  private refreshScheduled = false;
+  private stopped = false;
 
-  constructor(private readonly read: ReadStatement) {}
+  constructor(
+    private readonly read: ReadBatch,
+    private readonly frames: FrameScheduler,
+  ) {}
 
-  watch<T>(schema: CollectionSchema, statement: SqlStatement, listener: (records: T[]) => void): () => void {
-    const watcher: Watcher = {
-      schema,
-      statement,
-      active: true,
-      deliver: (rows) => {
-        if (!watcher.active) return;
-        try {
-          listener(rows.map((row) => decodeRow<T>(schema, row)));
-        } catch (error) {
-          log.error(`error en un observador de ${schema.name}: ${String(error)}`);
-        }
-      },
-    };
-    this.watchers.add(watcher);
-    this.read(statement).then(watcher.deliver, (error) =>
-      log.error(`error al observar ${schema.name}: ${String(error)}`),
-    );
+  watch<V>(
+    schema: CollectionSchema,
+    statement: SqlStatement,
+    decode: (rows: SqlRow[]) => V,
+    listener: (value: V) => void,
+  ): () => void {
+    const key = JSON.stringify([statement.sql, statement.params ?? []]);
+    let query = this.queries.get(key);
+    const own = listener as Listener;
+    if (!query) {
+      query = { schema, statement, decode, listeners: new Set([own]), latest: null };
+      this.queries.set(key, query);
+      this.refresh([query]);
+    } else {
+      query.listeners.add(own);
+      const { latest } = query;
+      if (latest) queueMicrotask(() => query!.listeners.has(own) && deliver(query!, own, latest.value));
+    }
     return () => {
-      watcher.active = false;
-      this.watchers.delete(watcher);
+      query.listeners.delete(own);
+      if (query.listeners.size === 0 && this.queries.get(key) === query) {
+        this.queries.delete(key);
+        this.stale.delete(query);
+      }
     };
   }
 
-  /** Runs inside the store's queue, before the next transaction, so each result is exactly one commit's state. */
-  async refreshAfterCommit(
-    touched: ReadonlySet<string>,
-    run: (statements: SqlStatement[]) => Promise<SqlRow[][]>,
-  ): Promise<void> {
-    const affected = [...this.watchers].filter((watcher) => touched.has(watcher.schema.name));
-    if (affected.length === 0) return;
-    try {
-      const results = await run(affected.map((watcher) => watcher.statement));
-      affected.forEach((watcher, index) => watcher.deliver(results[index] ?? []));
-    } catch (error) {
-      log.error(`error al actualizar observadores: ${String(error)}`);
-    }
+  /** Called inside the store's queue right after a commit; reads nothing itself. */
+  markTouched(touched: ReadonlySet<string>): void {
+    for (const query of this.queries.values()) if (touched.has(query.schema.name)) this.stale.add(query);
+    if (this.stale.size === 0 || this.refreshScheduled || this.stopped) return;
+    this.refreshScheduled = true;
+    this.frames.nextFrame(() => {
+      this.refreshScheduled = false;
+      const due = [...this.stale];
+      this.stale.clear();
+      this.refresh(due);
+    });
+  }
+
+  private refresh(queries: WatchedQuery[]): void {
+    if (queries.length === 0 || this.stopped) return;
+    this.read(queries.map((query) => query.statement)).then(
+      (results) =>
+        queries.forEach((query, index) => {
+          if (this.stopped) return;
+          try {
+            query.latest = { value: query.decode(results[index] ?? []) };
+          } catch (error) {
+            log.error(`error al leer observadores de ${query.schema.name}: ${String(error)}`);
+            return;
+          }
+          for (const listener of query.listeners) deliver(query, listener, query.latest.value);
+        }),
+      (error) => log.error(`error al actualizar observadores: ${String(error)}`),
+    );
   }
 
   stopAll(): void {
-    for (const watcher of this.watchers) watcher.active = false;
-    this.watchers.clear();
+    this.stopped = true;
+    this.queries.clear();
+    this.stale.clear();
+  }
+}
+
+function deliver(query: WatchedQuery, listener: Listener, value: unknown): void {
+  try {
+    listener(value);
+  } catch (error) {
+    log.error(`error en un observador de ${query.schema.name}: ${String(error)}`);
   }
 }

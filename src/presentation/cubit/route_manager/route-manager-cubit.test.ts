@@ -1,3 +1,4 @@
+import type { LiveValue } from '#domain/live-list';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
@@ -106,7 +107,7 @@ async function routeOf(client: Client): Promise<ClientRoute | null> {
 }
 
 /** The list that the live query delivers first. */
-function firstDelivery<T>(list: { watch(listener: (items: T[]) => void): () => void }): Promise<T[]> {
+function firstDelivery<T>(list: LiveValue<T>): Promise<T> {
   return new Promise((resolve) => {
     const stop = list.watch((items) => {
       resolve(items);
@@ -137,6 +138,7 @@ describe('route check at start', () => {
     expect(cubit.state).toBeInstanceOf(RouteManagerSelected);
     expect((cubit.state as RouteManagerSelected).route).toMatchObject({ id: route.id, routeId: 1 });
     expect((await firstDelivery(cubit.clientsInRoute())).map((client) => client.id)).toEqual([known.id]);
+    expect(await firstDelivery(cubit.clientsInRouteCount())).toBe(1);
     expect(await controls.requests()).toEqual([]);
   });
 
@@ -145,6 +147,7 @@ describe('route check at start', () => {
     const cubit = await (await setUp()).start();
     const clients = await firstDelivery(cubit.clientsInRoute());
     expect(clients).toHaveLength(server.store.clientsOfRoute(1).length);
+    expect(await firstDelivery(cubit.clientsInRouteCount())).toBe(clients.length);
     expect(clients.find((client) => client.dbId === 10008)).toMatchObject({
       synced: true,
       imagesIds: [70001, 70002],

@@ -1,6 +1,6 @@
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
-import type { LiveList } from '#domain/live-list';
+import type { LiveList, LiveValue } from '#domain/live-list';
 import type { ClientRouteUseCases } from '#domain/use_cases/client-route-use-cases';
 import { isConnected, type Connectivity } from '#platform/connectivity';
 import { Cubit } from '../cubit';
@@ -56,6 +56,10 @@ export class RouteManagerCubit extends Cubit<RouteManagerState> {
 
   clientsInRoute(): LiveList<Client> {
     return this.routes.clientsInRoute();
+  }
+
+  clientsInRouteCount(): LiveValue<number> {
+    return this.routes.clientsInRouteCount();
   }
 
   clientsInRouteFuture(): Promise<Client[]> {

@@ -13,7 +13,7 @@ import { WifiOffIcon } from '#presentation/pages/0_login/widgets/WifiOffIcon';
 import { FaGlyph } from '#presentation/widgets/FaGlyph';
 import { ClientsMapSheet } from '#presentation/widgets/route_map/ClientsMapSheet';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
-import { useLiveList } from '../use-live-list';
+import { useLiveValue } from '../use-live-list';
 
 export interface RouteSyncButtonProps {
   routeManager: RouteManagerCubit;
@@ -116,10 +116,10 @@ function SelectedRoute({ route, routeManager, syncData, connected, onChangeRoute
 
 /** The number of the route's clients, following the store by itself. */
 function ClientCount({ routeManager }: { routeManager: RouteManagerCubit }) {
-  const clients = useLiveList(useMemo(() => routeManager.clientsInRoute(), [routeManager]));
+  const count = useLiveValue(useMemo(() => routeManager.clientsInRouteCount(), [routeManager]));
   return (
     <div className="route-card__count" aria-label="Clientes de la ruta">
-      <span>{clients?.length ?? 0}</span>
+      <span>{count ?? 0}</span>
       <IonIcon icon={storefront} aria-hidden="true" />
     </div>
   );
