@@ -6,6 +6,9 @@ import type { CollectionSchema } from './schema';
 
 const log = logger('LocalDbDataSource');
 
+/** Between two refreshes, at least this many times as long as the last one took. */
+const REFRESH_PAUSE_FACTOR = 3;
+
 type Listener = (value: unknown) => void;
 
 /** Every watcher of one query: they share one read and one decoded result. */
@@ -23,13 +26,15 @@ export type ReadBatch = (statements: SqlStatement[]) => Promise<SqlRow[][]>;
 
 /**
  * Watched queries. Identical queries share one read. A commit only marks the queries of the collections it
- * touched; they are read again once, before the next frame, however many commits landed meanwhile, so a burst
- * of writes costs one refresh and each watcher sees the state after the last commit.
+ * touched; they are read again once, on a later frame, however many commits landed meanwhile, so a burst of
+ * writes costs one refresh and each watcher sees the state after the last commit.
  */
 export class WatchHub implements WatchRegistry {
   private readonly queries = new Map<string, WatchedQuery>();
   private readonly stale = new Set<WatchedQuery>();
   private refreshScheduled = false;
+  /** No refresh starts before this time (of `performance.now()`). */
+  private quietUntil = 0;
   private stopped = false;
 
   constructor(
@@ -49,7 +54,7 @@ export class WatchHub implements WatchRegistry {
     if (!query) {
       query = { schema, statement, decode, listeners: new Set([own]), latest: null };
       this.queries.set(key, query);
-      this.refresh([query]);
+      void this.refresh([query]);
     } else {
       query.listeners.add(own);
       const { latest } = query;
@@ -67,32 +72,52 @@ export class WatchHub implements WatchRegistry {
   /** Called inside the store's queue right after a commit; reads nothing itself. */
   markTouched(touched: ReadonlySet<string>): void {
     for (const query of this.queries.values()) if (touched.has(query.schema.name)) this.stale.add(query);
-    if (this.stale.size === 0 || this.refreshScheduled || this.stopped) return;
-    this.refreshScheduled = true;
-    this.frames.nextFrame(() => {
-      this.refreshScheduled = false;
-      const due = [...this.stale];
-      this.stale.clear();
-      this.refresh(due);
-    });
+    this.scheduleRefresh();
   }
 
-  private refresh(queries: WatchedQuery[]): void {
+  /**
+   * One refresh at a time, on a frame, and after a pause a few times as long as the last refresh took: a long
+   * run of commits (an upload) then spends a bounded share of its time on watchers, however big their results.
+   */
+  private scheduleRefresh(): void {
+    if (this.stale.size === 0 || this.refreshScheduled || this.stopped) return;
+    this.refreshScheduled = true;
+    const onFrame = () => this.frames.nextFrame(() => void this.refreshStale());
+    const pause = this.quietUntil - performance.now();
+    if (pause > 0) setTimeout(onFrame, pause);
+    else onFrame();
+  }
+
+  private async refreshStale(): Promise<void> {
+    const due = [...this.stale];
+    this.stale.clear();
+    const start = performance.now();
+    await this.refresh(due);
+    const end = performance.now();
+    this.quietUntil = end + REFRESH_PAUSE_FACTOR * (end - start);
+    this.refreshScheduled = false;
+    this.scheduleRefresh();
+  }
+
+  private async refresh(queries: WatchedQuery[]): Promise<void> {
     if (queries.length === 0 || this.stopped) return;
-    this.read(queries.map((query) => query.statement)).then(
-      (results) =>
-        queries.forEach((query, index) => {
-          if (this.stopped) return;
-          try {
-            query.latest = { value: query.decode(results[index] ?? []) };
-          } catch (error) {
-            log.error(`error al leer observadores de ${query.schema.name}: ${String(error)}`);
-            return;
-          }
-          for (const listener of query.listeners) deliver(query, listener, query.latest.value);
-        }),
-      (error) => log.error(`error al actualizar observadores: ${String(error)}`),
-    );
+    let results: SqlRow[][];
+    try {
+      results = await this.read(queries.map((query) => query.statement));
+    } catch (error) {
+      log.error(`error al actualizar observadores: ${String(error)}`);
+      return;
+    }
+    queries.forEach((query, index) => {
+      if (this.stopped) return;
+      try {
+        query.latest = { value: query.decode(results[index] ?? []) };
+      } catch (error) {
+        log.error(`error al leer observadores de ${query.schema.name}: ${String(error)}`);
+        return;
+      }
+      for (const listener of query.listeners) deliver(query, listener, query.latest.value);
+    });
   }
 
   stopAll(): void {
