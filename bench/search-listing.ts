@@ -5,5 +5,5 @@ export const SEARCH_PAGE = 50;
 
 /** What the search list does for one keystroke, up to the rows it shows. */
 export function listedClients(repo: ClientRepoImp, text: string) {
-  return repo.searchClients(text);
+  return repo.searchClientsPage(text, { offset: 0, limit: SEARCH_PAGE });
 }

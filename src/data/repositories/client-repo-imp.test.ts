@@ -74,6 +74,50 @@ describe('client search on the device', () => {
     expect(await companies(text)).toEqual(expected);
   });
 
+  describe('in pages', () => {
+    const SHOPS = ['TIENDA 100%', 'TIENDA_SOL', "DON JUAN'S", 'ABARROTES AB', 'TIENDA 100%', 'BODEGA'];
+    beforeEach(async () => {
+      // Repeated company names: the order among them is the order of storing.
+      await register(
+        ...Array.from({ length: 24 }, (_, index) =>
+          formMap({
+            companyName: SHOPS[index % SHOPS.length],
+            name: index % 3 === 0 ? 'ANA' : 'Luis',
+            lastname: index % 4 === 0 ? 'ABAD' : 'VERA',
+            identification: `09${String(index).padStart(8, '0')}`,
+          }),
+        ),
+      );
+    });
+
+    const ids = (found: { id: number }[]) => found.map((client) => client.id);
+
+    async function allPages(text: string, limit: number) {
+      const pages = [];
+      for (let offset = 0; ; offset += limit) {
+        const page = await clients.searchClientsPage(text, { offset, limit });
+        pages.push(...page);
+        if (page.length < limit) return pages;
+      }
+    }
+
+    it.each([
+      ['the empty text', ''],
+      ['one letter', 'A'],
+      ['a text on several fields', 'AB'],
+      ['a lower-case text, which upper-case names never hold', 'ab'],
+      ['a percent sign, taken literally', '100%'],
+      ['an underscore, taken literally', '_'],
+      ['a quote', "N'S"],
+      ['a run of digits', '0000001'],
+      ['a text nobody holds', 'ZZZ'],
+    ])('give the same rows in the same order as the whole search, for %s', async (_case, text) => {
+      const whole = await clients.searchClients(text);
+      for (const limit of [1, 4, 50]) expect(ids(await allPages(text, limit))).toEqual(ids(whole));
+      expect(await clients.countSearchClients(text)).toBe(whole.length);
+    });
+  });
+
   it('lists every client sorted by company name, whatever its route or upload state', async () => {
     await clients.saveCreatedClient(
       ClientModel.fromJson({ ...formMap({ companyName: 'ZETA' }), id: 10001 }, true),

@@ -3,7 +3,7 @@ import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { ClientModel } from '#data/models/client-model';
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
-import type { ClientFormMap, ClientRepo } from '#domain/repositories/client-repo';
+import type { ClientFormMap, ClientRepo, PageRequest } from '#domain/repositories/client-repo';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
 import type { SecureStore } from '#platform/secure-store';
 import type { Outcome } from '#util/failure';
@@ -40,6 +40,19 @@ export class ClientRepoImp implements ClientRepo {
 
   /** Case-sensitive: the screens pass the typed text in upper case, as names are stored. Empty text lists all. */
   searchClients(text: string): Promise<Client[]> {
+    return this.matching(text).findAll();
+  }
+
+  /** One page of `searchClients`, same rows in the same order: a list shows the first at once, the rest on scroll. */
+  searchClientsPage(text: string, { offset, limit }: PageRequest): Promise<Client[]> {
+    return this.matching(text).findPage(offset, limit);
+  }
+
+  countSearchClients(text: string): Promise<number> {
+    return this.matching(text).count();
+  }
+
+  private matching(text: string) {
     return this.store.client
       .filter((q) =>
         q.or(
@@ -49,8 +62,7 @@ export class ClientRepoImp implements ClientRepo {
           q.contains('identification', text),
         ),
       )
-      .sortBy('companyName', 'asc')
-      .findAll();
+      .sortBy('companyName', 'asc');
   }
 
   /** Stores a client registered on the device, pending upload; a map that cannot be read throws and stores nothing. */

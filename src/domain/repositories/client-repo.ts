@@ -5,10 +5,18 @@ import type { Outcome } from '#util/failure';
 /** The registration form's fields by name, as `ClientModel.fromJson` reads them. */
 export type ClientFormMap = Readonly<Record<string, unknown>>;
 
+/** A slice of a sorted list: the records from `offset` on, at most `limit` of them. */
+export interface PageRequest {
+  offset: number;
+  limit: number;
+}
+
 /** The clients kept on the device. */
 export interface ClientRepo {
   getClients(): Promise<Client[]>;
   searchClients(text: string): Promise<Client[]>;
+  searchClientsPage(text: string, page: PageRequest): Promise<Client[]>;
+  countSearchClients(text: string): Promise<number>;
   createClient(
     json: ClientFormMap,
     image1: string,

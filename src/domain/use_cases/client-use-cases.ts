@@ -1,5 +1,10 @@
 import type { Client } from '#domain/entities/client';
-import type { ClientFormMap, ClientRepo, ExternalClientSearch } from '#domain/repositories/client-repo';
+import type {
+  ClientFormMap,
+  ClientRepo,
+  ExternalClientSearch,
+  PageRequest,
+} from '#domain/repositories/client-repo';
 
 export class ClientUseCases {
   constructor(
@@ -13,6 +18,15 @@ export class ClientUseCases {
 
   searchClients(text: string): Promise<Client[]> {
     return this.clients.searchClients(text);
+  }
+
+  /** One page of `searchClients`'s rows, in the same order. */
+  searchClientsPage(text: string, page: PageRequest): Promise<Client[]> {
+    return this.clients.searchClientsPage(text, page);
+  }
+
+  countSearchClients(text: string): Promise<number> {
+    return this.clients.countSearchClients(text);
   }
 
   /** Stores a client registered on the device; throws, storing nothing, for a map that cannot be read. */

@@ -73,6 +73,12 @@ export class Query<T> {
     return rows.map((row) => decodeRow<T>(this.schema, row));
   }
 
+  /** The records from `offset` on, at most `limit` of them, in the query's order. */
+  async findPage(offset: number, limit: number): Promise<T[]> {
+    const rows = await this.read(this.selectStatement(limit, offset));
+    return rows.map((row) => decodeRow<T>(this.schema, row));
+  }
+
   async findFirst(): Promise<T | null> {
     const rows = await this.read(this.selectStatement(1));
     return rows.length === 0 ? null : decodeRow<T>(this.schema, rows[0]!);
@@ -87,8 +93,13 @@ export class Query<T> {
   }
 
   /** The statement that reads the records, exposed for watchers that re-run it after each commit. */
-  selectStatement(limit?: number): SqlStatement {
-    const limitText = limit === undefined ? '' : ` LIMIT ${limit}`;
+  selectStatement(limit?: number, offset = 0): SqlStatement {
+    if (
+      limit !== undefined &&
+      !(Number.isSafeInteger(limit) && limit >= 0 && Number.isSafeInteger(offset) && offset >= 0)
+    )
+      throw new RangeError(`not a page: ${offset}, ${limit}`);
+    const limitText = limit === undefined ? '' : ` LIMIT ${limit}${offset > 0 ? ` OFFSET ${offset}` : ''}`;
     return {
       sql: `SELECT * FROM ${this.table}${this.where}${this.orderBy}${limitText}`,
       params: this.params,
