@@ -2,6 +2,7 @@ import type { Benchmark } from './benchmark';
 import { catalogueBenchmarks } from './catalogue.bench';
 import { clientListBenchmarks } from './client-list.bench';
 import { orderBenchmarks } from './orders.bench';
+import { routeAnswerParse } from './parse.bench';
 import { searchBenchmarks } from './search.bench';
 import { storeBenchmarks } from './store.bench';
 
@@ -11,5 +12,6 @@ export const benchmarks: readonly Benchmark[] = [
   ...searchBenchmarks,
   ...clientListBenchmarks,
   ...catalogueBenchmarks,
+  routeAnswerParse,
   ...orderBenchmarks,
 ];
