@@ -1,6 +1,8 @@
-import { LottieLight } from 'lottie-react';
-import type { CSSProperties } from 'react';
+import { lazy, Suspense, type CSSProperties } from 'react';
 import { assetUrl } from './assets';
+
+/** The player loads with the first animation shown, so it stays out of the first screen's download. */
+const LottieLight = lazy(async () => ({ default: (await import('lottie-react')).LottieLight }));
 
 export interface LottiePlayerProps {
   /** The bundled animation, e.g. "assets/lottie/loading.json". */
@@ -26,15 +28,17 @@ export function LottiePlayer({
   onComplete,
 }: LottiePlayerProps) {
   return (
-    <LottieLight
-      src={assetUrl(asset)}
-      loop={loop}
-      autoplay
-      className={className}
-      style={{ width, height }}
-      aria-hidden="true"
-      rendererSettings={{ preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' }}
-      subscriptions={onComplete ? { complete: onComplete } : undefined}
-    />
+    <Suspense fallback={<div className={className} style={{ width, height }} aria-hidden="true" />}>
+      <LottieLight
+        src={assetUrl(asset)}
+        loop={loop}
+        autoplay
+        className={className}
+        style={{ width, height }}
+        aria-hidden="true"
+        rendererSettings={{ preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' }}
+        subscriptions={onComplete ? { complete: onComplete } : undefined}
+      />
+    </Suspense>
   );
 }
