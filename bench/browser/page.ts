@@ -1,6 +1,7 @@
 /** The benchmarks' page in Chromium: the runner calls `window.__bench.run(name, sales)` and reads back the timing. */
 import type { SalesService, Timing } from '../benchmark';
 import { benchmarks } from '../benchmarks';
+import { setLogSink } from '#util/logger';
 import { measure } from '../measure';
 
 declare global {
@@ -8,6 +9,9 @@ declare global {
     __bench?: { run(name: string, sales: SalesService | undefined): Promise<Timing> };
   }
 }
+
+// As in Node: the store's log lines would cost the page a console message each, which the bare work never pays.
+setLogSink(() => undefined);
 
 window.__bench = {
   run(name, sales) {
