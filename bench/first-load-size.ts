@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const DIST = 'dist';
-/** The allowance in kB (1,000 bytes) of gzip; the first load is meant to come down to 350. */
-const LIMIT_KB = 370;
+/** The allowance in kB (1,000 bytes) of gzip. */
+const LIMIT_KB = 350;
 
 const STATIC_IMPORT = /(?:\bfrom\s*|\bimport\s*)["'](\.{1,2}\/[^"']+\.js)["']/g;
 
