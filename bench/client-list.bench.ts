@@ -16,7 +16,7 @@ import {
 import { Failure, failure } from '#util/failure';
 import { defineBenchmark } from './benchmark';
 import { fieldClients } from './field-clients';
-import { openBenchEngine } from './open-engine';
+import { benchFrames, openBenchEngine } from './open-engine';
 
 const CLIENT_COUNT = 10_000;
 
@@ -57,7 +57,7 @@ const searchTabListing = defineBenchmark<Listing>({
   target: { text: '≤ 1.5× the bare listing', met: ({ ratio }) => ratio <= 1.5 },
   async setup() {
     const engine = await openBenchEngine(BENCH_FILE);
-    const store = await ObjectStore.open(engine);
+    const store = await ObjectStore.open(engine, await benchFrames());
     const channel = new Channel({ id: 1, name: 'TRADICIONAL', description: '' });
     const subChannels = [1, 2, 3, 4, 5, 6].map((id) => {
       const subChannel = new SubChannel({ id, name: `SUBCANAL ${id}`, description: '' });
