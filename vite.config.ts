@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 
@@ -9,7 +10,28 @@ const { version } = JSON.parse(readFileSync(here('./package.json'), 'utf8')) as 
 const ionicComponentModule = /node_modules\/@ionic\/core\/components\/(ion-[a-z-]+|p-[\w-]+)\.js$/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // src/platform/offline-shell registers it, and decides when a newer build takes over.
+      injectRegister: false,
+      // The app's own manifest in public/ stays as it is.
+      manifest: false,
+      workbox: {
+        // Everything the app needs to start and work with no signal. The sales server, the identity
+        // platform, Graph and the lookup are other origins: nothing here matches or caches them.
+        globPatterns: ['**/*.{html,js,mjs,css,wasm,json,webmanifest,png,svg,woff2}'],
+        // The map chunk and the SQLite engine are larger than Workbox's default limit of 2 MiB allows for.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Every address of the app, "/auth-callback" among them, starts from the same page.
+        navigateFallback: 'index.html',
+        // A newer build waits for the next start; once it is active it serves the pages already open.
+        skipWaiting: false,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   define: { __APP_VERSION__: JSON.stringify(version) },
   resolve: {
     alias: {

@@ -11,6 +11,7 @@ import { AppGraphProvider } from '#app/app-graph-context';
 import { composeApp, createLocalDb } from '#app/compose';
 import { webPlatform } from '#app/web-platform';
 import { StoreRecoveryRestart } from '#data/data_sources/local-db';
+import { webOfflineShell } from '#platform/offline-shell/web';
 import { handOverSignInAnswer } from '#platform/sign-in-window/web';
 import { claimStoreOwnership } from '#platform/single-tab/web';
 import { MyApp } from '#presentation/MyApp';
@@ -37,6 +38,8 @@ async function start(): Promise<void> {
     root.render(<OtherTabNotice />);
     return;
   }
+  // Only the tab that owns the store lets a newer build take over, so no open order is cut short.
+  if ((await webOfflineShell.start()) === 'restarting') return;
   await openStoreThenShowApp();
 }
 

@@ -1,0 +1,140 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { attachScreen } from './support/screens';
+import { SCREEN_TIMEOUT_MS, signIn, unlock } from './support/sign-in';
+
+/** The catalogue and route downloads talk to the sales server: give them room. */
+const DATA_TIMEOUT_MS = 30_000;
+
+test.describe.configure({ timeout: 120_000 });
+
+const homeScreen = (page: Page) => page.locator('.home-page:not(.ion-page-hidden)');
+const routeCard = (page: Page) => homeScreen(page).locator('.route-card');
+const dayCount = (page: Page) => homeScreen(page).getByLabel('Pedidos de hoy');
+const daySales = (page: Page) => homeScreen(page).getByLabel('Venta de hoy');
+const money = (amount: number) => `$${amount.toFixed(2)}`;
+
+/** From a home screen without a route: chooses the first route and waits until its card shows it. */
+async function chooseFirstRoute(page: Page): Promise<{ name: string; code: string }> {
+  await homeScreen(page).getByRole('button', { name: 'SELECCIONAR RUTA' }).click();
+  const card = page.locator('.select-route__card').first();
+  await expect(card).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+  const route = {
+    name: (await card.locator('strong').innerText()).trim(),
+    code: (await card.locator('.select-route__names span').innerText()).trim(),
+  };
+  await page.getByRole('button', { name: `Seleccionar ${route.name}` }).click();
+  await expect(routeCard(page).getByText(route.code, { exact: true })).toBeVisible({
+    timeout: DATA_TIMEOUT_MS,
+  });
+  return route;
+}
+
+/** Saves an order of `quantity` units of the first product for the first client, as the order flow does. */
+function saveOrder(page: Page, quantity: number): Promise<number> {
+  return page.evaluate(async (units) => {
+    const hooks = window.__kandora!;
+    const [product] = await hooks.store.product.findAll();
+    const [client] = await hooks.store.client.findAll();
+    const lines = [new hooks.entities.CartItem({ product: product!, quantity: units })];
+    return (await hooks.orderRepo().createOrder(lines, client!.id, 'pedido sin señal')).total;
+  }, quantity);
+}
+
+/** Every address the app's service worker keeps, once it is active (its files are stored by then). */
+function keptAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      addresses.push(...(await cache.keys()).map((request) => request.url));
+    }
+    return addresses;
+  });
+}
+
+async function attachBothThemes(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const card = homeScreen(page).locator('.my-day');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(card).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await attachScreen(page, testInfo, `${name}, light`);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(card).toHaveCSS('background-color', 'rgb(38, 38, 38)');
+  await attachScreen(page, testInfo, `${name}, dark`);
+}
+
+test('after one visit online the app starts with no signal, with its route, its figures and the route map', async ({
+  page,
+  context,
+  baseURL,
+}, testInfo) => {
+  const appOrigin = new URL(baseURL!).origin;
+  await signIn(page);
+  await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+  const route = await chooseFirstRoute(page);
+  const total = await saveOrder(page, 3);
+  await expect(dayCount(page)).toContainText('1');
+
+  const kept = await keptAddresses(page);
+  // Only the app's own files: nothing of the sales server, the identity platform, Graph or the lookup.
+  expect(kept.filter((address) => !address.startsWith(`${appOrigin}/`))).toEqual([]);
+  for (const file of [
+    /\/index\.html/,
+    /\.wasm/,
+    /maplibre-gl-worker.*\.mjs/,
+    /lottie\/blob\.json/,
+    /map_style\//,
+  ])
+    expect(
+      kept.some((address) => file.test(address)),
+      String(file),
+    ).toBe(true);
+
+  // Installable as a standalone app: Chromium finds nothing missing in the manifest and the worker (the
+  // test's browser context is a private one, where Chromium never offers an install).
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito')).toEqual([]);
+  const manifest = await cdp.send('Page.getAppManifest', {});
+  expect(manifest.errors).toEqual([]);
+  expect(JSON.parse(manifest.data!)).toMatchObject({
+    name: 'KANDORA',
+    display: 'standalone',
+    orientation: 'portrait-primary',
+    theme_color: '#14397F',
+  });
+
+  await context.setOffline(true);
+  const fromNetwork: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().startsWith(appOrigin) && !response.fromServiceWorker())
+      fromNetwork.push(response.url());
+  });
+  await page.reload();
+  await expect(page.getByTestId('splash-waiting')).toBeVisible();
+  await attachScreen(page, testInfo, 'splash with no signal');
+  await expect(page).toHaveURL(/\/auth$/, { timeout: SCREEN_TIMEOUT_MS });
+  await attachScreen(page, testInfo, 'lock with no signal');
+  await unlock(page);
+
+  await expect(routeCard(page).getByText(route.name, { exact: true })).toBeVisible({
+    timeout: DATA_TIMEOUT_MS,
+  });
+  await expect(routeCard(page).getByText(route.code, { exact: true })).toBeVisible();
+  await expect(dayCount(page)).toContainText('1');
+  await expect(daySales(page)).toContainText(money(total));
+  await attachBothThemes(page, testInfo, 'home with no signal');
+
+  await routeCard(page).getByRole('button', { name: 'Ver mapa de clientes' }).click();
+  const markers = page.locator('ion-modal .maplibregl-marker');
+  await expect(markers.first()).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+  expect(await markers.count()).toBeGreaterThan(1);
+  await attachScreen(page, testInfo, 'route map with no signal');
+  await page.keyboard.press('Escape');
+
+  // The sign-in answer page starts from the same kept page as every other address.
+  const answer = await page.goto('/auth-callback?code=abc&state=xyz');
+  expect(answer?.fromServiceWorker()).toBe(true);
+  expect(await answer!.text()).toContain('<div id="root">');
+  expect(fromNetwork).toEqual([]);
+});
