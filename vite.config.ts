@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
@@ -9,9 +10,32 @@ const { version } = JSON.parse(readFileSync(here('./package.json'), 'utf8')) as 
 
 const ionicComponentModule = /node_modules\/@ionic\/core\/components\/(ion-[a-z-]+|p-[\w-]+)\.js$/;
 
-export default defineConfig({
+/**
+ * The sign-in answer comes back to the redirect address's host, and a page only hears it on that same origin:
+ * the development server sends a page opened under the other loopback name (127.0.0.1 for localhost) there.
+ */
+function canonicalLoopbackHost(redirectUri: string): Plugin {
+  const canonical = new URL(redirectUri);
+  const alias = canonical.hostname === 'localhost' ? `127.0.0.1:${canonical.port}` : undefined;
+  return {
+    name: 'canonical-loopback-host',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (alias === undefined || request.headers.host !== alias) return next();
+        response.statusCode = 307;
+        response.setHeader('Location', `${canonical.origin}${request.url ?? '/'}`);
+        response.end();
+      });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    canonicalLoopbackHost(
+      loadEnv(mode, here('.')).VITE_IDENTITY_REDIRECT_URI || 'http://localhost:5173/auth-callback',
+    ),
     VitePWA({
       // src/platform/offline-shell registers it, and decides when a newer build takes over.
       injectRegister: false,
@@ -62,4 +86,4 @@ export default defineConfig({
     setupFiles: ['src/test-setup.ts'],
     testTimeout: 20000,
   },
-});
+}));
