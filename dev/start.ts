@@ -6,13 +6,17 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { connect, createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { appCredentialSetting, loadLookupCredential } from './id-lookup/credential';
 import { demoUsers, standInPorts } from './seed/demo-users';
+import { devDataDirectory } from './shared/data-directory';
 
 interface Service {
   name: string;
   /** Arguments of a Node process started directly, so that no wrapper process is left in between. */
   args: string[];
   port: number;
+  /** Settings added to the environment. */
+  env?: Record<string, string>;
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -36,6 +40,9 @@ const app: Service = {
     '--strictPort',
   ],
   port: standInPorts.app,
+  // The lookup stand-in's credential (made on the first start) reaches the app's settings here, so nothing
+  // is written into the project's folders for it.
+  env: { VITE_ID_LOOKUP_CREDENTIAL: appCredentialSetting(loadLookupCredential(devDataDirectory)) },
 };
 
 /** How long the services get to end on SIGTERM before they are killed. */
@@ -79,10 +86,11 @@ function prefixLines(name: string, chunk: Buffer): void {
   for (const line of chunk.toString().split('\n')) if (line.trim()) console.log(`[${name}] ${line}`);
 }
 
-function startService({ name, args }: Service): void {
+function startService({ name, args, env }: Service): void {
   // Each service leads its own process group, so that stopping it also stops whatever it started.
   const child = spawn(process.execPath, args, {
     cwd: root,
+    env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -139,8 +147,7 @@ for (const service of [...standIns, app]) {
   }
 }
 
-// The lookup stand-in writes the development credential for the app on its first start; Vite reads its
-// settings only when it starts, so the app comes last.
+// The app comes last, once the parties it talks to are there.
 standIns.forEach(startService);
 await Promise.all(standIns.map((service) => listening(service.port)));
 if (!stopping) startService(app);

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 /** The user and password the lookup stand-in expects in its Basic credential. */
 export interface LookupCredential {
@@ -8,18 +8,20 @@ export interface LookupCredential {
   password: string;
 }
 
-const CREDENTIAL_FILE = '.dev-data/id-lookup.env';
-const APP_SETTING = 'VITE_ID_LOOKUP_CREDENTIAL';
+const CREDENTIAL_FILE = 'id-lookup.env';
 const DEFAULT_USER = 'kandora';
 
 /**
- * The stand-in's credential: from ID_LOOKUP_USER and ID_LOOKUP_PASSWORD when set, otherwise from the
- * git-ignored file, which is generated with a random password on the first start.
+ * The stand-in's credential: from ID_LOOKUP_USER and ID_LOOKUP_PASSWORD when set, otherwise from a file in
+ * the stand-ins' data folder, which is generated with a random password on the first start.
  */
-export function loadLookupCredential(root: string, env: NodeJS.ProcessEnv = process.env): LookupCredential {
-  const file = join(root, CREDENTIAL_FILE);
+export function loadLookupCredential(
+  directory: string,
+  env: NodeJS.ProcessEnv = process.env,
+): LookupCredential {
+  const file = join(directory, CREDENTIAL_FILE);
   if (!existsSync(file) && (env.ID_LOOKUP_USER === undefined || env.ID_LOOKUP_PASSWORD === undefined)) {
-    mkdirSync(dirname(file), { recursive: true });
+    mkdirSync(directory, { recursive: true });
     // "kandora:" and ten password characters make the 18 bytes whose Basic token has 24 characters.
     const password = randomBytes(8).toString('base64url').slice(0, 10);
     writeFileSync(file, `ID_LOOKUP_USER=${DEFAULT_USER}\nID_LOOKUP_PASSWORD=${password}\n`, { mode: 0o600 });
@@ -27,8 +29,7 @@ export function loadLookupCredential(root: string, env: NodeJS.ProcessEnv = proc
   const saved = existsSync(file) ? readEnvFile(readFileSync(file, 'utf8')) : {};
   const user = env.ID_LOOKUP_USER ?? saved.ID_LOOKUP_USER;
   const password = env.ID_LOOKUP_PASSWORD ?? saved.ID_LOOKUP_PASSWORD;
-  if (!user || !password)
-    throw new Error(`${CREDENTIAL_FILE} must set ID_LOOKUP_USER and ID_LOOKUP_PASSWORD`);
+  if (!user || !password) throw new Error(`${file} must set ID_LOOKUP_USER and ID_LOOKUP_PASSWORD`);
   return { user, password };
 }
 
@@ -40,20 +41,6 @@ export function basicToken({ user, password }: LookupCredential): string {
 /** The app keeps the Basic token Base64-encoded once more. */
 export function appCredentialSetting(credential: LookupCredential): string {
   return Buffer.from(basicToken(credential), 'utf8').toString('base64');
-}
-
-export type EnvLocalOutcome = 'written' | 'kept' | 'differs';
-
-/** Gives development builds the credential through the git-ignored .env.local, never overwriting a value there. */
-export function ensureAppSetting(root: string, credential: LookupCredential): EnvLocalOutcome {
-  const file = join(root, '.env.local');
-  const setting = appCredentialSetting(credential);
-  const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
-  const present = readEnvFile(text)[APP_SETTING];
-  if (present !== undefined) return present === setting ? 'kept' : 'differs';
-  const separator = text === '' || text.endsWith('\n') ? '' : '\n';
-  writeFileSync(file, `${text}${separator}${APP_SETTING}=${setting}\n`, { mode: 0o600 });
-  return 'written';
 }
 
 function readEnvFile(text: string): Record<string, string> {

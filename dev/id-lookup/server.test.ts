@@ -1,10 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildSalesSeed } from '#dev/seed/sales-seed';
 import { identificationError } from '#util/identification-rules';
-import { appCredentialSetting, basicToken, ensureAppSetting, loadLookupCredential } from './credential';
+import { appCredentialSetting, basicToken, loadLookupCredential } from './credential';
 import { startIdLookupServer, type IdLookupServer } from './server';
 
 const credential = { user: 'kandora', password: 'pr0bador-9' };
@@ -75,10 +75,10 @@ describe('the stand-in credential', () => {
 
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-  it('is generated once and kept in the ignored data folder', () => {
+  it('is generated once and kept in the data folder', () => {
     const first = loadLookupCredential(root, {});
     expect(loadLookupCredential(root, {})).toEqual(first);
-    expect(readFileSync(join(root, '.dev-data/id-lookup.env'), 'utf8')).toContain(
+    expect(readFileSync(join(root, 'id-lookup.env'), 'utf8')).toContain(
       `ID_LOOKUP_PASSWORD=${first.password}`,
     );
     // The app keeps the Basic token of 24 characters as 32 characters of Base64.
@@ -94,15 +94,5 @@ describe('the stand-in credential', () => {
       user: 'u',
       password: 'p',
     });
-  });
-
-  it('reaches .env.local once, beside what is there, and never replaces a value', () => {
-    writeFileSync(join(root, '.env.local'), 'VITE_MAP_TILE_URL=http://tiles');
-    expect(ensureAppSetting(root, credential)).toBe('written');
-    expect(ensureAppSetting(root, credential)).toBe('kept');
-    expect(ensureAppSetting(root, { ...credential, password: 'otra' })).toBe('differs');
-    expect(readFileSync(join(root, '.env.local'), 'utf8')).toBe(
-      `VITE_MAP_TILE_URL=http://tiles\nVITE_ID_LOOKUP_CREDENTIAL=${appCredentialSetting(credential)}\n`,
-    );
   });
 });

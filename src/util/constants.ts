@@ -11,7 +11,7 @@ function setting(name: string, fallback: string): string {
 
 export const salesApiBaseUrl = setting('VITE_SALES_API_BASE_URL', 'http://127.0.0.1:8787/');
 export const idLookupBaseUrl = setting('VITE_ID_LOOKUP_BASE_URL', 'http://127.0.0.1:8789/');
-/** The lookup service's Basic credential, itself Base64-encoded; never in source: development builds read it from .env.local. */
+/** The lookup service's Basic credential, itself Base64-encoded; never in source: `npm start` passes the stand-in's. */
 export const idLookupCredential = setting('VITE_ID_LOOKUP_CREDENTIAL', '');
 
 export const identityBaseUrl = setting('VITE_IDENTITY_BASE_URL', 'http://127.0.0.1:8788/');
