@@ -6,16 +6,25 @@ import type { OfflineShell } from './index';
 const SERVICE_WORKER_URL = '/sw.js';
 
 /** How long a waiting build may take to become active before this start goes on without it. */
-const TAKE_OVER_LIMIT_MS = 5000;
+export const TAKE_OVER_LIMIT_MS = 5000;
 
 const log = logger('offlineShell');
 
+/** The browser pieces the shell uses, passed in so that tests can stand in for them. */
+export interface ServiceWorkerHost {
+  /** Undefined where the browser has none, or in the development server. */
+  container(): ServiceWorkerContainer | undefined;
+  /** Registers the service worker; it also looks for a newer build, which then waits for a start. */
+  register(): Promise<unknown>;
+  reload(): void;
+}
+
 /** Lets the waiting build become active; true once it serves this page. */
-function takeOver(waiting: ServiceWorker): Promise<boolean> {
+function takeOver(container: ServiceWorkerContainer, waiting: ServiceWorker): Promise<boolean> {
   log.info('se aplica la nueva versión de la app descargada');
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(false), TAKE_OVER_LIMIT_MS);
-    navigator.serviceWorker.addEventListener(
+    container.addEventListener(
       'controllerchange',
       () => {
         clearTimeout(timer);
@@ -28,23 +37,33 @@ function takeOver(waiting: ServiceWorker): Promise<boolean> {
   });
 }
 
-export const webOfflineShell: OfflineShell = {
-  async start() {
-    if (import.meta.env.DEV || !('serviceWorker' in navigator)) return 'ready';
-    // Read locally, so a start with no or a weak signal never waits for the network here.
-    const registration = await navigator.serviceWorker.getRegistration();
-    if (registration?.waiting && navigator.serviceWorker.controller) {
-      if (await takeOver(registration.waiting)) {
-        location.reload();
-        return 'restarting';
+export function offlineShellOver(host: ServiceWorkerHost): OfflineShell {
+  return {
+    async start() {
+      const container = host.container();
+      if (!container) return 'ready';
+      // Read locally, so a start with no or a weak signal never waits for the network here.
+      const registration = await container.getRegistration();
+      if (registration?.waiting && container.controller) {
+        if (await takeOver(container, registration.waiting)) {
+          host.reload();
+          return 'restarting';
+        }
+        log.error('la nueva versión de la app no se pudo aplicar; se sigue con la actual');
       }
-      log.error('la nueva versión de la app no se pudo aplicar; se sigue con la actual');
-    }
-    // Registering again also looks for a newer build; it downloads in the background and waits for a start.
-    new Workbox(SERVICE_WORKER_URL).register({ immediate: true }).catch((error: unknown) => {
-      // The app still runs online; only a start with no connection is not possible yet.
-      log.error(`no se pudo guardar la app para uso sin conexión: ${String(error)}`);
-    });
-    return 'ready';
-  },
-};
+      host.register().catch((error: unknown) => {
+        // The app still runs online; only a start with no connection is not possible yet.
+        log.error(`no se pudo guardar la app para uso sin conexión: ${String(error)}`);
+      });
+      return 'ready';
+    },
+  };
+}
+
+export const webOfflineShell: OfflineShell = offlineShellOver({
+  container: () =>
+    import.meta.env.DEV || !('serviceWorker' in navigator) ? undefined : navigator.serviceWorker,
+  // Without `immediate` the registration would wait for the page's load event.
+  register: () => new Workbox(SERVICE_WORKER_URL).register({ immediate: true }),
+  reload: () => location.reload(),
+});
