@@ -42,9 +42,11 @@ export default defineConfig(({ mode }) => ({
       // The app's own manifest in public/ stays as it is.
       manifest: false,
       workbox: {
-        // Everything the app needs to start and work with no signal. The sales server, the identity
-        // platform, Graph and the lookup are other origins: nothing here matches or caches them.
-        globPatterns: ['**/*.{html,js,mjs,css,wasm,json,webmanifest,png,svg,woff2}'],
+        // Every file of the build, so whatever the app needs to start and work with no signal is kept
+        // (source maps aside). The sales server, the identity platform, Graph and the lookup are other
+        // origins: nothing here matches or caches them.
+        globPatterns: ['**/*'],
+        globIgnores: ['**/*.map'],
         // The map chunk and the SQLite engine are larger than Workbox's default limit of 2 MiB allows for.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Every address of the app, "/auth-callback" among them, starts from the same page.

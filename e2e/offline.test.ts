@@ -78,13 +78,15 @@ test('after one visit online the app starts with no signal, with its route, its 
   const kept = await keptAddresses(page);
   // Only the app's own files: nothing of the sales server, the identity platform, Graph or the lookup.
   expect(kept.filter((address) => !address.startsWith(`${appOrigin}/`))).toEqual([]);
-  for (const file of [
+  const needed = [
     /\/index\.html/,
     /\.wasm/,
     /maplibre-gl-worker.*\.mjs/,
     /lottie\/blob\.json/,
-    /map_style\//,
-  ])
+    /map_style\/silver_style\.json/,
+    /map_style\/ecuador\.geojson/,
+  ];
+  for (const file of needed)
     expect(
       kept.some((address) => file.test(address)),
       String(file),
