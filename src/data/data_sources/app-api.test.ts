@@ -300,11 +300,12 @@ describe('other statuses and no answer', () => {
 describe('conflicts', () => {
   it('an order whose uuid the server already holds gives the order conflict text with its "clientId"', async () => {
     const body = orderBody('5b1e6c1a-2d3e-4f50-8a6b-7c8d9e0f1a2b', 10002);
-    valueOf(await api.postOrder(body, token));
-    expect(failureOf(await api.postOrder(body, token))).toMatchObject({
-      message: 'Error Al sincronizar Orden 10002',
-      code: 409,
-    });
+    const created = valueOf(await api.postOrder(body, token));
+    const conflict = failureOf(await api.postOrder(body, token));
+    expect(conflict).toMatchObject({ message: 'Error Al sincronizar Orden 10002', code: 409 });
+    // The answer names the id the server holds the order under; the upload keeps it.
+    const { id } = toPlain(created as JsonValue) as { id: number };
+    expect(toPlain(conflict.data as JsonValue)).toMatchObject({ id });
     expect(server.store.orderBodies()).toHaveLength(1);
   });
 
@@ -358,10 +359,16 @@ describe('conflicts', () => {
     ],
     ['no "route" key', 'Cliente ya registrado sin ruta', 409, { id: 5 }],
     [
-      'a route whose "code" is not text',
+      'a route whose "code" is a number',
+      'Cliente ya registrado (1-NORTE)',
+      409,
+      { route: { code: 1, name: 'NORTE' } },
+    ],
+    [
+      'a route whose "code" is an object',
       'Error en envío de cliente',
       0,
-      { route: { code: 1, name: 'NORTE' } },
+      { route: { code: { id: 1 }, name: 'NORTE' } },
     ],
     ['an answer that is not an object', 'Error en envío de cliente', 0, [1, 2]],
   ])('a conflict answer with %s gives %j', async (_case, message, code, answer) => {

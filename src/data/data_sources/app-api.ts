@@ -7,7 +7,15 @@ import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { uuidV4 } from '#util/uuid';
 import { TIMED_OUT, withinLimit } from '#util/within-limit';
-import { asText, isObject, parseJson, type JsonValue } from './json-value';
+import {
+  asText,
+  isFloatToken,
+  isInteger,
+  isObject,
+  parseJson,
+  type JsonObjectValue,
+  type JsonValue,
+} from './json-value';
 
 const log = logger('appApiDatasource');
 
@@ -79,7 +87,9 @@ export class AppApi {
     try {
       const answer = await this.postJson('v1/order/create', body, token);
       if (answer.status === 409) {
-        return failure(new Failure(`Error Al sincronizar Orden ${String(body.clientId ?? null)}`, 409));
+        // The server's answer may carry the id it holds the order under; the upload keeps it.
+        const held = readObjectOrNull(answer.bytes);
+        return failure(new Failure(`Error Al sincronizar Orden ${String(body.clientId ?? null)}`, 409, held));
       }
       if (answer.status !== 200) return statusFailure(answer.status);
       return success(decodeJson(answer.bytes));
@@ -196,11 +206,25 @@ function alreadyRegisteredFailure(answer: JsonValue): Failure {
   const route = answer.route;
   if (route === undefined || route === null)
     return new Failure('Cliente ya registrado sin ruta', 409, answer);
-  const code = isObject(route) ? asText(route.code) : undefined;
+  const code = isObject(route) ? (asText(route.code) ?? numberText(route.code)) : undefined;
   if (!isObject(route) || code === undefined) throw new TypeError('route code is not text');
-  // Only the code must be text; the name is written in whatever form the server gave it.
+  // The code is text or a number (some routes are numbered); the name is written in whatever form it came.
   const name = route.name ?? '';
   return new Failure(`Cliente ya registrado (${code}-${asText(name) ?? stringify(name) ?? ''})`, 409, answer);
+}
+
+function numberText(value: JsonValue): string | undefined {
+  return isInteger(value) || isFloatToken(value) ? value.value : undefined;
+}
+
+/** The answer as a JSON object, or null when it is anything else or not JSON at all. */
+function readObjectOrNull(bytes: Uint8Array): JsonObjectValue | null {
+  try {
+    const value = decodeJson(bytes);
+    return isObject(value) ? value : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Malformed UTF-8 becomes replacement characters rather than an error. */

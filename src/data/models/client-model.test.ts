@@ -86,6 +86,11 @@ describe('reading a client', () => {
     ],
     ['no "imageList" gives no photo ids', serverJson({}, ['imageList']), { imagesIds: [] }],
     [
+      'null texts read as empty and numbers as their decimal text',
+      serverJson({ email: null, mobile: null, phone: 42345678, latitude: -2.15, identification: 912345678 }),
+      { email: '', mobile: '', phone: '42345678', lat: '-2.15', identification: '912345678' },
+    ],
+    [
       'the registration form map, with plain numbers and no phone',
       {
         ...serverClient,
@@ -109,8 +114,10 @@ describe('reading a client', () => {
 
   it.each([
     ['no identification', serverJson({}, ['identification'])],
-    ['a null mobile', serverJson({ mobile: null })],
-    ['an e-mail that is a number', serverJson({ email: 5 })],
+    ['a null identification', serverJson({ identification: null })],
+    ['no mobile', serverJson({}, ['mobile'])],
+    ['an e-mail that is a boolean', serverJson({ email: true })],
+    ['a phone that is an object', serverJson({ phone: { number: 1 } })],
     ['no latitude', serverJson({}, ['latitude'])],
     ['neither longitude key', serverJson({}, ['logitude', 'longitude'])],
     ['neither channelDetail nor type', serverJson({}, ['channelDetail'])],

@@ -25,7 +25,7 @@ export class ClientModel extends Client {
       companyName: reader.upperTextForm('companyName', 'NULL'),
       name: reader.upperTextForm('name', 'NULL'),
       lastName: reader.upperTextForm('lastname', ''),
-      identification: reader.text('identification'),
+      identification: reader.identification(),
       address: reader.upperTextForm('address', 'NULL'),
       reference: reader.upperTextForm('reference', 'NULL'),
       type: reader.subChannelId(),
@@ -86,13 +86,29 @@ class ClientReader {
     return this.value(key) === undefined || this.value(key) === null;
   }
 
+  /**
+   * Required text, read leniently: servers have sent null for an empty value and numbers for phones and
+   * codes. Null gives the empty text, a number its decimal text; an absent key or another type is unreadable.
+   */
   text(key: string): string {
-    return this.json.text(key);
+    const value = this.value(key);
+    if (value === undefined) throw unreadable(`falta "${key}"`);
+    return this.optionalText(key);
   }
 
-  /** Text, or the empty text when absent or null. */
+  /** Text, or the empty text when absent or null; a number gives its decimal text. */
   optionalText(key: string): string {
-    return this.isAbsent(key) ? '' : this.json.text(key);
+    const value = this.value(key);
+    if (value === undefined || value === null) return '';
+    const text = typeof value === 'string' ? value : numberText(value);
+    if (text === undefined) throw unreadable(`"${key}" no es un texto`);
+    return text;
+  }
+
+  /** The cédula or RUC matches a client to its server copy: it must be there, as text or digits. */
+  identification(): string {
+    if (this.isAbsent('identification')) throw unreadable('falta "identification"');
+    return this.text('identification');
   }
 
   /** Whatever the value is, written as text and upper-cased; absent or null gives `absent`. */
@@ -147,6 +163,12 @@ function integerOf(value: unknown): number | undefined {
 function parseInteger(text: string): number | undefined {
   const value = Number(text);
   return /^[+-]?\d+$/.test(text) && Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** A JSON number's decimal text as the server wrote it; undefined for anything else. */
+function numberText(value: unknown): string | undefined {
+  if (isLosslessNumber(value)) return value.value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 }
 
 /** Text as written: strings themselves, numbers as the server wrote them, anything else as JSON. */

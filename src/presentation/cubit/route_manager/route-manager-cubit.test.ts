@@ -211,7 +211,7 @@ function routeClientJson(id: number, change: Record<string, unknown> = {}) {
 }
 
 describe('route change', () => {
-  it('to a route without clients: unlinks everyone and keeps only clients with orders or pending upload', async () => {
+  it('to a route without clients: unlinks everyone and keeps only clients with orders, pending upload or photos to send', async () => {
     const oldRoute = await storeRoute(1);
     await storeClient(localClient({ dbId: 10001, companyName: 'SIN PEDIDOS' }), { route: oldRoute });
     const withOrder = await storeClient(localClient({ dbId: 10002, companyName: 'CON PEDIDO' }), {
@@ -219,6 +219,10 @@ describe('route change', () => {
       order: 'pending',
     });
     const pending = await storeClient(localClient({ synced: false, companyName: 'NUEVO' }));
+    const photosGoingUp = await storeClient(
+      localClient({ dbId: 10003, companyName: 'FOTOS EN CAMINO', image1: 'AAAA', imagesIds: [] }),
+      { route: oldRoute },
+    );
     await controls.addFault({ path: '/v1/client/route/2', body: '[]' });
     const stack = await setUp({ online: false });
     const cubit = await stack.start();
@@ -231,7 +235,11 @@ describe('route change', () => {
     expect(selected).toMatchObject({ routeId: 2, code: 'R02', name: 'SUR - GUASMO' });
     expect(await store.clientRoute.findAll()).toMatchObject([{ id: selected.id, routeId: 2 }]);
     expect(await firstDelivery(cubit.clientsInRoute())).toEqual([]);
-    expect((await store.client.findAll()).map((client) => client.id)).toEqual([withOrder.id, pending.id]);
+    expect((await store.client.findAll()).map((client) => client.id)).toEqual([
+      withOrder.id,
+      pending.id,
+      photosGoingUp.id,
+    ]);
     expect([await routeOf(withOrder), await routeOf(pending)]).toEqual([null, null]);
   });
 
@@ -302,13 +310,19 @@ describe('route change', () => {
         routeClientJson(1),
         { id: 2, companyName: 'SIN DATOS' },
         routeClientJson(3, { id: null }),
+        routeClientJson(4, { email: null, phone: 42345678 }),
       ]),
     });
     await (await setUp()).start();
     expect((await store.client.findAll()).map((client) => [client.dbId, client.synced])).toEqual([
       [-1, false],
       [1, true],
+      [4, true],
     ]);
+    expect(await store.client.filter((q) => q.eq('dbId', 4)).findFirst()).toMatchObject({
+      email: '',
+      phone: '42345678',
+    });
     expect((await store.client.get(pending.id))?.companyName).toBe('PENDIENTE');
   });
 });
