@@ -1,14 +1,18 @@
 import type { AppApi } from '#data/data_sources/app-api';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
+import { engineText, storeErrorText } from '#data/data_sources/object_store/store-errors';
 import { ClientModel } from '#data/models/client-model';
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
 import type { ClientFormMap, ClientRepo, PageRequest } from '#domain/repositories/client-repo';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
 import type { SecureStore } from '#platform/secure-store';
-import type { Outcome } from '#util/failure';
+import { Failure, failure, type Outcome } from '#util/failure';
+import { logger } from '#util/logger';
 import type { AppApiRepoImp } from './app-api-repo-imp';
-import { uploadPendingClients } from './client-upload';
+import { clientsToUpload, uploadPendingClients } from './client-upload';
+
+const log = logger('clientRepoImp');
 
 export interface ClientRepoDeps {
   appApi: Pick<AppApiRepoImp, 'clients'>;
@@ -95,19 +99,24 @@ export class ClientRepoImp implements ClientRepo {
     return this.store.client.filter((q) => q.eq('synced', false)).findAll();
   }
 
+  /** Also true while photos of an uploaded client are still to go up: the next upload sends them. */
   async hasPendingClients(): Promise<boolean> {
-    return (await this.store.client.filter((q) => q.eq('synced', false)).count()) > 0;
+    return (await clientsToUpload(this.store)).length > 0;
   }
 
   // ── Upload ───────────────────────────────────────────────────────────────
 
-  /** Uploads every pending client (record, then photos); see SYNC.md for the rules. */
+  /** Uploads every pending client (record, then photos) and the photos still missing; see SYNC.md. */
   async syncClients(): Promise<Outcome<void>> {
     const { store, api, identity, secureStore } = this;
     const currentRoute = () => store.clientRoute.all().findFirst();
-    return uploadPendingClients(
-      { store, api, identity, secureStore, currentRoute },
-      await this.pendingClients(),
-    );
+    let clients: Client[];
+    try {
+      clients = await clientsToUpload(store);
+    } catch (error) {
+      log.error(`Error (${engineText(error)}) no se pudieron leer los clientes pendientes`);
+      return failure(new Failure(storeErrorText(error), 0));
+    }
+    return uploadPendingClients({ store, api, identity, secureStore, currentRoute }, clients);
   }
 }

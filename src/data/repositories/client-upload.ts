@@ -1,6 +1,7 @@
 import { AppApi } from '#data/data_sources/app-api';
 import { asNumber, isInteger, isObject, type JsonValue } from '#data/data_sources/json-value';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
+import { engineText, storeErrorText } from '#data/data_sources/object_store/store-errors';
 import { ClientModel } from '#data/models/client-model';
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
@@ -25,32 +26,69 @@ function holdsPhoto(image: string): boolean {
   return image !== '' && image !== 'null' && image !== ' ';
 }
 
+/**
+ * The photos of a client the server holds that are not up yet. Photos go up in slot order and each id is
+ * stored as it arrives, so the ids on record always belong to the first photos: the rest are missing.
+ */
+export function missingPhotos(client: Client): string[] {
+  if (!client.synced || client.dbId <= 0) return [];
+  return client.images.filter(holdsPhoto).slice(client.imagesIds.length);
+}
+
+/**
+ * What the upload has to do, in the order the clients were stored: clients registered here and not yet
+ * accepted, and clients the server holds whose photos did not all go up (a cut, a restart, a failed photo).
+ */
+export async function clientsToUpload(store: ObjectStore): Promise<Client[]> {
+  const [pending, accepted] = await Promise.all([
+    store.client.filter((q) => q.eq('synced', false)).findAll(),
+    store.client.filter((q) => q.and(q.eq('synced', true), q.gt('dbId', 0))).findAll(),
+  ]);
+  const photosMissing = accepted.filter((client) => missingPhotos(client).length > 0);
+  return [...pending, ...photosMissing].sort((a, b) => a.id - b.id);
+}
+
 /** The server's id of a newly registered client, when its answer carries one as an integer. */
 function answeredClientId(answer: JsonValue): number | null {
   return isObject(answer) && isInteger(answer.id) ? asNumber(answer.id)! : null;
 }
 
 /**
- * Uploads every client registered on the device: its record, then its photos in slot order. A conflict replaces
- * the local record with the server's copy; any other failure leaves the client pending for the next run.
+ * Uploads every client registered on the device: its record, then its photos in slot order. A conflict takes
+ * the server's copy; any other failure leaves the client pending for the next run. A failure of one client,
+ * the store's included, never stops the others.
  */
 export async function uploadPendingClients(
   deps: ClientUploadDeps,
-  pending: Client[],
+  clients: Client[],
 ): Promise<Outcome<void>> {
   log.info('iniciando sincronización');
-  if (pending.length === 0) {
+  if (clients.length === 0) {
     log.info('no hay clientes pendientes de sincronización');
     return success();
   }
   const credentials = await uploadCredentials(deps.identity, deps.secureStore);
   if (credentials.isFailure()) return credentials;
   const failures: Failure[] = [];
-  for (const client of pending) {
-    const result = await uploadClient(deps, credentials.value, client);
+  for (const client of clients) {
+    const result = await withStoreErrorsReported(() =>
+      client.synced
+        ? uploadMissingPhotos(deps, credentials.value, client)
+        : uploadClient(deps, credentials.value, client),
+    );
     if (result) failures.push(result);
   }
   return failures.length === 0 ? success() : failure(failures[0]!);
+}
+
+/** A store error while handling one client becomes that client's failure, in clear Spanish. */
+async function withStoreErrorsReported(work: () => Promise<Failure | null>): Promise<Failure | null> {
+  try {
+    return await work();
+  } catch (error) {
+    log.error(`Error (${engineText(error)}) cliente no guardado tras la subida`);
+    return new Failure(storeErrorText(error), 0);
+  }
 }
 
 async function uploadClient(
@@ -67,7 +105,7 @@ async function uploadClient(
   if (answer.isFailure()) {
     const { message, code } = answer.failure;
     log.error(`Error (${message}) cliente no sincronizado (tipo ${code})`);
-    if (code === 409) await resolveConflict(deps.store, client, answer.failure);
+    if (code === 409) await resolveConflict(deps, credentials, client, answer.failure);
     return answer.failure;
   }
   const dbId = answeredClientId(answer.value);
@@ -78,47 +116,131 @@ async function uploadClient(
     return missingId;
   }
   log.info(`Cliente sincronizado: ${client.name} ${client.lastName}`);
-  client.synced = true;
-  client.dbId = dbId;
-  client.route.value = route;
-  client.imagesIds = await uploadPhotos(deps.api, credentials, client);
-  await deps.store.writeTxn(async (tx) => {
-    await tx.client.put(client);
-    await tx.saveLink(client.route);
-  });
+  // Stored before any photo goes up: after a cut the next run sends the missing photos, not the client again.
+  const accepted = await updateClient(
+    deps.store,
+    client.id,
+    (stored) => {
+      stored.synced = true;
+      stored.dbId = dbId;
+      stored.imagesIds = [];
+      stored.route.value = route;
+    },
+    { savesRoute: true },
+  );
+  if (accepted) await uploadMissingPhotos(deps, credentials, accepted);
   return null;
 }
 
-async function uploadPhotos(
-  api: AppApi,
+/**
+ * Sends the photos the server lacks, one after the other, storing each id as it arrives. The first photo
+ * that fails ends the client's turn: it and the ones after it go up in a later run.
+ */
+async function uploadMissingPhotos(
+  deps: ClientUploadDeps,
   { token, userId }: UploadCredentials,
   client: Client,
-): Promise<number[]> {
-  const ids: number[] = [];
-  const photos = client.images.filter(holdsPhoto);
-  for (const [index, photo] of photos.entries()) {
-    const n = index + 1;
+): Promise<null> {
+  const photos = missingPhotos(client);
+  let n = client.imagesIds.length;
+  for (const photo of photos) {
+    n += 1;
     log.info(`imagen ${n} iniciando sincronización`);
-    const uploaded = await api.postMultipart(`v1/client/u/c/${client.dbId}/u/${userId}`, photo, token);
-    uploaded.fold(
-      ({ message, code }) => log.error(`Error (${message}) imagen no sincronizada (tipo ${code})`),
-      (id) => {
-        log.info(`imagen ${n} sincronizada con id: ${id}`);
-        ids.push(id);
-      },
-    );
+    const uploaded = await deps.api.postMultipart(`v1/client/u/c/${client.dbId}/u/${userId}`, photo, token);
+    if (uploaded.isFailure()) {
+      const { message, code } = uploaded.failure;
+      log.error(`Error (${message}) imagen no sincronizada (tipo ${code})`);
+      break;
+    }
+    log.info(`imagen ${n} sincronizada con id: ${uploaded.value}`);
+    const id = uploaded.value;
+    const stored = await updateClient(deps.store, client.id, (current) => {
+      current.imagesIds = [...current.imagesIds, id];
+    });
+    if (!stored) break;
+    client.imagesIds = stored.imagesIds;
   }
-  return ids;
+  return null;
 }
 
-/** The server already holds this client: its copy takes the local record's place, under the same local id. */
-async function resolveConflict(store: ObjectStore, client: Client, conflict: Failure): Promise<void> {
-  try {
-    const serverCopy = ClientModel.fromJson(conflict.data, true);
-    serverCopy.id = client.id;
-    await store.writeTxn((tx) => tx.client.put(serverCopy));
+/**
+ * Reads the client inside one write transaction, changes it and stores it; null when it is gone. Links are
+ * read lazily, so only a change that sets the route link saves it.
+ */
+async function updateClient(
+  store: ObjectStore,
+  id: number,
+  change: (client: Client) => void,
+  { savesRoute = false } = {},
+): Promise<Client | null> {
+  return store.writeTxn(async (tx) => {
+    const stored = await tx.client.get(id);
+    if (!stored) return null;
+    change(stored);
+    await tx.client.put(stored);
+    if (savesRoute) await tx.saveLink(stored.route);
+    return stored;
+  });
+}
+
+/**
+ * The server already holds this client. Its copy takes the local record's place under the same local id;
+ * when it is the same shop (same identification) the photos the server lacks go up first. A copy that cannot
+ * be read but names the server's id still settles the client: it keeps its fields and takes that id.
+ */
+async function resolveConflict(
+  deps: ClientUploadDeps,
+  credentials: UploadCredentials,
+  client: Client,
+  conflict: Failure,
+): Promise<void> {
+  const serverCopy = readServerCopy(conflict.data);
+  if (serverCopy === null) {
+    const dbId = answeredClientId(conflict.data as JsonValue);
+    if (dbId === null) {
+      log.error('conflicto de cliente sin resolver: la copia del servidor no tiene un "id" entero');
+      return;
+    }
+    const settled = await updateClient(deps.store, client.id, (stored) => {
+      stored.synced = true;
+      stored.dbId = dbId;
+      stored.imagesIds = [];
+    });
     log.info('conflicto de cliente solucionado');
-  } catch (error) {
-    log.error(`conflicto de cliente sin resolver: ${error instanceof Error ? error.message : String(error)}`);
+    if (settled) await uploadMissingPhotos(deps, credentials, settled);
+    return;
   }
+  const sameShop = serverCopy.identification.trim() === client.identification.trim();
+  serverCopy.id = client.id;
+  if (sameShop) {
+    // The photo texts stay until the server holds every photo; a cut here resumes with the missing ones.
+    [serverCopy.image1, serverCopy.image2, serverCopy.image3, serverCopy.image4] = client.images;
+  }
+  const stored = await updateClient(deps.store, client.id, (local) => {
+    Object.assign(local, fieldsOf(serverCopy));
+  });
+  log.info('conflicto de cliente solucionado');
+  if (!stored || !sameShop) return;
+  await uploadMissingPhotos(deps, credentials, stored);
+  const afterPhotos = await deps.store.client.get(client.id);
+  if (afterPhotos && missingPhotos(afterPhotos).length === 0) {
+    await updateClient(deps.store, client.id, (local) => {
+      local.image1 = local.image2 = local.image3 = local.image4 = '';
+    });
+  }
+}
+
+function readServerCopy(data: unknown): ClientModel | null {
+  try {
+    return ClientModel.fromJson(data, true);
+  } catch (error) {
+    log.error(`copia del servidor ilegible: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
+}
+
+/** The stored fields of a client, without its local id and links. */
+function fieldsOf(client: Client): Partial<Client> {
+  const { id: _id, route: _route, orders: _orders, ...fields } = client;
+  return fields;
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
-import { openTestStore } from '#testing/test-store';
+import { ENGINE_ERRORS, openFaultyTestStore, openTestStore } from '#testing/test-store';
+import { NO_SPACE_TEXT, WRITE_FAILED_TEXT } from '#data/data_sources/object_store/store-errors';
+import { captureLogs } from '#testing/logger-capture';
 import { CartItem } from '#domain/entities/cart';
 import { Client } from '#domain/entities/client';
 import { ClientRoute } from '#domain/entities/client-route';
@@ -132,6 +134,31 @@ describe('saving an order', () => {
     expect(await store.order.count()).toBe(0);
     expect(await store.orderItem.count()).toBe(0);
   });
+
+  it.each([
+    ['a full device', 'quota', NO_SPACE_TEXT],
+    ['a lost file handle', 'lostHandle', WRITE_FAILED_TEXT],
+  ] as const)(
+    'tells %s in clear Spanish, logs the engine text and stores nothing',
+    async (_case, error, text) => {
+      const faulty = await openFaultyTestStore();
+      const repoOverFaulty = new OrderRepoImp({
+        ...unreachableServer(),
+        appLifecycle: new ControllableAppLifecycle(),
+        store: faulty.store,
+        clock: () => now,
+        wait: async () => undefined,
+      });
+      await faulty.store.writeTxn((tx) => tx.client.put(client));
+      faulty.fail({ statement: /^INSERT INTO "OrderItem"/, error });
+      const logs = captureLogs();
+      await expect(repoOverFaulty.createOrder([line(cola, 1)], client.id, '')).rejects.toThrow(text);
+      logs.stop();
+      expect(logs.messages('orderRepoImp').join('\n')).toContain(ENGINE_ERRORS[error]);
+      expect(await faulty.store.order.count()).toBe(0);
+      expect(await faulty.store.orderItem.count()).toBe(0);
+    },
+  );
 
   it('keeps the order of a product that left the catalogue meanwhile, with the line unlinked', async () => {
     const dropped = new Product({

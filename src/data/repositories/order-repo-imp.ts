@@ -1,6 +1,7 @@
 import type { AppApi } from '#data/data_sources/app-api';
 import type { ObjectStore, WriteTransaction } from '#data/data_sources/object_store/object-store';
 import type { Condition, ConditionBuilder } from '#data/data_sources/object_store/conditions';
+import { engineText, StoreWriteError, storeErrorText } from '#data/data_sources/object_store/store-errors';
 import { OrderItemModel } from '#data/models/order-item-model';
 import { cartTotal, type CartItem } from '#domain/entities/cart';
 import { Order, type OrderItem } from '#domain/entities/order';
@@ -15,10 +16,13 @@ import type { IdTokenSource } from '#domain/repositories/id-token-source';
 import type { AppLifecycle } from '#platform/app-lifecycle';
 import type { SecureStore } from '#platform/secure-store';
 import { DateTime, MICROSECONDS_PER_SECOND } from '#util/date-time';
-import type { Outcome } from '#util/failure';
+import { Failure, failure, type Outcome } from '#util/failure';
+import { logger } from '#util/logger';
 import { uuidV8 } from '#util/uuid-v8';
 import { watchLocalDay } from './local-day-watch';
 import { uploadPendingOrders } from './order-upload';
+
+const log = logger('orderRepoImp');
 
 /** Uploaded orders are kept this long for the day's figures and the history. */
 const SYNCED_ORDER_LIFETIME_SECONDS = 259_200;
@@ -69,17 +73,22 @@ export class OrderRepoImp implements OrderRepo {
     const order = new Order({ comment, total: cartTotal(lines) });
     order.date = this.clock();
     order.uuid = uuidV8(order.date);
-    const id = await this.store.writeTxn(async (tx) => {
-      order.client.value = await tx.client.get(clientId);
-      await tx.order.put(order, { saveLinks: true });
-      const stored = await Promise.all(lines.map((line) => tx.product.get(line.product.id)));
-      // A product dropped from the catalogue meanwhile must not cost the order: the line keeps its copies.
-      const items = lines.map((line, index) =>
-        OrderItemModel.fromCartLine(line, order, stored[index] !== null),
-      );
-      await tx.orderItem.putAll(items, { saveLinks: true });
-      return order.id;
-    });
+    const id = await this.store
+      .writeTxn(async (tx) => {
+        order.client.value = await tx.client.get(clientId);
+        await tx.order.put(order, { saveLinks: true });
+        const stored = await Promise.all(lines.map((line) => tx.product.get(line.product.id)));
+        // A product dropped from the catalogue meanwhile must not cost the order: the line keeps its copies.
+        const items = lines.map((line, index) =>
+          OrderItemModel.fromCartLine(line, order, stored[index] !== null),
+        );
+        await tx.orderItem.putAll(items, { saveLinks: true });
+        return order.id;
+      })
+      .catch((error: unknown) => {
+        log.error(`Error (${engineText(error)}) orden no guardada`);
+        throw new StoreWriteError(error);
+      });
     await this.wait(AFTER_SAVE_WAIT_MS);
     return this.getOrder(id);
   }
@@ -143,7 +152,14 @@ export class OrderRepoImp implements OrderRepo {
   /** Uploads every pending order; see SYNC.md for the rules. */
   async syncOrders(): Promise<Outcome<void>> {
     const { store, api, identity, secureStore } = this;
-    return uploadPendingOrders({ store, api, identity, secureStore }, await this.pendingOrders());
+    let pending: Order[];
+    try {
+      pending = await this.pendingOrders();
+    } catch (error) {
+      log.error(`Error (${engineText(error)}) no se pudieron leer las ordenes pendientes`);
+      return failure(new Failure(storeErrorText(error), 0));
+    }
+    return uploadPendingOrders({ store, api, identity, secureStore }, pending);
   }
 
   /** One transaction removes the matching orders and their lines, so no line outlives its order. */

@@ -1,10 +1,11 @@
 import type { WriteTransaction } from '#data/data_sources/object_store/object-store';
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
+import { missingPhotos } from './client-upload';
 
 /**
  * Makes the store hold the route's clients as the server lists them, linked to `route`. Synchronised clients
- * without orders go; every other client loses its route; a downloaded client updates the stored one with the
+ * without orders go (unless photos of theirs are still to go up); every other client loses its route; a downloaded client updates the stored one with the
  * same server id (which keeps its local id, photos, photo ids and orders) or is added. Runs inside one
  * transaction, so a watched list changes once instead of emptying and filling up again.
  */
@@ -13,7 +14,12 @@ export async function mergeRouteClients(
   route: ClientRoute,
   downloaded: Client[],
 ): Promise<void> {
-  await tx.client.filter((q) => q.and(q.eq('synced', true), q.backlinkEmpty('orders'))).deleteAll();
+  const unused = await tx.client
+    .filter((q) => q.and(q.eq('synced', true), q.backlinkEmpty('orders')))
+    .findAll();
+  // A client whose photos are still going up keeps them until the server holds them all.
+  const removable = unused.filter((client) => missingPhotos(client).length === 0);
+  await Promise.all(removable.map((client) => tx.client.delete(client.id)));
   const kept = await tx.client.findAll();
   for (const client of kept) client.route.value = null;
 

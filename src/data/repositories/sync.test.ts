@@ -2,13 +2,15 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppApi } from '#data/data_sources/app-api';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
-import { openTestStore } from '#testing/test-store';
+import { openFaultyTestStore, ENGINE_ERRORS, type StoreFault } from '#testing/test-store';
+import { NO_SPACE_TEXT, WRITE_FAILED_TEXT } from '#data/data_sources/object_store/store-errors';
 import { cedulaCheckDigit } from '#dev/seed/identification';
 import type { SalesServer } from '#dev/sales-server/server';
 import type { SalesControlClient } from '#dev/sales-server/control-client';
 import type { Client, ClientFields } from '#domain/entities/client';
 import { testClient } from '#testing/test-client';
 import { ClientRoute } from '#domain/entities/client-route';
+import { ClientModel } from '#data/models/client-model';
 import { Order, OrderItem } from '#domain/entities/order';
 import { SyncUseCases } from '#domain/use_cases/sync-use-cases';
 import { ControllableConnectivity } from '#platform/connectivity/memory';
@@ -20,8 +22,9 @@ import {
 } from '#presentation/cubit/sync_data/sync-data-cubit';
 import { bytesToBase64 } from '#util/base64';
 import { MessageHost } from '#util/globals';
-import { success } from '#util/failure';
-import { uploadPendingClients, type ClientUploadDeps } from './client-upload';
+import { success, type Outcome } from '#util/failure';
+import { captureLogs } from '#testing/logger-capture';
+import { clientsToUpload, uploadPendingClients, type ClientUploadDeps } from './client-upload';
 import { uploadPendingOrders } from './order-upload';
 import { startStandIn } from '#testing/sales-stand-in-kit';
 
@@ -32,6 +35,7 @@ let controls: SalesControlClient;
 let token: string;
 let userId: number;
 let store: ObjectStore;
+let failStoreWrite: (fault: StoreFault) => void;
 let deps: ClientUploadDeps;
 let currentRoute: ClientRoute | null;
 
@@ -42,7 +46,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await controls.reset();
-  store = await openTestStore();
+  ({ store, fail: failStoreWrite } = await openFaultyTestStore());
   const secureStore = new MemorySecureStore();
   await secureStore.write('userId', String(userId));
   const serverRoute = server.store.routesOf(userId)[0]!;
@@ -101,18 +105,33 @@ async function saveOrder(client: Client, comment = ''): Promise<Order> {
 
 const pendingClients = () => store.client.filter((q) => q.eq('synced', false)).findAll();
 const pendingOrders = () => store.order.filter((q) => q.eq('synced', false)).findAll();
-const syncClients = async () => uploadPendingClients(deps, await pendingClients());
+const syncClients = async () => uploadPendingClients(deps, await clientsToUpload(store));
 const syncOrders = async () => uploadPendingOrders(deps, await pendingOrders());
 
 function syncUseCases() {
   return new SyncUseCases(
-    { syncClients, hasPendingClients: async () => (await pendingClients()).length > 0 },
+    { syncClients, hasPendingClients: async () => (await clientsToUpload(store)).length > 0 },
     { syncOrders, hasPendingOrders: async () => (await pendingOrders()).length > 0 },
     { signUpIfUnregistered: async () => undefined },
   );
 }
 
-describe('client upload', () => {
+const photosOnServer = (dbId: number) => server.store.imageIds([dbId]).get(dbId) ?? [];
+
+/** The sales API as the app has it, except that the chosen photo post never returns: the app died there. */
+class DyingAtPhoto extends AppApi {
+  private posted = 0;
+  constructor(private readonly diesAt: number) {
+    super({ baseUrl: server.url });
+  }
+  override async postMultipart(path: string, image: string, token: string): Promise<Outcome<number>> {
+    this.posted += 1;
+    if (this.posted === this.diesAt) throw new Error('la aplicación se cerró');
+    return super.postMultipart(path, image, token);
+  }
+}
+
+describe('clients first, then orders, oldest first', () => {
   it('posts the client, then its photos in slot order, and its orders carry the new server id', async () => {
     const client = await saveClient(
       registeredHere({ image1: photo, image3: photo, image2: 'null', image4: ' ' }),
@@ -134,6 +153,75 @@ describe('client upload', () => {
     expect(orderBody.clientId).toBe(stored.dbId);
   });
 
+  it('holds back the orders of a client the server does not know yet, and sends them once it does', async () => {
+    const client = await saveClient(registeredHere());
+    await saveOrder(client, 'para cliente nuevo');
+    await controls.addFault({ path: '/v1/client/create', status: 500, times: 1 });
+    const logs = captureLogs();
+    const first = await syncUseCases().sync();
+    logs.stop();
+    expect(first.isFailure() && first.failure.message).toBe('500');
+    expect(await controls.requests({ path: '/v1/order/create' })).toHaveLength(0);
+    expect(await pendingOrders()).toHaveLength(1);
+    expect(logs.messages('orderRepoImp')).toContainEqual(expect.stringMatching(/^orden retenida/));
+
+    expect((await syncUseCases().sync()).isFailure()).toBe(false);
+    const accepted = (await store.client.get(client.id))!;
+    const [sent] = server.store.orderBodies();
+    expect(JSON.parse(sent!.body)).toMatchObject({ clientId: accepted.dbId, comment: 'para cliente nuevo' });
+    expect(await pendingOrders()).toHaveLength(0);
+  });
+});
+
+describe('an accepted client is stored before its photos, each photo id as it arrives', () => {
+  it('has the server id and the synchronised mark stored when its first photo is posted', async () => {
+    const client = await saveClient(registeredHere({ image1: photo }));
+    const seen: unknown[] = [];
+    deps.api = new (class extends AppApi {
+      override async postMultipart(path: string, image: string, token: string) {
+        const stored = (await store.client.get(client.id))!;
+        seen.push({ synced: stored.synced, hasServerId: stored.dbId > 0 });
+        return super.postMultipart(path, image, token);
+      }
+    })({ baseUrl: server.url });
+    await syncClients();
+    expect(seen).toEqual([{ synced: true, hasServerId: true }]);
+  });
+
+  it.each([
+    ['before its first photo', 1, 0],
+    ['between its two photos', 2, 1],
+  ])('after a cut %s the next run sends only the missing photos', async (_case, diesAt, upBeforeCut) => {
+    const client = await saveClient(registeredHere({ image1: photo, image2: photo }));
+    deps.api = new DyingAtPhoto(diesAt);
+    await syncClients();
+    expect((await store.client.get(client.id))!.imagesIds).toHaveLength(upBeforeCut);
+
+    deps.api = new AppApi({ baseUrl: server.url });
+    expect(await clientsToUpload(store)).toHaveLength(1);
+    expect((await syncClients()).isFailure()).toBe(false);
+    const stored = (await store.client.get(client.id))!;
+    expect(await controls.requests({ path: '/v1/client/create' })).toHaveLength(1);
+    expect(photosOnServer(stored.dbId)).toEqual(stored.imagesIds);
+    expect(stored.imagesIds).toHaveLength(2);
+    expect(stored.image1).toBe(photo);
+    expect(await clientsToUpload(store)).toHaveLength(0);
+  });
+
+  it('sends a photo that failed with the next run; the client counts as uploaded meanwhile', async () => {
+    const client = await saveClient(registeredHere({ image1: photo, image2: photo }));
+    await controls.addFault({ path: '/v1/client/u/c/*', status: 500, times: 1 });
+    await syncClients();
+    const afterFailure = (await store.client.get(client.id))!;
+    expect(afterFailure).toMatchObject({ synced: true, imagesIds: [] });
+    await syncClients();
+    const stored = (await store.client.get(client.id))!;
+    expect(photosOnServer(stored.dbId)).toHaveLength(2);
+    expect(stored.imagesIds).toEqual(photosOnServer(stored.dbId));
+  });
+});
+
+describe('"already exists" counts as done', () => {
   it.each([
     ['with its route', true, /^Cliente ya registrado \(.+-.*\)$/],
     ['without a route', false, /^Cliente ya registrado sin ruta$/],
@@ -147,39 +235,80 @@ describe('client upload', () => {
       currentRoute = (await store.clientRoute.all().findFirst())!;
       await store.writeTxn((tx) => tx.client.clear());
     }
-    const duplicate = await saveClient(
-      registeredHere({ identification, image1: photo, companyName: 'COPIA LOCAL' }),
-    );
+    const duplicate = await saveClient(registeredHere({ identification, companyName: 'COPIA LOCAL' }));
     const outcome = await syncClients();
     expect(outcome.isFailure() && outcome.failure.message).toMatch(message);
     const stored = (await store.client.get(duplicate.id))!;
     expect(stored).toMatchObject({ synced: true, identification, image1: '' });
     expect(stored.dbId).toBe(server.store.clientByIdentification(identification)!.id);
+    expect(stored.companyName).not.toBe('COPIA LOCAL');
     expect(await pendingClients()).toHaveLength(0);
   });
 
-  it('keeps the client pending when the server answers without an id', async () => {
-    await saveClient(registeredHere());
-    await controls.addFault({ path: '/v1/client/create', status: 200, body: '{"ok": true}', times: 1 });
+  it('sends the photos the server lacks of its own client (answer lost) before clearing the photo texts', async () => {
+    const client = await saveClient(registeredHere({ image1: photo, image3: photo }));
+    // The server stored the client, but its answer never reached the device.
+    await deps.api.postClient(
+      ClientModel.fromClient(client).toRequestBody(userId, currentRoute!.routeId),
+      token,
+    );
     const outcome = await syncClients();
-    expect(outcome.isFailure()).toBe(true);
-    expect(await pendingClients()).toHaveLength(1);
+    expect(outcome.isFailure() && outcome.failure.code).toBe(409);
+    const dbId = server.store.clientByIdentification(client.identification)!.id;
+    const stored = (await store.client.get(client.id))!;
+    expect(photosOnServer(dbId)).toHaveLength(2);
+    expect(stored).toMatchObject({
+      synced: true,
+      dbId,
+      imagesIds: photosOnServer(dbId),
+      image1: '',
+      image3: '',
+    });
   });
-});
 
-describe('order upload', () => {
-  it('deletes an order the server already holds (409), with its lines', async () => {
+  it.each([
+    ['a null e-mail', { email: null }],
+    ['a route code written as a number', { route: { id: 9, code: 7, name: 'NORTE' } }],
+  ])('settles a client whose server copy has %s', async (_case, change) => {
+    const client = await saveClient(registeredHere());
+    const copy = { ...serverCopyOf(client), ...change };
+    await controls.addFault({ path: '/v1/client/create', status: 409, body: JSON.stringify(copy) });
+    const outcome = await syncClients();
+    expect(outcome.isFailure() && outcome.failure.message).toMatch(/^Cliente ya registrado/);
+    expect(await store.client.get(client.id)).toMatchObject({ synced: true, dbId: 777 });
+    expect(await pendingClients()).toHaveLength(0);
+  });
+
+  it('marks a client synchronised with the id of a server copy it cannot read, keeping its own fields', async () => {
+    const client = await saveClient(registeredHere({ companyName: 'MI TIENDA' }));
+    const unreadable = { id: 778, identification: { cedula: client.identification }, route: null };
+    await controls.addFault({ path: '/v1/client/create', status: 409, body: JSON.stringify(unreadable) });
+    await syncClients();
+    expect(await store.client.get(client.id)).toMatchObject({
+      synced: true,
+      dbId: 778,
+      companyName: 'MI TIENDA',
+      identification: client.identification,
+    });
+  });
+
+  it('marks an order the server already holds (409) as uploaded with the server id, keeping its lines', async () => {
     const client = await saveClient(registeredHere());
     await syncClients();
     const order = await saveOrder(client);
     await syncOrders();
-    await store.writeTxn((tx) => tx.order.put(Object.assign(order, { synced: false })));
+    const serverId = (await store.order.get(order.id))!.dbId;
+    // The write-back was lost: the device still has it pending.
+    await store.writeTxn((tx) => tx.order.put(Object.assign(order, { synced: false, dbId: null })));
     const outcome = await syncOrders();
     expect(outcome.isFailure() && outcome.failure).toMatchObject({ code: 409 });
-    expect(await store.order.count()).toBe(0);
-    expect(await store.orderItem.count()).toBe(0);
+    expect(await store.order.get(order.id)).toMatchObject({ synced: true, dbId: serverId });
+    expect(await store.orderItem.count()).toBe(1);
+    expect(server.store.orderBodies()).toHaveLength(1);
   });
+});
 
+describe('a failure stays pending; the others still go up', () => {
   it('uploads the others when the first of three fails, and keeps that one pending', async () => {
     const client = await saveClient(registeredHere());
     await syncClients();
@@ -197,16 +326,61 @@ describe('order upload', () => {
   });
 });
 
-describe('single-flight synchronisation', () => {
-  it('posts each pending record exactly once when five callers sync at the same time', async () => {
-    const client = await saveClient(registeredHere({ image1: photo }));
-    for (const comment of ['a', 'b']) await saveOrder(client, comment);
+describe('a store error is a failure like any other', () => {
+  it.each([
+    ['a full device', 'quota', NO_SPACE_TEXT],
+    ['a lost file handle', 'lostHandle', WRITE_FAILED_TEXT],
+  ] as const)(
+    'reports %s while storing an upload result in clear Spanish and goes on with the next order',
+    async (_case, error, text) => {
+      const client = await saveClient(registeredHere());
+      await syncClients();
+      for (const comment of ['uno', 'dos']) await saveOrder(client, comment);
+      failStoreWrite({ statement: /^INSERT INTO "Order"/, error });
+      const logs = captureLogs();
+      const outcome = await syncOrders();
+      logs.stop();
+      expect(outcome.isFailure() && outcome.failure.message).toBe(text);
+      expect(server.store.orderBodies()).toHaveLength(2);
+      expect((await pendingOrders()).map((order) => order.comment)).toEqual(['uno']);
+      expect(logs.messages('orderRepoImp').join('\n')).toContain(ENGINE_ERRORS[error]);
+    },
+  );
+
+  it('shows a store error of a client write-back in the orange message', async () => {
+    await saveClient(registeredHere());
+    failStoreWrite({ statement: /^INSERT INTO "Client"/, error: 'lostHandle' });
+    const messages = new MessageHost();
+    const shown: string[] = [];
+    messages.subscribe((message) => message && shown.push(`${message.style}: ${message.text}`));
     const cubit = new SyncDataCubit({
+      useCases: syncUseCases(),
+      orders: { deleteOldOrders: async () => undefined },
+      connectivity: new ControllableConnectivity(['wifi']),
+      messages,
+    });
+    try {
+      await expect.poll(() => shown).toEqual([`orange: ${WRITE_FAILED_TEXT}`]);
+    } finally {
+      cubit.close();
+    }
+  });
+});
+
+describe('one upload at a time, and one more right after it', () => {
+  function startCubit() {
+    return new SyncDataCubit({
       useCases: syncUseCases(),
       orders: { deleteOldOrders: async () => undefined },
       connectivity: new ControllableConnectivity(['wifi']),
       messages: new MessageHost(),
     });
+  }
+
+  it('posts each pending record exactly once when five callers sync at the same time', async () => {
+    const client = await saveClient(registeredHere({ image1: photo }));
+    for (const comment of ['a', 'b']) await saveOrder(client, comment);
+    const cubit = startCubit();
     try {
       await Promise.all(Array.from({ length: 5 }, () => cubit.sync()));
       await expect
@@ -219,4 +393,47 @@ describe('single-flight synchronisation', () => {
       cubit.close();
     }
   });
+
+  it('uploads an order saved during an upload right after it, every order once', async () => {
+    const client = await saveClient(registeredHere());
+    await syncClients();
+    await saveOrder(client, 'primero');
+    await controls.addFault({ path: '/v1/order/create', delayMs: 200, times: 1 });
+    const cubit = startCubit();
+    try {
+      await expect.poll(async () => (await controls.requests({ path: '/v1/order/create' })).length).toBe(1);
+      await saveOrder(client, 'durante la subida');
+      const calls = Array.from({ length: 5 }, () => cubit.sync());
+      await Promise.all(calls);
+      expect(await pendingOrders()).toHaveLength(0);
+      expect(server.store.orderBodies().map((order) => JSON.parse(order.body).comment)).toEqual([
+        'primero',
+        'durante la subida',
+      ]);
+      expect(cubit.state).toBeInstanceOf(SyncDataSynced);
+    } finally {
+      cubit.close();
+    }
+  });
 });
+
+/** What the server would answer for this client, under the id 777. */
+function serverCopyOf(client: Client) {
+  return {
+    id: 777,
+    identification: client.identification,
+    companyName: client.companyName,
+    name: client.name,
+    lastname: client.lastName,
+    address: client.address,
+    reference: client.reference,
+    channelDetail: { id: client.type },
+    phone: client.phone,
+    mobile: client.mobile,
+    email: client.email,
+    latitude: client.lat,
+    longitude: client.lng,
+    route: null,
+    imageList: [],
+  };
+}

@@ -72,12 +72,24 @@ describe('SyncDataCubit', () => {
     expect(uploads.uploads).toBe(0);
   });
 
-  it('uploads once however many callers ask at the same time', async () => {
-    const uploads = new FakeUploads(1, () => success(), 20);
+  it('five calls during an upload make exactly one more upload, right after it', async () => {
+    const uploads = new FakeUploads(1, () => success(), 200);
     const { cubit } = start(uploads);
+    await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(SyncDataLoading), { interval: 1 });
     await Promise.all([cubit.sync(), cubit.sync(), cubit.sync(), cubit.sync(), cubit.sync()]);
-    await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(SyncDataSynced));
-    expect(uploads.uploads).toBe(1);
+    expect(uploads.uploads).toBe(2);
+    expect(cubit.state).toBeInstanceOf(SyncDataSynced);
+    await cubit.sync();
+    expect(uploads.uploads).toBe(3);
+  });
+
+  it('shows a failure that escapes the upload in the orange message', async () => {
+    const uploads = new FakeUploads(1, () => {
+      throw new Error('fallo inesperado');
+    });
+    const { cubit, shown } = start(uploads);
+    await vi.waitFor(() => expect(shown).toEqual(['orange: Error']));
+    await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(SyncDataNotSynced));
   });
 
   it('shows the first failure in the orange message and ends not synced', async () => {

@@ -23,8 +23,9 @@ export interface SyncDataDeps {
 }
 
 /**
- * Whether anything waits for upload, and the upload itself. Uploads are single-flight: a call while one runs
- * waits for it and starts none of its own, so the button, the timer and the screens never post a record twice.
+ * Whether anything waits for upload, and the upload itself. Uploads are single-flight, so the button, the timer
+ * and the screens never post a record twice; a call while one runs asks for one more run right after it (calls
+ * coalesce), so a record saved during an upload does not wait for the next check.
  */
 export class SyncDataCubit extends Cubit<SyncDataState> {
   private readonly useCases: SyncUseCases;
@@ -33,6 +34,7 @@ export class SyncDataCubit extends Cubit<SyncDataState> {
   private readonly messages: MessageHost;
   private readonly timer: ReturnType<typeof setInterval>;
   private running: Promise<void> | null = null;
+  private runAgain = false;
 
   constructor({
     useCases,
@@ -50,14 +52,18 @@ export class SyncDataCubit extends Cubit<SyncDataState> {
     this.timer = setInterval(() => void this.periodicCheck(), checkIntervalMs);
   }
 
-  /** Uploads what is pending when online; offline it only marks the data as not synchronised. */
+  /**
+   * Uploads what is pending when online; offline it only marks the data as not synchronised. Resolves when
+   * the upload it started or joined has ended, the trailing run included.
+   */
   async sync(): Promise<void> {
-    if (this.running) return this.running;
-    if (!isConnected(await this.connectivity.current())) {
-      this.emit(new SyncDataNotSynced());
-      return;
+    if (this.running) {
+      this.runAgain = true;
+      return this.running;
     }
-    this.running ??= this.upload().finally(() => {
+    if (!(await this.online())) return;
+    // A run that started while connectivity was asked began after this call, so it covers its records.
+    this.running ??= this.uploadUntilSettled().finally(() => {
       this.running = null;
     });
     return this.running;
@@ -90,6 +96,20 @@ export class SyncDataCubit extends Cubit<SyncDataState> {
     log.info('done');
   }
 
+  private async online(): Promise<boolean> {
+    if (isConnected(await this.connectivity.current())) return true;
+    this.emit(new SyncDataNotSynced());
+    return false;
+  }
+
+  private async uploadUntilSettled(): Promise<void> {
+    do {
+      this.runAgain = false;
+      await this.upload();
+    } while (this.runAgain && (await this.online()));
+    this.runAgain = false;
+  }
+
   private async upload(): Promise<void> {
     log.info('starting sync');
     this.emit(new SyncDataLoading());
@@ -101,7 +121,19 @@ export class SyncDataCubit extends Cubit<SyncDataState> {
       }
     } catch (error) {
       log.error(`error inesperado al sincronizar: ${String(error)}`);
+      this.messages.hide();
+      this.messages.show('Error', { style: 'orange' });
     }
-    this.emit((await this.useCases.checkSync()) ? new SyncDataSynced() : new SyncDataNotSynced());
+    this.emit((await this.nothingPending()) ? new SyncDataSynced() : new SyncDataNotSynced());
+  }
+
+  /** A store that cannot be read counts as pending: nothing is offered that needs everything uploaded. */
+  private async nothingPending(): Promise<boolean> {
+    try {
+      return await this.useCases.checkSync();
+    } catch (error) {
+      log.error(`error al revisar lo pendiente: ${String(error)}`);
+      return false;
+    }
   }
 }
