@@ -114,6 +114,11 @@ const TABLES_CHILD_FIRST = [
   'channel',
 ];
 
+export interface HeldRecords {
+  orders: { uuid: string; id: number; clientId: number; lines: number }[];
+  clients: { id: number; identification: string; photos: number }[];
+}
+
 export class SalesStore {
   private readonly db: Database.Database;
 
@@ -313,6 +318,23 @@ export class SalesStore {
   image(id: number): ImageRow | undefined {
     return this.db.prepare('SELECT id, client_id, bytes FROM client_image WHERE id = ?').get(id) as
       ImageRow | undefined;
+  }
+
+  /** What the server holds of orders and clients, for the browser tests' figures. */
+  held(): HeldRecords {
+    const orders = this.db
+      .prepare(
+        `SELECT o.uuid, o.id, o.client_id AS clientId, (SELECT count(*) FROM order_line l WHERE l.order_id = o.id) AS lines
+         FROM sales_order o ORDER BY o.id`,
+      )
+      .all() as HeldRecords['orders'];
+    const clients = this.db
+      .prepare(
+        `SELECT c.id, c.identification, (SELECT count(*) FROM client_image i WHERE i.client_id = c.id) AS photos
+         FROM client c ORDER BY c.id`,
+      )
+      .all() as HeldRecords['clients'];
+    return { orders, clients };
   }
 
   /** Image ids by client, for the clients asked for. */

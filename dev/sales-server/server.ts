@@ -93,14 +93,16 @@ export async function startSalesServer(options: SalesServerOptions = {}): Promis
 
   const controls = options.testMode
     ? registerTestControls(app, {
-        extend: (routes) =>
+        extend: (routes) => {
           routes.put('/parameters', async (request, reply) => {
             const change = readPublishedChange(parseBody(request));
             if (change === undefined)
               return sendError(reply, 400, '"version" y "packageUrl" deben ser texto');
             publish(change);
             return published();
-          }),
+          });
+          routes.get('/held', async () => store.held());
+        },
         onReset: () => {
           store.load(seed());
           version = options.publishedVersion ?? appVersion();

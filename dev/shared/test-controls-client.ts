@@ -52,7 +52,7 @@ export class TestControlsClient {
       throw new Error(`test control ${control} answered ${response.status}: ${await response.text()}`);
   }
 
-  private controlUrl(control: string): string {
+  protected controlUrl(control: string): string {
     return new URL(CONTROL_PREFIX + control, this.serverUrl).href;
   }
 }

@@ -93,6 +93,13 @@ class PooledDatabase {
 
 const scope = self as unknown as WorkerScope;
 let database: PooledDatabase | null = null;
+let runBatch = (batch: readonly SqlStatement[]): SqlRow[][] => opened().run(batch);
+// Browser tests make chosen writes fail here, as a full disk or a lost file handle would; no other build has it.
+if (import.meta.env.MODE === 'e2e') {
+  void import('../../../e2e/store-faults').then(({ withStoreFaults }) => {
+    runBatch = withStoreFaults(runBatch);
+  });
+}
 // Requests run strictly one after the other, even those that wait on OPFS.
 let queue: Promise<void> = Promise.resolve();
 
@@ -108,7 +115,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
       database = await PooledDatabase.open(request.path);
       return null;
     case 'run':
-      return opened().run(request.batch);
+      return runBatch(request.batch);
     case 'export':
       return opened().export();
     case 'inspect':

@@ -1,0 +1,49 @@
+/**
+ * Store faults for the browser tests, inside the store's worker of the e2e build only: a test arms a rule on
+ * the broadcast channel, and the next matching statement fails with the engine's own text for a full disk or a
+ * lost file handle. The statements before it in the batch run for real, so the transaction must roll back.
+ */
+import { SqlBatchError, type SqlRow, type SqlStatement } from '#platform/sql/index';
+
+export const STORE_FAULTS_CHANNEL = 'kandora-store-faults';
+
+export const ENGINE_ERRORS = {
+  quota: 'SQLITE_FULL: sqlite3 result code 13: database or disk is full',
+  lostHandle: 'SQLITE_CANTOPEN: sqlite3 result code 14: unable to open database file',
+} as const;
+
+export interface StoreFaultRule {
+  /** The source of a regular expression that the failing statement's SQL matches. */
+  statement: string;
+  error: keyof typeof ENGINE_ERRORS;
+  times?: number;
+}
+
+/** What the channel carries: a rule to arm, "clear" to drop all, and the worker's acknowledgement. */
+export type StoreFaultMessage =
+  { arm: StoreFaultRule } | { clear: true } | { armed: number } | { hit: StoreFaultRule['error'] };
+
+type RunBatch = (batch: readonly SqlStatement[]) => SqlRow[][];
+
+export function withStoreFaults(run: RunBatch): RunBatch {
+  const rules: { pattern: RegExp; rule: StoreFaultRule; remaining: number }[] = [];
+  const channel = new BroadcastChannel(STORE_FAULTS_CHANNEL);
+  channel.onmessage = ({ data }: MessageEvent<StoreFaultMessage>) => {
+    if ('arm' in data) {
+      rules.push({ pattern: new RegExp(data.arm.statement), rule: data.arm, remaining: data.arm.times ?? 1 });
+    } else if ('clear' in data) {
+      rules.length = 0;
+    } else return;
+    channel.postMessage({ armed: rules.length } satisfies StoreFaultMessage);
+  };
+  return (batch) => {
+    const index = batch.findIndex((statement) => rules.some(({ pattern }) => pattern.test(statement.sql)));
+    if (index < 0) return run(batch);
+    const active = rules.find(({ pattern }) => pattern.test(batch[index]!.sql))!;
+    active.remaining -= 1;
+    if (active.remaining <= 0) rules.splice(rules.indexOf(active), 1);
+    channel.postMessage({ hit: active.rule.error } satisfies StoreFaultMessage);
+    const completed = index > 0 ? run(batch.slice(0, index)) : [];
+    throw new SqlBatchError(ENGINE_ERRORS[active.rule.error], index, completed);
+  };
+}
