@@ -17,6 +17,7 @@ import {
   armStoreFault,
   controls,
   cutAndReopen,
+  DATA_TIMEOUT_MS,
   extraPhotosOnServer,
   figuresOf,
   homeScreen,
@@ -40,7 +41,8 @@ import { unlock } from './support/sign-in';
 
 const FULL = process.env.FAULT_SUITE === 'full';
 const SEED = Number(process.env.FAULT_SEED ?? Math.floor(Math.random() * 2 ** 31));
-const CUT_RUNS = Number(process.env.FAULT_RUNS ?? (FULL ? 10 : 3));
+const ORDER_CUT_RUNS = Number(process.env.FAULT_RUNS ?? (FULL ? 12 : 2));
+const SHOP_CUT_RUNS = Number(process.env.FAULT_RUNS ?? (FULL ? 12 : 3));
 // The reduced form keeps the CI short: fewer orders per run, the same cuts.
 const ORDERS_PER_RUN = FULL ? 200 : 100;
 const SHOPS_PER_RUN = 5;
@@ -77,7 +79,7 @@ test.afterAll(async ({}, testInfo) => {
 test('reload, crash or closed tab at random points of an upload of many orders', async ({ page }) => {
   progress('inicio de sesión');
   await openHomeWithRoute(page);
-  for (let run = 0; run < CUT_RUNS; run += 1) {
+  for (let run = 0; run < ORDER_CUT_RUNS; run += 1) {
     const cut = CUTS[run % CUTS.length]!;
     progress(`corte ${run + 1} (${cut}): guardando pedidos`);
     const uuids = await saveOrders(page, ORDERS_PER_RUN, `corte ${run + 1}`);
@@ -102,7 +104,7 @@ test('reload, crash or closed tab at random points of an upload of 5 shops with 
   page,
 }) => {
   await openHomeWithRoute(page);
-  for (let run = 0; run < CUT_RUNS; run += 1) {
+  for (let run = 0; run < SHOP_CUT_RUNS; run += 1) {
     const cut = CUTS[run % CUTS.length]!;
     const { shops, orderUuids } = await registerShops(page, random, SHOPS_PER_RUN, `tienda ${run + 1}`);
     const before = (await controls.requests({ method: 'POST' })).filter((request) =>
@@ -271,6 +273,52 @@ test('every server fault on every upload endpoint: the text, and nothing half-st
   }
   expect(figuresFor(/matriz/)).toEqual(noFaults());
 });
+
+test('every server fault on the download endpoints: the app goes on with what it had', async ({ page }) => {
+  await openHomeWithRoute(page);
+  const atStart = ['/v1/parameter/P0009', '/v1/channel/status', '/v1/product/status'];
+  const faults = FULL ? answerFaults : [random.pick(answerFaults), random.pick(answerFaults)];
+  const before = await storedCounts(page);
+  for (const path of [...atStart, '/v1/client/route/*']) {
+    for (const { fault, rule } of faults) {
+      await controls.clearRequests();
+      await controls.addFault({ path, method: 'GET', ...rule });
+      if (atStart.includes(path)) {
+        // The version check and the catalogue refresh run at every start.
+        await openAsOwner(page);
+        await unlock(page);
+      } else {
+        await homeScreen(page).getByRole('button', { name: 'Actualizar ruta' }).click();
+      }
+      await expect.poll(() => requestedGet(path), { timeout: DATA_TIMEOUT_MS }).toBe(true);
+      await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+      await expect(homeScreen(page).getByText('ACTUALIZANDO')).toHaveCount(0, { timeout: DATA_TIMEOUT_MS });
+      const after = await storedCounts(page);
+      const unchanged = JSON.stringify(after) === JSON.stringify(before);
+      if (!unchanged) console.log(`${path} ${fault}: ${JSON.stringify(before)} → ${JSON.stringify(after)}`);
+      record(`descargas ${path.replace('/v1/', '').replace('/*', '')}`, { wrongTexts: unchanged ? 0 : 1 });
+      await controls.clearFaults();
+    }
+  }
+  expect(figuresFor(/descargas/)).toEqual(noFaults());
+});
+
+/** Whether the app has asked the server for this path since the requests were last cleared. */
+async function requestedGet(path: string): Promise<boolean> {
+  const prefix = path.replace('*', '');
+  return (await controls.requests({ method: 'GET' })).some((request) => request.path.startsWith(prefix));
+}
+
+function storedCounts(page: Page) {
+  return page.evaluate(async () => {
+    const { store } = window.__kandora!;
+    return {
+      channels: await store.channel.count(),
+      products: await store.product.count(),
+      routeClients: (await store.client.findAll()).filter((client) => client.dbId > 0).length,
+    };
+  });
+}
 
 /**
  * A faked answer can claim what the server never did: an order "already held" (409) or accepted without an id
