@@ -75,7 +75,7 @@ export class SyncDataCubit extends Cubit<SyncDataState> {
     void this.orders
       .deleteOldOrders()
       .catch((error) => log.error(`error al borrar órdenes antiguas: ${String(error)}`));
-    if (await this.useCases.checkSync()) {
+    if (await this.nothingPending()) {
       log.info('data synced');
       this.emit(new SyncDataSynced());
       return;
