@@ -84,10 +84,11 @@ test('reload, crash or closed tab at random points of an upload of many orders',
     progress(`corte ${run + 1} (${cut}): guardando pedidos`);
     const uuids = await saveOrders(page, ORDERS_PER_RUN, `corte ${run + 1}`);
     progress('subiendo');
-    const before = (await controls.requests({ path: '/v1/order/create' })).length;
+    // The stand-in keeps the last thousand requests: each run counts from an empty record.
+    await controls.clearRequests();
     const cutAfter = random.int(1, ORDERS_PER_RUN - 1);
     await startUpload(page);
-    await waitForPosts(['/v1/order/create'], before + cutAfter);
+    await waitForPosts(['/v1/order/create'], cutAfter);
     progress(`corte tras ${cutAfter} pedidos`);
     page = await cutAndReopen(page, cut);
     progress('reabierta');
@@ -107,13 +108,11 @@ test('reload, crash or closed tab at random points of an upload of 5 shops with 
   for (let run = 0; run < SHOP_CUT_RUNS; run += 1) {
     const cut = CUTS[run % CUTS.length]!;
     const { shops, orderUuids } = await registerShops(page, random, SHOPS_PER_RUN, `tienda ${run + 1}`);
-    const before = (await controls.requests({ method: 'POST' })).filter((request) =>
-      request.path.startsWith('/v1/client/'),
-    ).length;
+    await controls.clearRequests();
     // Five client posts and ten photo posts: the cut falls anywhere among them.
     const cutAfter = random.int(1, SHOPS_PER_RUN * 3 - 1);
     await startUpload(page);
-    await waitForPosts(['/v1/client/'], before + cutAfter);
+    await waitForPosts(['/v1/client/'], cutAfter);
     page = await cutAndReopen(page, cut);
     const resumed = await resumesByItself(page);
     record(
@@ -164,13 +163,13 @@ test('two tabs: the second does nothing, and after the owner closes mid-upload i
   const openings = FULL ? 5 : 1;
   for (let opening = 0; opening < openings; opening += 1) {
     const uuids = await saveOrders(page, ORDERS_PER_RUN, `dos pestañas ${opening + 1}`);
-    const before = (await controls.requests({ path: '/v1/order/create' })).length;
+    await controls.clearRequests();
     await startUpload(page);
     const other = await secondTab(context, page);
     await expect(other.getByText('La aplicación ya está abierta en otra pestaña.')).toBeVisible();
     expect(await other.evaluate(() => window.__kandora === undefined)).toBe(true);
     if (opening === 0) await attachScreen(other, testInfo, 'second tab notice');
-    await waitForPosts(['/v1/order/create'], before + random.int(1, ORDERS_PER_RUN - 1));
+    await waitForPosts(['/v1/order/create'], random.int(1, ORDERS_PER_RUN - 1));
     await page.close({ runBeforeUnload: false });
     await openAsOwner(other);
     await unlock(other);
