@@ -79,7 +79,8 @@ describe('channel download', () => {
     expect((await channels.getChannels()).map((c) => c.name)).toEqual(['TRADICIONAL', 'MODERNO']);
     expect((await channels.getSubChannels(1)).map((s) => s.name)).toEqual(['TIENDA', 'BODEGA']);
     expect(await channels.getSubChannels(2)).toEqual([]);
-    expect((await channels.getSubChannel(12)).name).toBe('BODEGA');
+    const bodega = await channels.getSubChannel(12);
+    expect([bodega.name, bodega.channel.value?.name]).toEqual(['BODEGA', 'TRADICIONAL']);
   });
 
   it('clears both collections for an empty answer, so the next start finds no channels', async () => {
