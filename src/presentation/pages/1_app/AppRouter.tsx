@@ -2,26 +2,16 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { ReactNode } from 'react';
 import { Route } from 'react-router-dom';
-import { AppPaths, AppRoutes, topRoute } from '#presentation/app-routes';
+import { AppRoutes } from '#presentation/app-routes';
 import { AuthPageWrapper } from '../0_login/auth/AuthPageWrapper';
 import { LoginPageWrapper } from '../0_login/login/LoginPageWrapper';
 import { SplashScreenPageWrapper } from '../0_login/splash/SplashScreenPageWrapper';
 import { CreateClientPageWrapper } from '../2_client/create_client/CreateClientPageWrapper';
-import { ClientSelectPageWrapper } from '../3_order/client_select/ClientSelectPageWrapper';
-import { ProductSelectPageWrapper } from '../3_order/product_select/ProductSelectPageWrapper';
 import { StoreBaseWrapper } from '../3_order/StoreBaseWrapper';
-import { SummaryPageWrapper } from '../3_order/summary/SummaryPageWrapper';
 import { BottomNavBarWrapperPage } from './BottomNavBarWrapperPage';
 import { ProfilePageWrapper } from './client_profile/ProfilePageWrapper';
 import { SelectRoutePageWrapper } from './route_select/SelectRoutePageWrapper';
 import { SessionEndRedirect } from './SessionEndRedirect';
-import { ChildRouteView } from './widgets/ChildRouteView';
-
-const storeSteps = {
-  ClientSelectRouteWrapper: () => <ClientSelectPageWrapper />,
-  ProductSelectRouteWrapper: () => <ProductSelectPageWrapper />,
-  SummaryRouteWrapper: () => <SummaryPageWrapper />,
-};
 
 /** The screen of each top-level route, by route name. */
 const screens: Readonly<Record<string, () => ReactNode>> = {
@@ -31,11 +21,7 @@ const screens: Readonly<Record<string, () => ReactNode>> = {
   BottomNavBarWrapperRoute: () => <BottomNavBarWrapperPage />,
   ProfileRouteWrapper: () => <ProfilePageWrapper />,
   SelectRouteRouteWrapper: () => <SelectRoutePageWrapper />,
-  StoreBaseWrapper: () => (
-    <StoreBaseWrapper>
-      <ChildRouteView parent={topRoute(AppPaths.store)} screens={storeSteps} />
-    </StoreBaseWrapper>
-  ),
+  StoreBaseWrapper: () => <StoreBaseWrapper />,
   CreateClientRouteWrapper: () => <CreateClientPageWrapper />,
 };
 

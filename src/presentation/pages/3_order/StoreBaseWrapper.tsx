@@ -1,7 +1,83 @@
-import { IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack, storefront } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useAppGraph } from '#app/app-graph-context';
+import { AppPaths, isWithin, resolveChildPath, topRoute, useAppNavigator } from '#presentation/app-routes';
+import { ChildRouteView } from '../1_app/widgets/ChildRouteView';
+import { ClientSelectPageWrapper } from './client_select/ClientSelectPageWrapper';
+import { OrderFlowContext, type OrderFlow } from './order-flow-context';
+import { OrderFlowHolders } from './order-flow-holders';
+import { OrderSender } from './order-sender';
+import { ProductSelectPageWrapper } from './product_select/ProductSelectPageWrapper';
+import { SummaryPageWrapper } from './summary/SummaryPageWrapper';
+import { useClosedOnUnmount } from './use-closed-on-unmount';
+import './order-flow.css';
 
-/** The order flow's frame; its steps are the children. */
-export function StoreBaseWrapper({ children }: { children: ReactNode }) {
-  return <IonPage>{children}</IonPage>;
+const storeRoute = topRoute(AppPaths.store);
+
+/**
+ * The frame of the order flow: its header over the one step shown, and the flow's own holders, which end when
+ * the flow is left (an unsaved cart is then lost).
+ */
+export function StoreBaseWrapper() {
+  const { useCases, cubits } = useAppGraph();
+  const navigator = useAppNavigator();
+  const navigatorRef = useRef(navigator);
+  navigatorRef.current = navigator;
+  const [flow] = useState<OrderFlow>(() => {
+    const holders = new OrderFlowHolders(useCases);
+    const sender = new OrderSender({
+      holders,
+      showSummary: () => navigatorRef.current.replaceChild(AppPaths.summary),
+      sync: () => cubits.syncData().sync(),
+    });
+    return { holders, sender };
+  });
+  useClosedOnUnmount(flow.holders);
+  const clientPageEntry = useClientPageEntry();
+
+  const steps = {
+    // A new client page, with a new list of every client, each time the flow comes back to it.
+    ClientSelectRouteWrapper: () => <ClientSelectPageWrapper key={clientPageEntry} />,
+    ProductSelectRouteWrapper: () => <ProductSelectPageWrapper />,
+    SummaryRouteWrapper: () => <SummaryPageWrapper />,
+  };
+  return (
+    <IonPage className="order-flow">
+      <IonHeader>
+        <IonToolbar className="order-flow__toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Volver" onClick={() => navigator.back()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <div className="order-flow__title">
+            <IonIcon icon={storefront} aria-hidden="true" />
+            <span className="order-flow__divider" aria-hidden="true" />
+            <h1>
+              <small>NUEVO</small>
+              <span>PEDIDO</span>
+            </h1>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <div className="order-flow__body">
+        <OrderFlowContext.Provider value={flow}>
+          <ChildRouteView parent={storeRoute} screens={steps} />
+        </OrderFlowContext.Provider>
+      </div>
+    </IonPage>
+  );
+}
+
+/** Counts the moves to the client page, so that each one builds it anew. */
+function useClientPageEntry(): number {
+  const { pathname } = useLocation();
+  const [entry, setEntry] = useState({ count: 0, shown: false });
+  if (isWithin(storeRoute, pathname)) {
+    const shown = resolveChildPath(storeRoute, pathname) === AppPaths.clientSelect;
+    if (shown !== entry.shown) setEntry({ count: entry.count + (shown ? 1 : 0), shown });
+  }
+  return entry.count;
 }

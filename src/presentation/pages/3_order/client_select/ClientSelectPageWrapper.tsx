@@ -1,14 +1,15 @@
-import { AppPaths } from '#presentation/app-routes';
-import { PlaceholderPage } from '../../1_app/placeholder/PlaceholderPage';
+import { useState } from 'react';
+import { useOrderFlow } from '../order-flow-context';
+import { useClosedOnUnmount } from '../use-closed-on-unmount';
+import { ClientSelectPage } from './ClientSelectPage';
+import { SearchClientCubit } from './cubit/search-client-cubit';
 
+/** The client page with its own list holder, which starts listing every client as it is created. */
 export function ClientSelectPageWrapper() {
-  return (
-    <PlaceholderPage
-      title="Cliente"
-      links={[
-        { label: 'Elegir cliente', path: AppPaths.productStore, how: 'replaceChild' },
-        { label: 'Volver', how: 'back' },
-      ]}
-    />
+  const { holders } = useOrderFlow();
+  const [searchClient] = useState(
+    () => new SearchClientCubit({ clients: holders.useCases.client, channels: holders.useCases.channel }),
   );
+  useClosedOnUnmount(searchClient);
+  return <ClientSelectPage searchClient={searchClient} />;
 }

@@ -1,0 +1,87 @@
+import { IonButton, IonIcon, IonModal, IonSearchbar } from '@ionic/react';
+import { searchCircle } from 'ionicons/icons';
+import { useState } from 'react';
+import type { Client } from '#domain/entities/client';
+import { useAppGraph } from '#app/app-graph-context';
+import { ConnectionManagerConnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
+import { useCubitState } from '#presentation/cubit/use-cubit';
+import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
+import { AppPaths, useAppNavigator } from '#presentation/app-routes';
+import { logger } from '#util/logger';
+import { useOrderFlow } from '../order-flow-context';
+import { SearchClientLoaded, type SearchClientCubit } from './cubit/search-client-cubit';
+import { ClientList } from './widgets/ClientList';
+import { GetExternalClient } from './widgets/GetExternalClient';
+import './client-select.css';
+
+const log = logger('ClientSelectPage');
+
+/** The first step of an order: choose the client from the store, or find one on the server and download it. */
+export function ClientSelectPage({ searchClient }: { searchClient: SearchClientCubit }) {
+  const state = useCubitState(searchClient);
+  const { cubits } = useAppGraph();
+  const connected = useCubitState(cubits.connectionManager()) instanceof ConnectionManagerConnected;
+  const { holders } = useOrderFlow();
+  const navigator = useAppNavigator();
+  const [serverSearchOpen, setServerSearchOpen] = useState(false);
+
+  const choose = (client: Client) => {
+    navigator.replaceChild(AppPaths.productStore);
+    holders.store.setClient(client);
+  };
+
+  const download = (client: Client) => {
+    // A failed save still lets the order go on: the salesperson is standing in the shop.
+    void holders.useCases.client
+      .saveCreatedClient(client)
+      .catch((error: unknown) => log.error(`no se pudo guardar el cliente descargado: ${String(error)}`));
+    setServerSearchOpen(false);
+    requestAnimationFrame(() => choose(client));
+  };
+
+  return (
+    <div className="order-step client-select">
+      <div className="client-select__top">
+        <IonSearchbar
+          className="client-select__search"
+          placeholder="BUSCAR CLIENTE"
+          autocapitalize="characters"
+          aria-label="Buscar cliente"
+          onIonInput={(event) => void searchClient.searchClients((event.detail.value ?? '').toUpperCase())}
+        />
+        {connected && (
+          <IonButton
+            shape="round"
+            className="client-select__server-search"
+            aria-label="Buscar cliente en el servidor"
+            onClick={() => setServerSearchOpen(true)}
+          >
+            <IonIcon slot="icon-only" icon={searchCircle} />
+          </IonButton>
+        )}
+      </div>
+      {state instanceof SearchClientLoaded ? (
+        <ClientList clients={state.clients} onChoose={choose} />
+      ) : (
+        <div className="order-step__centred">
+          <LottiePlayer asset="assets/lottie/data.json" width={400} height={400} />
+        </div>
+      )}
+      <IonModal
+        isOpen={serverSearchOpen}
+        breakpoints={[0, 0.8, 1]}
+        initialBreakpoint={0.8}
+        onDidDismiss={() => setServerSearchOpen(false)}
+        className="external-client-sheet"
+      >
+        {serverSearchOpen && (
+          <GetExternalClient
+            text={searchClient.query}
+            search={holders.useCases.client}
+            onDownload={download}
+          />
+        )}
+      </IonModal>
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import { createContext, useContext } from 'react';
+import type { OrderSender } from './order-sender';
+import type { OrderFlowHolders } from './order-flow-holders';
+
+export interface OrderFlow {
+  holders: OrderFlowHolders;
+  sender: OrderSender;
+}
+
+export const OrderFlowContext = createContext<OrderFlow | null>(null);
+
+/** The holders of the order flow the screen stands in; only its pages may ask. */
+export function useOrderFlow(): OrderFlow {
+  const flow = useContext(OrderFlowContext);
+  if (flow === null) throw new Error('fuera del flujo de pedido');
+  return flow;
+}

@@ -1,0 +1,112 @@
+import { IonButton, IonIcon, IonModal, useIonToast } from '@ionic/react';
+import { cart as cartIcon, people, person, swapHorizontal } from 'ionicons/icons';
+import { useCallback, useRef, useState } from 'react';
+import type { Client } from '#domain/entities/client';
+import { useCubitState } from '#presentation/cubit/use-cubit';
+import { AppPaths, useAppNavigator } from '#presentation/app-routes';
+import { snackbarKey } from '#util/globals';
+import { StoreClientSelected } from '../cubit/store-cubit';
+import { useOrderFlow } from '../order-flow-context';
+import { CartButton } from './widgets/CartButton';
+import { CartView } from './widgets/CartView';
+import { CategoryList } from './widgets/CategoryList';
+import { SendOrderDialog } from './widgets/SendOrderDialog';
+import './product-select.css';
+
+/** The toolkit's default time for a floating message. */
+const MESSAGE_DURATION_MS = 4000;
+
+/** The products by category for the chosen client, the cart sheet and the sending of the order. */
+export function ProductSelectPage() {
+  const { holders, sender } = useOrderFlow();
+  const state = useCubitState(holders.store);
+  const navigator = useAppNavigator();
+  const [cartOpen, setCartOpen] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const placeOrderAsked = useRef(false);
+  const announceAdded = useAddedMessage();
+
+  const changeClient = () => {
+    holders.store.returnToStart();
+    navigator.replaceChild(AppPaths.clientSelect);
+  };
+
+  return (
+    <div className="order-step product-select">
+      {state instanceof StoreClientSelected ? (
+        <>
+          <ClientChip client={state.client} onChange={changeClient} />
+          <CategoryList store={holders.store} cart={holders.cart} onAdded={announceAdded} />
+        </>
+      ) : (
+        <div className="order-step__centred">
+          <IonButton onClick={changeClient}>
+            <IonIcon slot="start" icon={people} aria-hidden="true" />
+            VOLVER
+          </IonButton>
+          <strong>NO EXISTE UN CLIENTE SELECCIONADO</strong>
+        </div>
+      )}
+      <CartButton cart={holders.cart} onOpen={() => setCartOpen(true)} />
+      <IonModal
+        isOpen={cartOpen}
+        breakpoints={[0, 0.7]}
+        initialBreakpoint={0.7}
+        className="cart-sheet"
+        onDidDismiss={() => {
+          setCartOpen(false);
+          // The comment dialog opens once the sheet is gone.
+          if (placeOrderAsked.current) setDialogOpen(true);
+          placeOrderAsked.current = false;
+        }}
+      >
+        {cartOpen && (
+          <CartView
+            cart={holders.cart}
+            onPlaceOrder={() => {
+              placeOrderAsked.current = true;
+              setCartOpen(false);
+            }}
+          />
+        )}
+      </IonModal>
+      <SendOrderDialog
+        isOpen={dialogOpen}
+        onCancel={() => setDialogOpen(false)}
+        onSend={(comment) => {
+          setDialogOpen(false);
+          void sender.send(comment);
+        }}
+      />
+    </div>
+  );
+}
+
+function ClientChip({ client, onChange }: { client: Client; onChange: () => void }) {
+  return (
+    <div className="product-select__client">
+      <IonIcon icon={person} aria-hidden="true" />
+      <span className="product-select__client-name">CLIENTE: {client.companyName}</span>
+      <IonButton fill="clear" aria-label="Cambiar cliente" onClick={onChange}>
+        <IonIcon slot="icon-only" icon={swapHorizontal} />
+      </IonButton>
+    </div>
+  );
+}
+
+/** One floating message at a time, near the top of the screen, over any other message showing. */
+function useAddedMessage(): () => void {
+  const [present, dismiss] = useIonToast();
+  return useCallback(() => {
+    snackbarKey.hide();
+    void dismiss().then(() =>
+      present({
+        message: '¡Producto agregado al Carrito!',
+        icon: cartIcon,
+        position: 'top',
+        duration: MESSAGE_DURATION_MS,
+        cssClass: 'product-added-message',
+      }),
+    );
+  }, [present, dismiss]);
+}

@@ -1,0 +1,51 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import type { CategoryWithProducts } from '#domain/repositories/category-repo';
+import type { CartCubit } from '../../cubit/cart-cubit';
+import { ProductContainer, PRODUCT_CARD_WIDTH } from './ProductContainer';
+
+const CARD_GAP = 10;
+/** The name line, the row of cards and the space between categories. */
+export const CATEGORY_HEIGHT = 344;
+
+export interface CategoryContainerProps {
+  shelf: CategoryWithProducts;
+  cart: CartCubit;
+  onAdded: () => void;
+}
+
+/** A category's name over a sideways row of its products, in the order of its link set. */
+export function CategoryContainer({ shelf, cart, onAdded }: CategoryContainerProps) {
+  const { category, products } = shelf;
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    count: products.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => PRODUCT_CARD_WIDTH + CARD_GAP,
+    paddingStart: 12,
+    paddingEnd: 12,
+    overscan: 2,
+  });
+  return (
+    <section className="category-container" aria-label={category.name}>
+      <h2 className="category-container__name">{category.name}</h2>
+      <div ref={scroller} className="category-container__scroller">
+        <div className="category-container__cards" style={{ width: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((card) => {
+            const product = products[card.index]!;
+            return (
+              <div
+                key={product.id}
+                className="category-container__card"
+                style={{ width: PRODUCT_CARD_WIDTH, transform: `translateX(${card.start}px)` }}
+              >
+                <ProductContainer product={product} cart={cart} onAdded={onAdded} />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </section>
+  );
+}
