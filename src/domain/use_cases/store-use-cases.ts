@@ -1,10 +1,15 @@
-import type { CategoryRepo, CategoryWithProducts } from '#domain/repositories/category-repo';
+import type { Category, Product } from '#domain/entities/product';
+import type { CategoryRepo } from '#domain/repositories/category-repo';
 
 export class StoreUseCases {
   constructor(private readonly repo: CategoryRepo) {}
 
   /** The categories the product page offers: only those with products. */
-  getCategories(): Promise<CategoryWithProducts[]> {
+  getCategories(): Promise<Category[]> {
     return this.repo.getCategories();
+  }
+
+  getProducts(category: Category): Promise<Product[]> {
+    return this.repo.getProducts(category);
   }
 }

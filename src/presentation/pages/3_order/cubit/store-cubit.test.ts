@@ -65,8 +65,14 @@ describe('categories', () => {
         saveLinks: true,
       });
     });
-    const shelves = await cubit.getCategories();
-    expect(shelves.map(({ category, products }) => [category.name, products.map((p) => p.id)])).toEqual([
+    const categories = await cubit.getCategories();
+    const shelves = await Promise.all(
+      categories.map(async (category) => [
+        category.name,
+        (await cubit.getProducts(category)).map((p) => p.id),
+      ]),
+    );
+    expect(shelves).toEqual([
       ['BEBIDAS', [10, 11]],
       ['SNACKS', [20]],
     ]);

@@ -1,7 +1,7 @@
 import type { CartItem } from '#domain/entities/cart';
 import type { Client } from '#domain/entities/client';
 import type { Order, OrderItem } from '#domain/entities/order';
-import type { CategoryWithProducts } from '#domain/repositories/category-repo';
+import type { Category, Product } from '#domain/entities/product';
 import type { OrderUseCases } from '#domain/use_cases/order-use-cases';
 import type { StoreUseCases } from '#domain/use_cases/store-use-cases';
 import { Cubit } from '#presentation/cubit/cubit';
@@ -48,8 +48,13 @@ export class StoreCubit extends Cubit<StoreState> {
     this.emit(new StoreInitial());
   }
 
-  getCategories(): Promise<CategoryWithProducts[]> {
+  getCategories(): Promise<Category[]> {
     return this.storeUseCases.getCategories();
+  }
+
+  /** A category's products, read when its row is shown. */
+  getProducts(category: Category): Promise<Product[]> {
+    return this.storeUseCases.getProducts(category);
   }
 
   /**

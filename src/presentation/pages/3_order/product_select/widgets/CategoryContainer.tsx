@@ -1,7 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
-import type { CategoryWithProducts } from '#domain/repositories/category-repo';
+import { useEffect, useRef, useState } from 'react';
+import type { Category, Product } from '#domain/entities/product';
 import type { CartCubit } from '../../cubit/cart-cubit';
+import type { ProductShelves } from '../product-shelves';
 import { ProductContainer, PRODUCT_CARD_WIDTH } from './ProductContainer';
 
 const CARD_GAP = 10;
@@ -9,18 +10,19 @@ const CARD_GAP = 10;
 export const CATEGORY_HEIGHT = 344;
 
 export interface CategoryContainerProps {
-  shelf: CategoryWithProducts;
+  category: Category;
+  shelves: ProductShelves;
   cart: CartCubit;
   onAdded: () => void;
 }
 
 /** A category's name over a sideways row of its products, in the order of its link set. */
-export function CategoryContainer({ shelf, cart, onAdded }: CategoryContainerProps) {
-  const { category, products } = shelf;
+export function CategoryContainer({ category, shelves, cart, onAdded }: CategoryContainerProps) {
+  const products = useProducts(category, shelves);
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     horizontal: true,
-    count: products.length,
+    count: products?.length ?? 0,
     getScrollElement: () => scroller.current,
     estimateSize: () => PRODUCT_CARD_WIDTH + CARD_GAP,
     paddingStart: 12,
@@ -33,7 +35,7 @@ export function CategoryContainer({ shelf, cart, onAdded }: CategoryContainerPro
       <div ref={scroller} className="category-container__scroller">
         <div className="category-container__cards" style={{ width: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((card) => {
-            const product = products[card.index]!;
+            const product = products![card.index]!;
             return (
               <div
                 key={product.id}
@@ -48,4 +50,18 @@ export function CategoryContainer({ shelf, cart, onAdded }: CategoryContainerPro
       </div>
     </section>
   );
+}
+
+/** The category's products once read; null until then. */
+function useProducts(category: Category, shelves: ProductShelves): Product[] | null {
+  const [products, setProducts] = useState(() => shelves.productsOf(category));
+  useEffect(() => {
+    if (products !== null) return;
+    let current = true;
+    void shelves.load(category).then((read) => current && setProducts(read));
+    return () => {
+      current = false;
+    };
+  }, [category, shelves, products]);
+  return products;
 }

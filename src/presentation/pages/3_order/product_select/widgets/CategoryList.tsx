@@ -1,10 +1,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
-import type { CategoryWithProducts } from '#domain/repositories/category-repo';
+import type { Category } from '#domain/entities/product';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
 import { logger } from '#util/logger';
 import type { CartCubit } from '../../cubit/cart-cubit';
 import type { StoreCubit } from '../../cubit/store-cubit';
+import { ProductShelves } from '../product-shelves';
 import { CategoryContainer, CATEGORY_HEIGHT } from './CategoryContainer';
 
 const log = logger('ProductSelectPage');
@@ -13,26 +14,27 @@ const log = logger('ProductSelectPage');
 const SPACE_FOR_CART_BUTTON = 80;
 
 export interface CategoryListProps {
-  store: Pick<StoreCubit, 'getCategories'>;
+  store: Pick<StoreCubit, 'getCategories' | 'getProducts'>;
   cart: CartCubit;
   onAdded: () => void;
 }
 
 /** Every category with products, in the order received; only the rows and cards on screen are built. */
 export function CategoryList({ store, cart, onAdded }: CategoryListProps) {
-  const shelves = useShelves(store);
-  if (shelves === null) {
+  const categories = useCategories(store);
+  const [shelves] = useState(() => new ProductShelves(store));
+  if (categories === null) {
     return (
       <div className="product-select__loading">
         <LottiePlayer asset="assets/lottie/data.json" width={400} height={400} />
       </div>
     );
   }
-  return <Shelves shelves={shelves} cart={cart} onAdded={onAdded} />;
+  return <Shelves categories={categories} shelves={shelves} cart={cart} onAdded={onAdded} />;
 }
 
-function useShelves(store: CategoryListProps['store']): CategoryWithProducts[] | null {
-  const [shelves, setShelves] = useState<CategoryWithProducts[] | null>(null);
+function useCategories(store: CategoryListProps['store']): Category[] | null {
+  const [categories, setCategories] = useState<Category[] | null>(null);
   useEffect(() => {
     let current = true;
     store
@@ -41,22 +43,23 @@ function useShelves(store: CategoryListProps['store']): CategoryWithProducts[] |
         log.error(`no se pudieron obtener las categorías: ${String(error)}`);
         return [];
       })
-      .then((loaded) => current && setShelves(loaded));
+      .then((loaded) => current && setCategories(loaded));
     return () => {
       current = false;
     };
   }, [store]);
-  return shelves;
+  return categories;
 }
 
-function Shelves({
-  shelves,
-  cart,
-  onAdded,
-}: { shelves: CategoryWithProducts[] } & Omit<CategoryListProps, 'store'>) {
+interface ShelvesProps extends Omit<CategoryListProps, 'store'> {
+  categories: Category[];
+  shelves: ProductShelves;
+}
+
+function Shelves({ categories, shelves, cart, onAdded }: ShelvesProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
-    count: shelves.length,
+    count: categories.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => CATEGORY_HEIGHT,
     paddingEnd: SPACE_FOR_CART_BUTTON,
@@ -71,7 +74,13 @@ function Shelves({
             className="product-select__row"
             style={{ height: row.size, transform: `translateY(${row.start}px)` }}
           >
-            <CategoryContainer shelf={shelves[row.index]!} cart={cart} onAdded={onAdded} />
+            <CategoryContainer
+              key={categories[row.index]!.id}
+              category={categories[row.index]!}
+              shelves={shelves}
+              cart={cart}
+              onAdded={onAdded}
+            />
           </div>
         ))}
       </div>
