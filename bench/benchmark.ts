@@ -56,6 +56,13 @@ export interface Benchmark<Context = unknown> {
   targets?: readonly Target[];
   sales?: SalesServiceSpec;
   growth?: Growth;
+  /** What the baseline is, as the figures name it (default "SQL": bare SQL on the same engine). */
+  baselineText?: string;
+  /**
+   * The figure of one run in milliseconds; by default the run's wall-clock time. A benchmark of smoothness
+   * measures the longest frame instead.
+   */
+  timeRun?(run: () => Promise<unknown>): Promise<number>;
   /** Once, untimed: opens what both sides work on. */
   setup(sales: SalesService | undefined): Promise<Context>;
   /** Before every run of either side, untimed: puts the data back as the runs expect it. */

@@ -8,14 +8,18 @@ function median(values: number[]): number {
 
 type Side = 'baseline' | 'subject';
 
+async function wallClock(run: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
 /** Runs baseline and subject in turns, so drift in the machine's speed touches both alike. */
 export async function measure(benchmark: Benchmark, sales?: SalesService): Promise<Timing> {
   const context = await benchmark.setup(sales);
   const timed = async (work: () => Promise<unknown>) => {
     await benchmark.reset?.(context);
-    const start = performance.now();
-    await work();
-    return performance.now() - start;
+    return (benchmark.timeRun ?? wallClock)(work);
   };
   const time = (side: Side) => timed(() => benchmark[side](context));
   const stepOf = (side: Side) => (side === 'baseline' ? benchmark.baselineStep : benchmark.subjectStep);

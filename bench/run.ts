@@ -6,7 +6,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { setLogSink } from '#util/logger';
 import { chromiumPath } from '../e2e/chromium-path';
@@ -94,8 +94,27 @@ async function runOnPage(context: BrowserContext, pageUrl: string, benchmark: Be
   }
 }
 
+/** The screens' benchmarks exist only on the page: it names them and reports their figures itself. */
+async function runScreensOnPage(context: BrowserContext, pageUrl: string): Promise<void> {
+  const onFreshPage = async <T>(work: (page: Page) => Promise<T>): Promise<T> => {
+    const page = await context.newPage();
+    try {
+      await page.goto(pageUrl);
+      await page.waitForFunction(() => window.__bench !== undefined);
+      return await work(page);
+    } finally {
+      await page.close();
+    }
+  };
+  const names = await onFreshPage((page) => page.evaluate(() => window.__bench!.screenNames()));
+  for (const name of names.filter((candidate) => candidate.includes(nameFilter)))
+    console.log(
+      await onFreshPage((page) => page.evaluate((chosen) => window.__bench!.runScreen(chosen), name)),
+    );
+}
+
 async function runInChromium(selected: readonly Benchmark[]): Promise<void> {
-  if (selected.length === 0) return;
+  if (onlyIn === 'node') return;
   await buildBenchPage();
   const server = await preview({
     configFile: 'vite.config.ts',
@@ -110,10 +129,13 @@ async function runInChromium(selected: readonly Benchmark[]): Promise<void> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
+    // The phone the screens are made for.
+    viewport: { width: 412, height: 915 },
   });
   try {
     const pageUrl = new URL(PAGE_PATH, server.resolvedUrls!.local[0]).href;
     for (const benchmark of selected) await runOnPage(context, pageUrl, benchmark);
+    await runScreensOnPage(context, pageUrl);
   } finally {
     await context.close();
     await server.close();

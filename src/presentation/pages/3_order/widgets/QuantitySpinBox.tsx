@@ -1,6 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { add, remove } from 'ionicons/icons';
 import { useState, type Ref } from 'react';
+import { OrderGlyph } from './OrderGlyph';
 import { clampQuantity, MAX_QUANTITY, MIN_QUANTITY, readQuantity } from './quantity';
 import './quantity-spin-box.css';
 
@@ -34,7 +33,7 @@ export function QuantitySpinBox({ value, onChange, label, inputRef }: QuantitySp
         disabled={value <= MIN_QUANTITY}
         onClick={() => change(value - 1)}
       >
-        <IonIcon icon={remove} aria-hidden="true" />
+        <OrderGlyph name="minus" size={18} />
       </button>
       <input
         ref={inputRef}
@@ -56,7 +55,7 @@ export function QuantitySpinBox({ value, onChange, label, inputRef }: QuantitySp
         disabled={value >= MAX_QUANTITY}
         onClick={() => change(value + 1)}
       >
-        <IonIcon icon={add} aria-hidden="true" />
+        <OrderGlyph name="plus" size={18} />
       </button>
     </div>
   );

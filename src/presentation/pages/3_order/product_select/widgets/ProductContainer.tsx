@@ -1,9 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { cartOutline, cube } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { Product } from '#domain/entities/product';
 import type { CartCubit } from '../../cubit/cart-cubit';
 import { productCardTexts } from '../../order-texts';
+import { OrderGlyph } from '../../widgets/OrderGlyph';
 import { QuantitySpinBox } from '../../widgets/QuantitySpinBox';
 
 export const PRODUCT_CARD_WIDTH = 180;
@@ -30,7 +29,7 @@ export function ProductContainer({ product, cart, onAdded }: ProductContainerPro
   return (
     <article className="product-card" aria-label={product.name}>
       <div className="product-card__picture" aria-hidden="true">
-        <IonIcon icon={cube} />
+        <OrderGlyph name="product" size={52} />
       </div>
       <span className="product-card__sale-price">{texts.salePrice}</span>
       <strong className="product-card__name">{product.name}</strong>
@@ -45,13 +44,14 @@ export function ProductContainer({ product, cart, onAdded }: ProductContainerPro
           label={`Cantidad de ${product.name}`}
           inputRef={quantityField}
         />
-        <IonButton
+        <button
+          type="button"
           className="product-card__add"
           aria-label={`Agregar ${product.name} al carrito`}
           onClick={addToCart}
         >
-          <IonIcon slot="icon-only" icon={cartOutline} />
-        </IonButton>
+          <OrderGlyph name="addToCart" size={22} />
+        </button>
       </div>
     </article>
   );
