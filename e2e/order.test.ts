@@ -121,11 +121,18 @@ test.describe('taking an order', () => {
     await shot(page, testInfo, 'client list');
 
     const firstClient = (await clientPage(page).locator('.client-button strong').first().innerText()).trim();
+    const shownBefore = await clientPage(page).locator('.client-button').count();
     const typed = firstClient.slice(0, 6).toLowerCase();
     await clientPage(page).locator('ion-searchbar input').fill(typed);
     const listed = clientPage(page).locator('.client-button strong');
+    await expect
+      .poll(async () => (await listed.allInnerTexts()).every((name) => name.includes(typed.toUpperCase())))
+      .toBe(true);
     await expect(listed.first()).toHaveText(firstClient);
-    for (const name of await listed.allInnerTexts()) expect(name).toContain(typed.toUpperCase());
+    // Clearing the search lists every client again.
+    await clientPage(page).getByRole('button', { name: 'Borrar búsqueda' }).click();
+    await expect(clientPage(page).locator('ion-searchbar input')).toHaveValue('');
+    await expect.poll(() => clientPage(page).locator('.client-button').count()).toBe(shownBefore);
     await chooseClient(page);
 
     // Two categories: milk without VAT, sausages with 15 %.

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonModal, IonSearchbar } from '@ionic/react';
 import { searchCircle } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Client } from '#domain/entities/client';
 import { useAppGraph } from '#app/app-graph-context';
 import { ConnectionManagerConnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
@@ -15,6 +15,7 @@ import { GetExternalClient } from './widgets/GetExternalClient';
 import './client-select.css';
 
 const log = logger('ClientSelectPage');
+const CLEAR_SEARCH = 'Borrar búsqueda';
 
 /** The first step of an order: choose the client from the store, or find one on the server and download it. */
 export function ClientSelectPage({ searchClient }: { searchClient: SearchClientCubit }) {
@@ -24,6 +25,7 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
   const { holders } = useOrderFlow();
   const navigator = useAppNavigator();
   const [serverSearchOpen, setServerSearchOpen] = useState(false);
+  const searchBar = useSpanishClearButton();
 
   const choose = (client: Client) => {
     navigator.replaceChild(AppPaths.productStore);
@@ -43,6 +45,7 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
     <div className="order-step client-select">
       <div className="client-select__top">
         <IonSearchbar
+          ref={searchBar}
           className="client-select__search"
           placeholder="BUSCAR CLIENTE"
           autocapitalize="characters"
@@ -84,4 +87,30 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
       </IonModal>
     </div>
   );
+}
+
+/** The toolkit names the search bar's clear button in English; the app speaks Spanish. */
+function useSpanishClearButton() {
+  const searchBar = useRef<HTMLIonSearchbarElement>(null);
+  useEffect(() => {
+    const element = searchBar.current;
+    if (element === null) return;
+    const rename = () => {
+      const clear = element.querySelector('.searchbar-clear-button');
+      if (clear !== null && clear.getAttribute('aria-label') !== CLEAR_SEARCH) {
+        clear.setAttribute('aria-label', CLEAR_SEARCH);
+      }
+    };
+    // The toolkit draws the button when the element is ready, and may draw it again.
+    const drawn = new MutationObserver(rename);
+    drawn.observe(element, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-label'],
+    });
+    rename();
+    return () => drawn.disconnect();
+  }, []);
+  return searchBar;
 }
