@@ -1,16 +1,35 @@
 /**
- * The product page in Chromium: its first paint with a large catalogue, and how smoothly it scrolls. Browser
- * only: it renders the real screen pieces with the app's styles.
+ * The order screens in Chromium: the product page's first paint with a large catalogue and how smoothly it
+ * scrolls, and the client list's first paint with a large store. Browser only: they render the real screen
+ * pieces with the app's styles.
  */
 import '@ionic/react/css/core.css';
 import '../src/theme/variables.css';
+// The styles the order pages bring with them.
+import '#presentation/pages/3_order/order-flow.css';
+import '#presentation/pages/3_order/client_select/client-select.css';
+import '#presentation/pages/3_order/product_select/product-select.css';
 import { setupIonicReact } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { ObjectStore } from '#data/data_sources/object_store/object-store';
+import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
 import { CategoryRepoImp } from '#data/repositories/category-repo-imp';
+import { ChannelRepoImp } from '#data/repositories/channel-repo-imp';
+import { ClientRepoImp } from '#data/repositories/client-repo-imp';
+import { SeededRandom } from '#dev/seed/random';
+import { Channel, SubChannel } from '#domain/entities/channel';
+import { Client } from '#domain/entities/client';
 import { Category, Product } from '#domain/entities/product';
+import { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
+import { ClientUseCases } from '#domain/use_cases/client-use-cases';
 import { StoreUseCases } from '#domain/use_cases/store-use-cases';
+import {
+  SearchClientCubit,
+  SearchClientLoaded,
+} from '#presentation/pages/3_order/client_select/cubit/search-client-cubit';
+import { ClientList } from '#presentation/pages/3_order/client_select/widgets/ClientList';
+import { unreachableServer } from '#testing/test-graph';
 import { openBenchEngine } from './open-engine';
 import { CartCubit } from '#presentation/pages/3_order/cubit/cart-cubit';
 import { CategoryList } from '#presentation/pages/3_order/product_select/widgets/CategoryList';
@@ -208,6 +227,7 @@ const scrolling = defineBenchmark<ScrollScreens>({
     renderShelves(app);
     await until(() => rowsOnScreenFilled(app.host));
     const height = app.host.querySelector<HTMLElement>('.product-select__shelves')!.scrollHeight;
+    if (height <= SCREEN.height) throw new Error('la lista de categorías no se desplaza');
     const bare: Screen = { ...app, host: document.createElement('div'), root: null };
     bare.host.style.cssText = app.host.style.cssText;
     document.body.append(bare.host);
@@ -231,4 +251,107 @@ const scrolling = defineBenchmark<ScrollScreens>({
   subject: ({ app, bare }) => scrollThrough(app, bare),
 });
 
-export const screenBenchmarks = [firstPaint, scrolling];
+const CLIENT_COUNT = 10_000;
+const SUB_CHANNEL_COUNT = 14;
+
+function clientStore(): { channel: Channel; subChannels: SubChannel[]; clients: Client[] } {
+  const random = new SeededRandom(11);
+  const channel = new Channel({ id: 1, name: 'TRADICIONAL', description: '' });
+  const subChannels = Array.from({ length: SUB_CHANNEL_COUNT }, (_, index) => {
+    const subChannel = new SubChannel({ id: 11 + index, name: `SUBCANAL ${index + 1}`, description: '' });
+    subChannel.channel.value = channel;
+    return subChannel;
+  });
+  const clients = Array.from(
+    { length: CLIENT_COUNT },
+    (_, index) =>
+      new Client({
+        address: `AV. PRINCIPAL ${random.int(1, 999)}`,
+        companyName: `TIENDA ${random.pick(['ANITA', 'EL SOL', 'DON PEPE', 'LA ECONOMÍA'])} ${index + 1}`,
+        dbId: index + 1,
+        email: '',
+        identification: `09${random.digits(8)}`,
+        image1: '',
+        image2: '',
+        image3: '',
+        image4: '',
+        imagesIds: [],
+        lastName: 'ZAMBRANO',
+        lat: '-2.17',
+        lng: '-79.92',
+        mobile: `09${random.digits(8)}`,
+        name: 'MARÍA',
+        phone: '',
+        reference: '',
+        synced: true,
+        // One in twenty names a sub-channel the store does not hold: listed as " - sin canal".
+        type: index % 20 === 0 ? 99 : 11 + (index % SUB_CHANNEL_COUNT),
+      }),
+  );
+  return { channel, subChannels, clients };
+}
+
+interface ClientScreen extends Screen {
+  clients: ClientUseCases;
+  channels: ChannelUseCases;
+}
+
+async function openClientScreen(): Promise<ClientScreen> {
+  const screen = await openScreen();
+  const { store } = screen;
+  const { channel, subChannels, clients } = clientStore();
+  await store.writeTxn(async (tx) => {
+    await tx.client.clear();
+    await tx.subChannel.clear();
+    await tx.channel.clear();
+    await tx.channel.put(channel);
+    await tx.subChannel.putAll(subChannels, { saveLinks: true });
+    await tx.client.putAll(clients);
+  });
+  const server = { ...unreachableServer(), store };
+  const appApi = new AppApiRepoImp(server);
+  return {
+    ...screen,
+    clients: new ClientUseCases(new ClientRepoImp({ ...server, appApi }), appApi),
+    channels: new ChannelUseCases(new ChannelRepoImp(appApi, store)),
+  };
+}
+
+const clientListPaint = defineBenchmark<ClientScreen>({
+  name: `client list first paint, ${CLIENT_COUNT.toLocaleString('en')} clients`,
+  environments: ['browser'],
+  runs: 5,
+  warmups: 1,
+  baselineText: 'the same clients read and painted bare',
+  setup: openClientScreen,
+  reset: async (screen) => {
+    unmount(screen);
+    await nextPaint();
+  },
+  teardown: closeScreen,
+  async baseline(screen) {
+    const clients = await screen.clients.getClients();
+    const bare = document.createElement('p');
+    bare.textContent = `${clients.length} clientes`;
+    screen.host.append(bare);
+    await nextPaint();
+  },
+  async subject(screen) {
+    // Creating the holder lists every client, as the client page does.
+    const list = new SearchClientCubit({ clients: screen.clients, channels: screen.channels });
+    const state = await new Promise<SearchClientLoaded>((resolve) => {
+      const stop = list.subscribe((next) => {
+        if (!(next instanceof SearchClientLoaded)) return;
+        stop();
+        resolve(next);
+      });
+    });
+    screen.root = createRoot(screen.host);
+    flushSync(() => screen.root!.render(<ClientList clients={state.clients} onChoose={() => undefined} />));
+    await until(() => screen.host.querySelector('.client-button') !== null);
+    await nextPaint();
+    list.close();
+  },
+});
+
+export const screenBenchmarks = [firstPaint, scrolling, clientListPaint];
