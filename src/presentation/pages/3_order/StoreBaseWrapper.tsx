@@ -49,7 +49,7 @@ export function StoreBaseWrapper() {
         <IonToolbar className="order-flow__toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Volver" onClick={() => navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <div className="order-flow__title">

@@ -4,6 +4,7 @@ import { openTestStore } from '#testing/test-store';
 import { CategoryRepoImp } from '#data/repositories/category-repo-imp';
 import { OrderRepoImp } from '#data/repositories/order-repo-imp';
 import { Category, Product } from '#domain/entities/product';
+import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
 import { testClient } from '#testing/test-client';
 import { unreachableServer } from '#testing/test-graph';
 import { OrderUseCases } from '#domain/use_cases/order-use-cases';
@@ -40,7 +41,12 @@ beforeEach(async () => {
   storeCubit = new StoreCubit({
     storeUseCases: new StoreUseCases(new CategoryRepoImp(store)),
     orderUseCases: new OrderUseCases(
-      new OrderRepoImp({ ...unreachableServer(), store, wait: async () => undefined }),
+      new OrderRepoImp({
+        ...unreachableServer(),
+        appLifecycle: new ControllableAppLifecycle(),
+        store,
+        wait: async () => undefined,
+      }),
     ),
   });
   storeCubit.setClient(shop);

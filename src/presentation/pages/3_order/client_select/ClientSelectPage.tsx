@@ -59,7 +59,7 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
             aria-label="Buscar cliente en el servidor"
             onClick={() => setServerSearchOpen(true)}
           >
-            <IonIcon slot="icon-only" icon={searchCircle} />
+            <IonIcon slot="icon-only" icon={searchCircle} aria-hidden="true" />
           </IonButton>
         )}
       </div>

@@ -88,7 +88,7 @@ function ClientChip({ client, onChange }: { client: Client; onChange: () => void
       <IonIcon icon={person} aria-hidden="true" />
       <span className="product-select__client-name">CLIENTE: {client.companyName}</span>
       <IonButton fill="clear" aria-label="Cambiar cliente" onClick={onChange}>
-        <IonIcon slot="icon-only" icon={swapHorizontal} />
+        <IonIcon slot="icon-only" icon={swapHorizontal} aria-hidden="true" />
       </IonButton>
     </div>
   );

@@ -1,7 +1,8 @@
-import { IonAlert, IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useState } from 'react';
 import type { CartItem } from '#domain/entities/cart';
+import { Dialog } from '#presentation/widgets/Dialog';
 import type { CartCubit } from '../../cubit/cart-cubit';
 import { cartLineTexts, deleteLineQuestion } from '../../order-texts';
 import { QuantitySpinBox } from '../../widgets/QuantitySpinBox';
@@ -43,11 +44,10 @@ export function CartItemHolder({ item, cart }: CartItemHolderProps) {
         aria-label={`Eliminar ${product.name} del carrito`}
         onClick={() => setAskingToDelete(true)}
       >
-        <IonIcon slot="icon-only" icon={trash} />
+        <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
       </IonButton>
-      <IonAlert
+      <Dialog
         isOpen={askingToDelete}
-        cssClass="order-alert"
         message={deleteLineQuestion(product, quantity)}
         buttons={[
           { text: 'Cancelar', role: 'cancel' },

@@ -10,7 +10,14 @@ export interface SendOrderDialogProps {
 /** Asks for the order's optional comment; "Enviar" sends it once, however often it is pressed. */
 export function SendOrderDialog({ isOpen, onCancel, onSend }: SendOrderDialogProps) {
   return (
-    <IonModal isOpen={isOpen} className="order-dialog" onDidDismiss={onCancel}>
+    <IonModal
+      isOpen={isOpen}
+      className="order-dialog"
+      aria-label="ENVIAR PEDIDO"
+      onDidDismiss={onCancel}
+      // The focus goes into the dialog, onto its field, as it opens.
+      onDidPresent={(event) => void (event.target as HTMLElement).querySelector('ion-textarea')?.setFocus()}
+    >
       {isOpen && <DialogBody onCancel={onCancel} onSend={onSend} />}
     </IonModal>
   );
