@@ -72,8 +72,6 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
       )}
       <IonModal
         isOpen={serverSearchOpen}
-        breakpoints={[0, 0.8, 1]}
-        initialBreakpoint={0.8}
         onDidDismiss={() => setServerSearchOpen(false)}
         className="external-client-sheet"
       >

@@ -50,8 +50,7 @@ export function ProductSelectPage() {
       <CartButton cart={holders.cart} onOpen={() => setCartOpen(true)} />
       <IonModal
         isOpen={cartOpen}
-        breakpoints={[0, 0.7]}
-        initialBreakpoint={0.7}
+        // A modal laid out as a bottom sheet: its quantity boxes are not dragged along with the sheet.
         className="cart-sheet"
         onDidDismiss={() => {
           setCartOpen(false);
