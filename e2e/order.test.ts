@@ -1,13 +1,11 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { standInPorts } from '../dev/seed/demo-users';
-import { attachLightAndDark } from './support/themes';
-import { SCREEN_TIMEOUT_MS, signIn } from './support/sign-in';
+import { chooseFirstRoute, DATA_TIMEOUT_MS, homeScreen, openHome } from './support/home';
+import { attachScreen } from './support/screens';
+import { SCREEN_TIMEOUT_MS } from './support/sign-in';
 
 const controls = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
-
-/** The catalogue download, the route change and the uploads talk to the sales server: give them room. */
-const DATA_TIMEOUT_MS = 30_000;
 
 test.describe.configure({ timeout: 120_000 });
 test.afterEach(() => controls.clearFaults());
@@ -17,7 +15,6 @@ const MILK = { name: 'LECHE ENTERA LA VAQUITA FUNDA 1L', id: 1001 }; // 0.88, VA
 const SKIMMED_MILK = { name: 'LECHE SEMIDESCREMADA LA VAQUITA FUNDA 1L', id: 1002 }; // 0.92, VAT 0
 const SAUSAGE = { name: 'SALCHICHA DE POLLO DON GUSTAVO 200G', id: 1013 }; // 1.20, VAT 15
 
-const homeScreen = (page: Page) => page.locator('.home-page:not(.ion-page-hidden)');
 const orderFlow = (page: Page) => page.locator('.order-flow:not(.ion-page-hidden)');
 const step = (page: Page, name: string) => orderFlow(page).locator(`[data-route="${name}"]:not([hidden])`);
 const clientPage = (page: Page) => step(page, 'ClientSelectRouteWrapper');
@@ -29,15 +26,9 @@ const orderRequests = () => controls.requests({ path: '/v1/order/create', method
 
 /** Signs in, chooses the first route and waits for the way into an order. */
 async function openHomeWithRoute(page: Page): Promise<void> {
-  await signIn(page);
-  await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
-  await homeScreen(page).getByRole('button', { name: 'SELECCIONAR RUTA' }).click();
-  const choose = page.getByRole('button', { name: /^Seleccionar / }).first();
-  await expect(choose).toBeVisible({ timeout: DATA_TIMEOUT_MS });
-  await choose.click();
-  await expect(homeScreen(page).getByRole('button', { name: /NUEVO PEDIDO/ })).toBeVisible({
-    timeout: DATA_TIMEOUT_MS,
-  });
+  await openHome(page);
+  await chooseFirstRoute(page);
+  await expect(homeScreen(page).getByRole('button', { name: /NUEVO PEDIDO/ })).toBeVisible();
 }
 
 async function startOrder(page: Page): Promise<void> {
@@ -107,9 +98,8 @@ function serverIdOf(page: Page, companyName: string): Promise<number | undefined
   );
 }
 
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await attachLightAndDark(page, testInfo, name);
-}
+/** Both themes in the report, and no serious accessibility finding on the screen. */
+const shot = attachScreen;
 
 test.describe('taking an order', () => {
   test('online: a whole order from the client to the summary reaches the sales server exactly once', async ({
@@ -169,7 +159,7 @@ test.describe('taking an order', () => {
     await line(SKIMMED_MILK.name)
       .getByRole('button', { name: `Eliminar ${SKIMMED_MILK.name} del carrito` })
       .click();
-    const question = page.locator('ion-alert.order-alert');
+    const question = page.locator('ion-alert', { hasText: 'de tu carrito?' });
     await expect(
       question.getByText(`¿Estás seguro de eliminar el producto ${SKIMMED_MILK.name} x1 de tu carrito?`),
     ).toBeVisible();
