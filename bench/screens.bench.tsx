@@ -30,7 +30,7 @@ import {
 } from '#presentation/pages/3_order/client_select/cubit/search-client-cubit';
 import { ClientList } from '#presentation/pages/3_order/client_select/widgets/ClientList';
 import { unreachableServer } from '#testing/test-graph';
-import { openBenchEngine } from './open-engine';
+import { benchFrames, openBenchEngine } from './open-engine';
 import { CartCubit } from '#presentation/pages/3_order/cubit/cart-cubit';
 import { CategoryList } from '#presentation/pages/3_order/product_select/widgets/CategoryList';
 import { defineBenchmark } from './benchmark';
@@ -71,7 +71,7 @@ interface Screen {
 }
 
 async function openScreen(): Promise<Screen> {
-  const store = await ObjectStore.open(await openBenchEngine(BENCH_FILE));
+  const store = await ObjectStore.open(await openBenchEngine(BENCH_FILE), await benchFrames());
   const { categories, products } = catalogue();
   await store.writeTxn(async (tx) => {
     await tx.product.clear();
