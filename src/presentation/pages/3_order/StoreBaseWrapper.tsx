@@ -12,6 +12,7 @@ import { OrderSender } from './order-sender';
 import { ProductSelectPageWrapper } from './product_select/ProductSelectPageWrapper';
 import { SummaryPageWrapper } from './summary/SummaryPageWrapper';
 import { useClosedOnUnmount } from './use-closed-on-unmount';
+import { snackbarKey } from '#util/globals';
 import './order-flow.css';
 
 const storeRoute = topRoute(AppPaths.store);
@@ -31,6 +32,7 @@ export function StoreBaseWrapper() {
       holders,
       showSummary: () => navigatorRef.current.replaceChild(AppPaths.summary),
       sync: () => cubits.syncData().sync(),
+      showFailure: (text) => snackbarKey.show(text, { style: 'orange' }),
     });
     return { holders, sender };
   });

@@ -17,12 +17,14 @@ let store: ObjectStore;
 let storeCubit: StoreCubit;
 let cart: CartCubit;
 let steps: string[];
+let failures: string[];
 
 function sender(sync: () => Promise<void> = async () => void steps.push('sync')) {
   return new OrderSender({
     holders: { store: storeCubit, cart },
     showSummary: () => steps.push('summary'),
     sync,
+    showFailure: (text) => void failures.push(text),
     wait: async (ms) => void steps.push(`wait ${ms}`),
   });
 }
@@ -53,6 +55,7 @@ beforeEach(async () => {
   cart = new CartCubit();
   cart.updateCart(cola, 3, false);
   steps = [];
+  failures = [];
 });
 
 describe('sending the order', () => {
@@ -72,12 +75,27 @@ describe('sending the order', () => {
     expect(steps.filter((step) => step === 'sync')).toHaveLength(1);
   });
 
-  it('asks for no upload when the save fails, and can be sent again', async () => {
+  it('asks for no upload when the save fails, says so, and can be sent again', async () => {
     const orders = sender();
     cart.clearCart();
     await orders.send('');
     expect(steps).toEqual(['summary']);
+    expect(failures).toEqual(['No se pudo guardar el pedido. Intente de nuevo.']);
     expect(orders.isSending).toBe(false);
+  });
+
+  it("shows the store's own text when the device cannot write", async () => {
+    const full = Object.assign(new Error('No hay espacio suficiente en el dispositivo.'), {
+      name: 'StoreWriteError',
+    });
+    const orders = new OrderSender({
+      holders: { store: { saveOrder: () => Promise.reject(full) }, cart },
+      showSummary: () => undefined,
+      sync: async () => undefined,
+      showFailure: (text) => void failures.push(text),
+    });
+    await orders.send('');
+    expect(failures).toEqual(['No hay espacio suficiente en el dispositivo.']);
   });
 
   it('keeps the saved order when the upload cannot start', async () => {

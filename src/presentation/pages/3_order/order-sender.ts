@@ -14,7 +14,16 @@ export interface OrderSenderDeps {
   showSummary: () => void;
   /** Starts an upload of what is pending. */
   sync: () => Promise<void>;
+  /** Tells the salesperson that the order could not be stored. */
+  showFailure: (text: string) => void;
   wait?: (ms: number) => Promise<void>;
+}
+
+const SAVE_FAILED = 'No se pudo guardar el pedido. Intente de nuevo.';
+
+/** The store's own errors carry a text for the salesperson (full disk, lost file); any other stays generic. */
+function failureText(error: unknown): string {
+  return error instanceof Error && error.name === 'StoreWriteError' ? error.message : SAVE_FAILED;
 }
 
 const waitFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -35,14 +44,15 @@ export class OrderSender {
   async send(comment: string): Promise<void> {
     if (this.#sending) return;
     this.#sending = true;
-    const { holders, showSummary, sync, wait = waitFor } = this.deps;
+    const { holders, showSummary, sync, showFailure, wait = waitFor } = this.deps;
     try {
       showSummary();
       await holders.store.saveOrder(holders.cart.state.items, comment);
       await wait(SYNC_AFTER_SAVE_MS);
     } catch (error) {
-      // The summary keeps its progress indicator; nothing was stored, so there is nothing to upload.
+      // Nothing was stored, so there is nothing to upload; the cart is kept for another try.
       log.error(`no se pudo guardar el pedido: ${String(error)}`);
+      showFailure(failureText(error));
       return;
     } finally {
       this.#sending = false;
