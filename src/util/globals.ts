@@ -2,7 +2,8 @@
  * App-wide message bar. State holders without a screen of their own (synchronisation, version check) show
  * their floating messages here; the application shell renders the current one.
  */
-export type MessageStyle = 'default' | 'orange';
+/** "attention": bold, centred and pulsing, for what the person must see at once. */
+export type MessageStyle = 'default' | 'orange' | 'attention';
 
 export interface FloatingMessage {
   /** Tells two showings of the same text apart. */

@@ -40,10 +40,14 @@ export interface MapViewOptions {
    * show them all with this margin around them, in pixels.
    */
   fitMarkersMarginPx?: number;
+  /** Called with the point of every tap on the map (not on a marker). */
+  onTap?: (position: LatLng) => void;
 }
 
 /** The live map; it follows its container's size by itself. */
 export interface MapController {
+  /** Puts a marker elsewhere; the camera stays where it is. */
+  moveMarker(id: string, position: LatLng): void;
   destroy(): void;
 }
 

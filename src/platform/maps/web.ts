@@ -97,8 +97,10 @@ export function createWebMapView(container: HTMLElement, options: MapViewOptions
   if (options.zoomControls || options.compass) {
     map.addControl(new NavigationControl({ showZoom: options.zoomControls, showCompass: options.compass }));
   }
-  for (const marker of options.markers) addMarker(map, marker);
+  const pins = new Map(options.markers.map((marker) => [marker.id, addMarker(map, marker)]));
   const fitOnce = firstFrameFit(map, options);
+  const { onTap } = options;
+  if (onTap) map.on('click', ({ lngLat }) => onTap({ latitude: lngLat.lat, longitude: lngLat.lng }));
   // Ionic pages and sheets size their content after the map was made: follow the container, not the window.
   const resizes = new ResizeObserver(() => {
     map.resize();
@@ -106,6 +108,9 @@ export function createWebMapView(container: HTMLElement, options: MapViewOptions
   });
   resizes.observe(container);
   return {
+    moveMarker(id, position) {
+      pins.get(id)?.setLngLat([position.longitude, position.latitude]);
+    },
     destroy() {
       resizes.disconnect();
       map.remove();

@@ -1,0 +1,129 @@
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack, personAdd } from 'ionicons/icons';
+import { useRef, useState, useSyncExternalStore } from 'react';
+import type { ImagePicker } from '#platform/camera/index';
+import { appCubits } from '#presentation/app-cubits';
+import { ConnectionManagerConnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
+import { useCubitState } from '#presentation/cubit/use-cubit';
+import { useAppNavigator } from '#util/app-routes';
+import { snackbarKey } from '#util/globals';
+import { ImageController } from '#util/image-controller';
+import { logger } from '#util/logger';
+import type { ChannelSelectorCubit } from '../cubit/channel-selector-cubit';
+import type { CiRucWebserviceCubit } from '../cubit/ci-ruc-webservice-cubit';
+import type { CreateClientFormCubit } from '../cubit/create-client-form-cubit';
+import {
+  CreateClientFormInitial,
+  CreateClientFormLoading,
+  CreateClientFormSuccess,
+} from '../cubit/create-client-form-state';
+import type { FormLocationCubit } from '../cubit/form-location-cubit';
+import type { MapCoordinate } from '../cubit/map-coordinate';
+import { registrationMap } from '../registration-map';
+import { RegistrationForm } from './registration-form';
+import { BusinessDataStep } from './widgets/BusinessDataStep';
+import { ClientDataStep } from './widgets/ClientDataStep';
+import { ImagesStep } from './widgets/ImagesStep';
+import { LocationStep } from './widgets/LocationStep';
+import { RegistrationStepper } from './widgets/RegistrationStepper';
+import { CreatedCard, SavingCard } from './widgets/SaveCards';
+import { SubmitButton } from './widgets/SubmitButton';
+import './create-client.css';
+
+const log = logger('SubmitButton');
+
+export const ATTENTION_MESSAGE = 'Hay campos que requieren su atención';
+
+export interface CreateClientPageProps {
+  form: CreateClientFormCubit;
+  channels: ChannelSelectorCubit;
+  location: FormLocationCubit;
+  ciRuc: CiRucWebserviceCubit;
+  imagePicker: ImagePicker;
+}
+
+/** The four-step form that registers a new shop on the device, for upload by the synchronisation. */
+export function CreateClientPage({ form, channels, location, ciRuc, imagePicker }: CreateClientPageProps) {
+  const state = useCubitState(form);
+  const connected = useCubitState(appCubits.connectionManager()) instanceof ConnectionManagerConnected;
+  const navigator = useAppNavigator();
+  const [fields] = useState(() => new RegistrationForm());
+  const [slots] = useState(() => [0, 1, 2, 3].map(() => new ImageController()));
+  useSyncExternalStore(
+    (onChange) => fields.subscribe(onChange),
+    () => fields.version,
+  );
+  // Set on the first press that passes validation: any later press while saving does nothing.
+  const submitting = useRef(false);
+
+  const validateImages = () =>
+    slots.slice(0, 3).forEach((slot, index) => log.info(`image ${index + 1} valid: ${slot.validate()}`));
+
+  const submit = async (position: MapCoordinate) => {
+    if (submitting.current) return;
+    validateImages();
+    if (!fields.validateAll()) {
+      snackbarKey.hide();
+      snackbarKey.show(ATTENTION_MESSAGE, { style: 'attention', durationMs: 3000 });
+      form.setIndex(fields.firstStepWithError() ?? 0);
+      return;
+    }
+    submitting.current = true;
+    validateImages();
+    let photos: string[];
+    try {
+      photos = await Promise.all(slots.map((slot) => slot.getB64Image()));
+    } catch (error) {
+      log.error(`no se pudo leer una imagen: ${String(error)}`);
+      snackbarKey.show('No se pudo leer una de las imágenes; vuelva a elegirla.');
+      submitting.current = false;
+      return;
+    }
+    const [image1 = '', image2 = '', image3 = '', image4 = ''] = photos;
+    await form.saveNewClient(registrationMap(fields.fields(), position), image1, image2, image3, image4);
+    if (!(form.state instanceof CreateClientFormSuccess)) return;
+    fields.clear(['name', 'identification', 'lastname']);
+    await appCubits.syncData().sync();
+  };
+
+  return (
+    <IonPage className="create-client">
+      <IonHeader className="create-client__header">
+        <div className="create-client__bar">
+          <IonButton fill="clear" color="light" aria-label="Volver" onClick={() => navigator.back()}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+          <IonIcon className="create-client__icon" icon={personAdd} aria-hidden="true" />
+          <span className="create-client__divider" aria-hidden="true" />
+          <h1 className="create-client__title">
+            <small>AGREGAR</small>
+            <span>CLIENTE</span>
+          </h1>
+        </div>
+      </IonHeader>
+      <IonContent>
+        {state instanceof CreateClientFormInitial && (
+          <RegistrationStepper
+            index={state.index}
+            onShow={(index) => form.setIndex(index)}
+            contents={[
+              <ClientDataStep key="client" form={fields} ciRuc={ciRuc} connected={connected} />,
+              <BusinessDataStep key="business" form={fields} channels={channels} />,
+              <ImagesStep key="images" slots={slots} picker={imagePicker} />,
+              <LocationStep key="location" location={location} connected={connected} />,
+            ]}
+            submit={
+              <SubmitButton
+                location={location}
+                connected={connected}
+                onSubmit={(position) => void submit(position)}
+              />
+            }
+          />
+        )}
+        {state instanceof CreateClientFormLoading && <SavingCard />}
+        {state instanceof CreateClientFormSuccess && <CreatedCard onBack={() => navigator.popToRoot()} />}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,89 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { mapViews, type LatLng, type MapController } from '#platform/maps/index';
+import { loadMapStyle, type MapStyle } from '#presentation/widgets/map-style';
+import { useThemeBrightness } from '#presentation/widgets/route_map/use-theme-brightness';
+import { logger } from '#util/logger';
+import { locationSelectorOptions, POSITION_MARKER_ID } from '../location-selector-options';
+
+const log = logger('LocationSelector');
+
+export interface LocationSelectorProps {
+  position: LatLng;
+  onTap: (position: LatLng) => void;
+}
+
+type StyleLoad = { brightness: string; style: MapStyle | null };
+
+/** The shop's position on the map; a tap moves the marker there and the camera stays where it is. */
+export function LocationSelector({ position, onTap }: LocationSelectorProps) {
+  const brightness = useThemeBrightness();
+  const [loaded, setLoaded] = useState<StyleLoad | null>(null);
+  const container = useRef<HTMLDivElement>(null);
+  const controller = useRef<MapController | null>(null);
+  // The map is made once per style: later positions only move the marker.
+  const latest = useRef({ position, onTap });
+  latest.current = { position, onTap };
+
+  useEffect(() => {
+    let current = true;
+    loadMapStyle(brightness)
+      .then((style) => current && setLoaded({ brightness, style }))
+      .catch((error: unknown) => {
+        log.error(`no se pudo cargar el estilo del mapa: ${String(error)}`);
+        if (current) setLoaded({ brightness, style: null });
+      });
+    return () => {
+      current = false;
+    };
+  }, [brightness]);
+
+  const style = loaded?.brightness === brightness ? loaded.style : undefined;
+
+  useEffect(() => {
+    const element = container.current;
+    if (!style || element === null) return;
+    let current = true;
+    const options = locationSelectorOptions(latest.current.position, style, (tapped) =>
+      latest.current.onTap(tapped),
+    );
+    mapViews
+      .create(element, options)
+      .then((created) => {
+        if (!current) return created.destroy();
+        controller.current = created;
+        created.moveMarker(POSITION_MARKER_ID, latest.current.position);
+      })
+      .catch((error: unknown) => log.error(`no se pudo mostrar el mapa: ${String(error)}`));
+    return () => {
+      current = false;
+      controller.current?.destroy();
+      controller.current = null;
+    };
+  }, [style]);
+
+  useEffect(() => {
+    controller.current?.moveMarker(POSITION_MARKER_ID, position);
+  }, [position]);
+
+  if (style === undefined) {
+    return (
+      <div className="location-selector location-selector--centred">
+        <IonSpinner aria-label="Cargando mapa" />
+      </div>
+    );
+  }
+  if (style === null) {
+    return <div className="location-selector location-selector--centred">No se pudo cargar el mapa</div>;
+  }
+  return (
+    <div
+      className="location-selector"
+      ref={container}
+      role="region"
+      aria-label="Mapa de la ubicación del negocio"
+      data-latitude={position.latitude}
+      data-longitude={position.longitude}
+    />
+  );
+}
