@@ -12,11 +12,19 @@ const app = {
   timeout: 30_000,
 };
 
-/** The outside parties' stand-ins, fresh for every run; the sales server with its test controls. */
+/** The lookup stand-in's test credential; the e2e build carries the same one (.env.e2e). */
+const lookupCredential = { ID_LOOKUP_USER: 'kandora', ID_LOOKUP_PASSWORD: 'e2e-prueba' };
+
+/** The outside parties' stand-ins, fresh for every run; the sales server and the lookup with their test controls. */
 const standIns = [
   { command: 'npx tsx dev/sales-server/main.ts --test-mode --fresh', port: standInPorts.salesServer },
   { command: 'npx tsx dev/identity/main.ts', port: standInPorts.identity },
-].map(({ command, port }) => ({ command, port, reuseExistingServer: false, timeout: 60_000 }));
+  {
+    command: 'npx tsx dev/id-lookup/main.ts --test-mode',
+    port: standInPorts.idLookup,
+    env: lookupCredential,
+  },
+].map((standIn) => ({ ...standIn, reuseExistingServer: false, timeout: 60_000 }));
 
 export default defineConfig({
   testDir: 'e2e',
