@@ -25,7 +25,13 @@ export function LocationStep({ location, connected }: LocationStepProps) {
   }
   return (
     <div className="location-box location-placeholder">
-      <img src={assetUrl('assets/img/map-placeholder.png')} alt="" aria-hidden="true" />
+      <img
+        src={assetUrl('assets/img/map-placeholder.png')}
+        alt=""
+        aria-hidden="true"
+        // Without the picture the band alone still says what will happen.
+        onError={(event) => (event.currentTarget.hidden = true)}
+      />
       <strong className="location-placeholder__band">SE UTILIZARÁ SU UBICACIÓN ACTUAL</strong>
     </div>
   );
