@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, personAdd } from 'ionicons/icons';
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { ImagePicker } from '#platform/camera/index';
 import { appCubits } from '#presentation/app-cubits';
 import { ConnectionManagerConnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
@@ -8,7 +8,6 @@ import { useCubitState } from '#presentation/cubit/use-cubit';
 import { useAppNavigator } from '#util/app-routes';
 import { snackbarKey } from '#util/globals';
 import { ImageController } from '#util/image-controller';
-import { logger } from '#util/logger';
 import type { ChannelSelectorCubit } from '../cubit/channel-selector-cubit';
 import type { CiRucWebserviceCubit } from '../cubit/ci-ruc-webservice-cubit';
 import type { CreateClientFormCubit } from '../cubit/create-client-form-cubit';
@@ -18,9 +17,8 @@ import {
   CreateClientFormSuccess,
 } from '../cubit/create-client-form-state';
 import type { FormLocationCubit } from '../cubit/form-location-cubit';
-import type { MapCoordinate } from '../cubit/map-coordinate';
-import { registrationMap } from '../registration-map';
 import { RegistrationForm } from './registration-form';
+import { registrationSubmit } from './registration-submit';
 import { BusinessDataStep } from './widgets/BusinessDataStep';
 import { ClientDataStep } from './widgets/ClientDataStep';
 import { ImagesStep } from './widgets/ImagesStep';
@@ -29,10 +27,6 @@ import { RegistrationStepper } from './widgets/RegistrationStepper';
 import { CreatedCard, SavingCard } from './widgets/SaveCards';
 import { SubmitButton } from './widgets/SubmitButton';
 import './create-client.css';
-
-const log = logger('SubmitButton');
-
-export const ATTENTION_MESSAGE = 'Hay campos que requieren su atención';
 
 export interface CreateClientPageProps {
   form: CreateClientFormCubit;
@@ -53,38 +47,15 @@ export function CreateClientPage({ form, channels, location, ciRuc, imagePicker 
     (onChange) => fields.subscribe(onChange),
     () => fields.version,
   );
-  // Set on the first press that passes validation: any later press while saving does nothing.
-  const submitting = useRef(false);
-
-  const validateImages = () =>
-    slots.slice(0, 3).forEach((slot, index) => log.info(`image ${index + 1} valid: ${slot.validate()}`));
-
-  const submit = async (position: MapCoordinate) => {
-    if (submitting.current) return;
-    validateImages();
-    if (!fields.validateAll()) {
-      snackbarKey.hide();
-      snackbarKey.show(ATTENTION_MESSAGE, { style: 'attention', durationMs: 3000 });
-      form.setIndex(fields.firstStepWithError() ?? 0);
-      return;
-    }
-    submitting.current = true;
-    validateImages();
-    let photos: string[];
-    try {
-      photos = await Promise.all(slots.map((slot) => slot.getB64Image()));
-    } catch (error) {
-      log.error(`no se pudo leer una imagen: ${String(error)}`);
-      snackbarKey.show('No se pudo leer una de las imágenes; vuelva a elegirla.');
-      submitting.current = false;
-      return;
-    }
-    const [image1 = '', image2 = '', image3 = '', image4 = ''] = photos;
-    await form.saveNewClient(registrationMap(fields.fields(), position), image1, image2, image3, image4);
-    if (!(form.state instanceof CreateClientFormSuccess)) return;
-    fields.clear(['name', 'identification', 'lastname']);
-    await appCubits.syncData().sync();
-  };
+  const [submit] = useState(() =>
+    registrationSubmit({
+      form,
+      fields,
+      slots,
+      messages: snackbarKey,
+      sync: () => appCubits.syncData().sync(),
+    }),
+  );
 
   return (
     <IonPage className="create-client">
