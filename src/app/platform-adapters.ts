@@ -1,5 +1,6 @@
 import type { AppInfo } from '#platform/app-info';
 import type { AppLifecycle } from '#platform/app-lifecycle';
+import type { ImagePicker } from '#platform/camera';
 import type { Appearance } from '#platform/appearance';
 import type { Connectivity } from '#platform/connectivity';
 import type { DeviceAuth } from '#platform/device-auth';
@@ -25,6 +26,7 @@ export interface PlatformAdapters {
   files: Files;
   frames: FrameScheduler;
   http: HttpClient;
+  imagePicker: ImagePicker;
   location: DeviceLocation;
   mapViews: MapViews;
   objectUrls: ObjectUrls;

@@ -1,6 +1,7 @@
 import { webAppInfo } from '#platform/app-info/web';
 import { webAppLifecycle } from '#platform/app-lifecycle/web';
 import { webAppearance } from '#platform/appearance/web';
+import { webImagePicker } from '#platform/camera/web';
 import { webConnectivity } from '#platform/connectivity/web';
 import { WebDeviceAuth } from '#platform/device-auth/web';
 import { WebFiles } from '#platform/files/web';
@@ -28,6 +29,7 @@ export function webPlatform(): PlatformAdapters {
     files: new WebFiles(),
     frames: webFrames,
     http: httpClient,
+    imagePicker: webImagePicker,
     location: webLocation,
     mapViews: webMapViews,
     objectUrls: webObjectUrls,

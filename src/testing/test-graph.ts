@@ -6,6 +6,7 @@ import type { IdTokenSource } from '#domain/repositories/id-token-source';
 import { MemoryAppInfo } from '#platform/app-info/memory';
 import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
 import { FixedAppearance } from '#platform/appearance/memory';
+import { QueuedImagePicker } from '#platform/camera/memory';
 import { ControllableConnectivity } from '#platform/connectivity/memory';
 import { MemoryDeviceAuth } from '#platform/device-auth/memory';
 import { MemoryFiles } from '#platform/files/memory';
@@ -31,6 +32,7 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     files: new MemoryFiles(),
     frames: memoryFrames,
     http: httpClient,
+    imagePicker: new QueuedImagePicker(),
     location: new ControllableLocation(),
     mapViews: { create: () => Promise.reject(new Error('no hay mapas en las pruebas')) },
     objectUrls: new MemoryObjectUrls(),

@@ -1,11 +1,11 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, personAdd } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
-import type { ImagePicker } from '#platform/camera/index';
-import { appCubits } from '#presentation/app-cubits';
+import type { ImagePicker } from '#platform/camera';
 import { ConnectionManagerConnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
 import { useCubitState } from '#presentation/cubit/use-cubit';
-import { useAppNavigator } from '#util/app-routes';
+import { useAppGraph } from '#app/app-graph-context';
+import { useAppNavigator } from '#presentation/app-routes';
 import { snackbarKey } from '#util/globals';
 import { ImageController } from '#util/image-controller';
 import type { ChannelSelectorCubit } from '../cubit/channel-selector-cubit';
@@ -39,7 +39,8 @@ export interface CreateClientPageProps {
 /** The four-step form that registers a new shop on the device, for upload by the synchronisation. */
 export function CreateClientPage({ form, channels, location, ciRuc, imagePicker }: CreateClientPageProps) {
   const state = useCubitState(form);
-  const connected = useCubitState(appCubits.connectionManager()) instanceof ConnectionManagerConnected;
+  const { cubits } = useAppGraph();
+  const connected = useCubitState(cubits.connectionManager()) instanceof ConnectionManagerConnected;
   const navigator = useAppNavigator();
   const [fields] = useState(() => new RegistrationForm());
   const [slots] = useState(() => [0, 1, 2, 3].map(() => new ImageController()));
@@ -53,7 +54,7 @@ export function CreateClientPage({ form, channels, location, ciRuc, imagePicker 
       fields,
       slots,
       messages: snackbarKey,
-      sync: () => appCubits.syncData().sync(),
+      sync: () => cubits.syncData().sync(),
     }),
   );
 

@@ -1,21 +1,27 @@
 import { useState } from 'react';
+import { useAppGraph } from '#app/app-graph-context';
+import { ChannelSelectorCubit } from '../cubit/channel-selector-cubit';
+import { CiRucWebserviceCubit } from '../cubit/ci-ruc-webservice-cubit';
+import { CreateClientFormCubit } from '../cubit/create-client-form-cubit';
+import { FormLocationCubit } from '../cubit/form-location-cubit';
 import { CreateClientPage } from './CreateClientPage';
-import { registrationDependencies } from './registration-dependencies';
 
 /** The registration screen with its own four state holders; they hold no timers and go with the screen. */
 export function CreateClientPageWrapper() {
-  const deps = registrationDependencies;
-  const [form] = useState(() => deps.createForm());
-  const [channels] = useState(() => deps.createChannelSelector());
-  const [location] = useState(() => deps.createFormLocation());
-  const [ciRuc] = useState(() => deps.createCiRucWebservice());
+  const { useCases, platform } = useAppGraph();
+  const [form] = useState(() => new CreateClientFormCubit(useCases.client));
+  const [channels] = useState(() => new ChannelSelectorCubit(useCases.channel));
+  const [location] = useState(() => new FormLocationCubit(platform.location));
+  const [ciRuc] = useState(
+    () => new CiRucWebserviceCubit({ connectivity: platform.connectivity, lookup: useCases.ciRuc }),
+  );
   return (
     <CreateClientPage
       form={form}
       channels={channels}
       location={location}
       ciRuc={ciRuc}
-      imagePicker={deps.imagePicker}
+      imagePicker={platform.imagePicker}
     />
   );
 }

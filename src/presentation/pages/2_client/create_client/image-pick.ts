@@ -1,4 +1,4 @@
-import type { ImagePicker, ImageSource } from '#platform/camera/index';
+import type { ImagePicker, ImageSource } from '#platform/camera';
 import type { ImageController } from '#util/image-controller';
 
 /** Keeps the picture taken or chosen, untouched; leaving without one keeps what the slot held. */

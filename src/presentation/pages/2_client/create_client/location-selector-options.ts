@@ -1,4 +1,4 @@
-import type { LatLng, MapViewOptions } from '#platform/maps/index';
+import type { LatLng, MapViewOptions } from '#platform/maps';
 import type { MapStyle } from '#presentation/widgets/map-style';
 
 export const POSITION_MARKER_ID = 'currentPosition';

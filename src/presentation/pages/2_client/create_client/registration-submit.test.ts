@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MessageHost, type FloatingMessage } from '#util/globals';
 import { ImageController } from '#util/image-controller';
-import { captureLogs } from '#util/logger-capture';
+import { captureLogs } from '#testing/logger-capture';
 import { CreateClientFormCubit } from '../cubit/create-client-form-cubit';
 import {
   CreateClientFormInitial,

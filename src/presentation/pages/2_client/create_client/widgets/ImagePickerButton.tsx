@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { camera, image, trash } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { ImagePicker, ImageSource } from '#platform/camera/index';
+import type { ImagePicker, ImageSource } from '#platform/camera';
 import type { ImageController } from '#util/image-controller';
 import { logger } from '#util/logger';
 import { pickInto } from '../image-pick';

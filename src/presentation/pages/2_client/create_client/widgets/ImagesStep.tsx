@@ -1,4 +1,4 @@
-import type { ImagePicker } from '#platform/camera/index';
+import type { ImagePicker } from '#platform/camera';
 import type { ImageController } from '#util/image-controller';
 import { ImagePickerButton } from './ImagePickerButton';
 

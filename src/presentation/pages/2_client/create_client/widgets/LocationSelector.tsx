@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { mapViews, type LatLng, type MapController } from '#platform/maps/index';
+import { useAppGraph } from '#app/app-graph-context';
+import type { LatLng, MapController } from '#platform/maps';
 import { loadMapStyle, type MapStyle } from '#presentation/widgets/map-style';
 import { useThemeBrightness } from '#presentation/widgets/route_map/use-theme-brightness';
 import { logger } from '#util/logger';
@@ -17,7 +18,9 @@ type StyleLoad = { brightness: string; style: MapStyle | null };
 
 /** The shop's position on the map; a tap moves the marker there and the camera stays where it is. */
 export function LocationSelector({ position, onTap }: LocationSelectorProps) {
-  const brightness = useThemeBrightness();
+  const { platform } = useAppGraph();
+  const { mapViews, http } = platform;
+  const brightness = useThemeBrightness(platform.appearance);
   const [loaded, setLoaded] = useState<StyleLoad | null>(null);
   const container = useRef<HTMLDivElement>(null);
   const controller = useRef<MapController | null>(null);
@@ -27,7 +30,7 @@ export function LocationSelector({ position, onTap }: LocationSelectorProps) {
 
   useEffect(() => {
     let current = true;
-    loadMapStyle(brightness)
+    loadMapStyle(brightness, { http })
       .then((style) => current && setLoaded({ brightness, style }))
       .catch((error: unknown) => {
         log.error(`no se pudo cargar el estilo del mapa: ${String(error)}`);
@@ -36,7 +39,7 @@ export function LocationSelector({ position, onTap }: LocationSelectorProps) {
     return () => {
       current = false;
     };
-  }, [brightness]);
+  }, [brightness, http]);
 
   const style = loaded?.brightness === brightness ? loaded.style : undefined;
 
@@ -60,7 +63,7 @@ export function LocationSelector({ position, onTap }: LocationSelectorProps) {
       controller.current?.destroy();
       controller.current = null;
     };
-  }, [style]);
+  }, [style, mapViews]);
 
   useEffect(() => {
     controller.current?.moveMarker(POSITION_MARKER_ID, position);
