@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, camera, checkmark, location, person, storefront } from 'ionicons/icons';
-import type { MouseEvent, ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 
 const STEPS = [
   { label: 'CLIENTE', icon: person },
@@ -20,18 +20,16 @@ export interface RegistrationStepperProps {
   submit: ReactNode;
 }
 
-// Moving the focus off the field closes the phone's keyboard.
-function showing(onShow: (index: number) => void, index: number) {
-  return (event: MouseEvent<HTMLElement>) => {
-    event.currentTarget.focus();
-    onShow(index);
-  };
-}
-
 /** A horizontal four-step stepper: tappable headers, the steps' contents and the current step's controls. */
 export function RegistrationStepper({ index, onShow, contents, submit }: RegistrationStepperProps) {
+  const root = useRef<HTMLDivElement>(null);
+  // Taking the focus off the field being typed in closes the phone's keyboard.
+  const show = (target: number) => () => {
+    root.current?.querySelector<HTMLElement>(':focus')?.blur();
+    onShow(target);
+  };
   return (
-    <div className="stepper">
+    <div className="stepper" ref={root}>
       <nav className="stepper__headers" aria-label="Pasos del registro">
         {STEPS.map((step, position) => (
           <button
@@ -39,7 +37,7 @@ export function RegistrationStepper({ index, onShow, contents, submit }: Registr
             type="button"
             className="stepper__header"
             aria-current={position === index ? 'step' : undefined}
-            onClick={showing(onShow, position)}
+            onClick={show(position)}
           >
             <span className="stepper__badge">
               <IonIcon icon={position < index ? checkmark : step.icon} aria-hidden="true" />
@@ -60,14 +58,14 @@ export function RegistrationStepper({ index, onShow, contents, submit }: Registr
       ))}
       <div className="stepper__controls">
         {index > 0 && (
-          <IonButton fill="outline" onClick={showing(onShow, index - 1)}>
+          <IonButton fill="outline" onClick={show(index - 1)}>
             <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />
             ANTERIOR
           </IonButton>
         )}
         <span className="stepper__spacer" />
         {index < LAST_STEP ? (
-          <IonButton onClick={showing(onShow, index + 1)}>
+          <IonButton onClick={show(index + 1)}>
             SIGUIENTE
             <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
           </IonButton>
