@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { lookupRecords } from '../dev/id-lookup/records';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { standInPorts } from '../dev/seed/demo-users';
 import { TestControlsClient } from '../dev/shared/test-controls-client';
+import { attachScreen } from './support/screens';
 import { SCREEN_TIMEOUT_MS, signIn } from './support/sign-in';
 
 const sales = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
@@ -113,19 +114,6 @@ async function addTwoPhotos(page: Page): Promise<void> {
   await expect(button(form(page), 'Borrar foto 3')).toHaveCount(0);
 }
 
-/** The step in both themes, in the report. */
-async function attachStep(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await page.waitForTimeout(300);
-    await testInfo.attach(`${name} (${colorScheme})`, {
-      body: await page.screenshot({ animations: 'disabled' }),
-      contentType: 'image/png',
-    });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 function storedClients(page: Page) {
   return page.evaluate(async () =>
     (await window.__kandora!.store.client.findAll()).map(
@@ -231,7 +219,7 @@ test.describe('client registration', () => {
   }, testInfo) => {
     const [person] = newPeople;
     await openForm(page);
-    await attachStep(page, testInfo, 'step CLIENTE');
+    await attachScreen(page, testInfo, 'step CLIENTE');
 
     // A 13-digit text that does not end in 001 is never looked up.
     await type(page, 'CÉDULA/RUC *', '0912345678002');
@@ -254,7 +242,7 @@ test.describe('client registration', () => {
     await button(form(page), 'Copiar nombre al formulario').click();
     await expect(field(page, 'NOMBRE/RAZÓN SOCIAL *')).toHaveValue(person!.name);
     await expect(field(page, 'APELLIDO')).toHaveValue(person!.lastname);
-    await attachStep(page, testInfo, 'step CLIENTE after the lookup');
+    await attachScreen(page, testInfo, 'step CLIENTE after the lookup');
     // Editing the identification takes the result away and keeps what was copied.
     const other = person!.identification.slice(0, 9) + String((Number(person!.identification[9]) + 1) % 10);
     await type(page, 'CÉDULA/RUC *', other);
@@ -285,10 +273,10 @@ test.describe('client registration', () => {
     await page.keyboard.press('Escape');
     await choose(page, 'CANAL *', 'TRADICIONAL');
     await choose(page, 'SUBCANAL *', 'VIVERES');
-    await attachStep(page, testInfo, 'step NEGOCIO');
+    await attachScreen(page, testInfo, 'step NEGOCIO');
 
     await addTwoPhotos(page);
-    await attachStep(page, testInfo, 'step IMÁGENES');
+    await attachScreen(page, testInfo, 'step IMÁGENES');
 
     await showStep(page, 'UBICACIÓN');
     const map = step(page, 'UBICACIÓN').getByRole('region', { name: 'Mapa de la ubicación del negocio' });
@@ -303,7 +291,7 @@ test.describe('client registration', () => {
     };
     expect(tapped.latitude).toBeGreaterThan(SHOP.latitude);
     expect(tapped.longitude).toBeGreaterThan(SHOP.longitude);
-    await attachStep(page, testInfo, 'step UBICACIÓN');
+    await attachScreen(page, testInfo, 'step UBICACIÓN');
 
     // Back to the real identification; a second press while saving stores nothing more.
     await showStep(page, 'CLIENTE');
@@ -311,7 +299,7 @@ test.describe('client registration', () => {
     await showStep(page, 'UBICACIÓN');
     await button(form(page), 'ENVIAR').dblclick();
     await expect(form(page).getByText('CLIENTE CREADO')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
-    await attachStep(page, testInfo, 'client created');
+    await attachScreen(page, testInfo, 'client created');
 
     const body = await expectUploaded(person!.identification, person!.lastname.toUpperCase());
     expect(body).toMatchObject({ name: person!.name.toUpperCase() });
@@ -345,7 +333,7 @@ test.describe('client registration', () => {
     await expect(step(page, 'UBICACIÓN').getByText('SE UTILIZARÁ SU UBICACIÓN ACTUAL')).toBeVisible({
       timeout: SCREEN_TIMEOUT_MS,
     });
-    await attachStep(page, testInfo, 'step UBICACIÓN offline');
+    await attachScreen(page, testInfo, 'step UBICACIÓN offline');
     await button(form(page), 'ENVIAR').click();
     await expect(form(page).getByText('CLIENTE CREADO')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
 
@@ -383,7 +371,7 @@ test.describe('client registration', () => {
     await expect(step(page, 'CLIENTE')).toBeVisible();
     const empty = 'Este campo no puede estar vacío.';
     await expect(step(page, 'CLIENTE').getByText(empty, { exact: true })).toHaveCount(4);
-    await attachStep(page, testInfo, 'empty submit');
+    await attachScreen(page, testInfo, 'empty submit');
     await showStep(page, 'NEGOCIO');
     await expect(step(page, 'NEGOCIO').getByText(empty, { exact: true })).toHaveCount(4);
     await showStep(page, 'CLIENTE');

@@ -63,7 +63,7 @@ export function CreateClientPage({ form, channels, location, ciRuc, imagePicker 
       <IonHeader className="create-client__header">
         <div className="create-client__bar">
           <IonButton fill="clear" color="light" aria-label="Volver" onClick={() => navigator.back()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
           <IonIcon className="create-client__icon" icon={personAdd} aria-hidden="true" />
           <span className="create-client__divider" aria-hidden="true" />

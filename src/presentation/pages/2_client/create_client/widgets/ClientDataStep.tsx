@@ -41,7 +41,7 @@ export function ClientDataStep({ form, ciRuc, connected }: ClientDataStepProps) 
         />
         {connected && (
           <IonButton fill="clear" aria-label="Buscar cédula o RUC" onClick={lookup}>
-            <IonIcon slot="icon-only" icon={search} />
+            <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
           </IonButton>
         )}
       </div>
@@ -71,7 +71,7 @@ function LookupResult({ form, ciRuc }: { form: RegistrationForm; ciRuc: CiRucWeb
     <div className="registration-lookup">
       <strong className="registration-lookup__name">{`${name} ${lastname ?? ''}`}</strong>
       <IonButton fill="clear" size="small" aria-label="Copiar nombre al formulario" onClick={copy}>
-        <IonIcon slot="icon-only" icon={arrowDown} />
+        <IonIcon slot="icon-only" icon={arrowDown} aria-hidden="true" />
       </IonButton>
     </div>
   );

@@ -29,14 +29,14 @@ export function ImagePickerButton({ slot, number, picker }: ImagePickerButtonPro
     <div className="image-slot" data-slot={number}>
       <div className="image-slot__buttons">
         <IonButton aria-label={`Tomar foto ${number}`} onClick={() => pick('camera')}>
-          <IonIcon slot="icon-only" icon={camera} />
+          <IonIcon slot="icon-only" icon={camera} aria-hidden="true" />
         </IonButton>
         <IonButton aria-label={`Elegir foto ${number} de la galería`} onClick={() => pick('gallery')}>
-          <IonIcon slot="icon-only" icon={image} />
+          <IonIcon slot="icon-only" icon={image} aria-hidden="true" />
         </IonButton>
         {picture !== null && (
           <IonButton color="danger" aria-label={`Borrar foto ${number}`} onClick={() => slot.clearImage()}>
-            <IonIcon slot="icon-only" icon={trash} />
+            <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
           </IonButton>
         )}
       </div>

@@ -1,6 +1,7 @@
-import { IonAlert, IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { Dialog } from '#presentation/widgets/Dialog';
 
 export interface InfoButtonProps {
   title: string;
@@ -19,9 +20,9 @@ export function InfoButton({ title, text }: InfoButtonProps) {
         aria-label={`Información sobre ${title.toLowerCase()}`}
         onClick={() => setOpen(true)}
       >
-        <IonIcon slot="icon-only" icon={informationCircleOutline} />
+        <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
       </IonButton>
-      <IonAlert
+      <Dialog
         isOpen={open}
         onDidDismiss={() => setOpen(false)}
         cssClass="registration-info"
