@@ -1,7 +1,7 @@
 import type { AppInfo } from '#platform/app-info';
 import type { AppLifecycle } from '#platform/app-lifecycle';
-import type { ImagePicker } from '#platform/camera';
 import type { Appearance } from '#platform/appearance';
+import type { ImagePicker } from '#platform/camera';
 import type { Connectivity } from '#platform/connectivity';
 import type { DeviceAuth } from '#platform/device-auth';
 import type { Files } from '#platform/files';
