@@ -11,7 +11,6 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import './map-controls.css';
 import type { MapController, MapMarker, MapViewOptions } from './index';
-import { spanishMapTexts } from './spanish-texts';
 
 /** The map's own controls speak the app's language. */
 const SPANISH_CONTROLS = {
@@ -69,7 +68,6 @@ export function createWebMapView(container: HTMLElement, options: MapViewOptions
   const { camera } = options;
   const map = new MapLibreMap({
     container,
-    locale: spanishMapTexts,
     style: options.style as StyleSpecification,
     center: [camera.target.longitude, camera.target.latitude],
     zoom: camera.zoom,
