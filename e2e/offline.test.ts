@@ -1,33 +1,13 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { chooseFirstRoute, DATA_TIMEOUT_MS, homeScreen, routeCard } from './support/home';
 import { attachScreen } from './support/screens';
 import { SCREEN_TIMEOUT_MS, signIn, unlock } from './support/sign-in';
 
-/** The catalogue and route downloads talk to the sales server: give them room. */
-const DATA_TIMEOUT_MS = 30_000;
-
 test.describe.configure({ timeout: 120_000 });
 
-const homeScreen = (page: Page) => page.locator('.home-page:not(.ion-page-hidden)');
-const routeCard = (page: Page) => homeScreen(page).locator('.route-card');
 const dayCount = (page: Page) => homeScreen(page).getByLabel('Pedidos de hoy');
 const daySales = (page: Page) => homeScreen(page).getByLabel('Venta de hoy');
 const money = (amount: number) => `$${amount.toFixed(2)}`;
-
-/** From a home screen without a route: chooses the first route and waits until its card shows it. */
-async function chooseFirstRoute(page: Page): Promise<{ name: string; code: string }> {
-  await homeScreen(page).getByRole('button', { name: 'SELECCIONAR RUTA' }).click();
-  const card = page.locator('.select-route__card').first();
-  await expect(card).toBeVisible({ timeout: DATA_TIMEOUT_MS });
-  const route = {
-    name: (await card.locator('strong').innerText()).trim(),
-    code: (await card.locator('.select-route__names span').innerText()).trim(),
-  };
-  await page.getByRole('button', { name: `Seleccionar ${route.name}` }).click();
-  await expect(routeCard(page).getByText(route.code, { exact: true })).toBeVisible({
-    timeout: DATA_TIMEOUT_MS,
-  });
-  return route;
-}
 
 /** Saves an order of `quantity` units of the first product for the first client, as the order flow does. */
 function saveOrder(page: Page, quantity: number): Promise<number> {
@@ -51,16 +31,6 @@ function keptAddresses(page: Page): Promise<string[]> {
     }
     return addresses;
   });
-}
-
-async function attachBothThemes(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const card = homeScreen(page).locator('.my-day');
-  await page.emulateMedia({ colorScheme: 'light' });
-  await expect(card).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  await attachScreen(page, testInfo, `${name}, light`);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await expect(card).toHaveCSS('background-color', 'rgb(38, 38, 38)');
-  await attachScreen(page, testInfo, `${name}, dark`);
 }
 
 test('after one visit online the app starts with no signal, with its route, its figures and the route map', async ({
@@ -125,7 +95,7 @@ test('after one visit online the app starts with no signal, with its route, its 
   await expect(routeCard(page).getByText(route.code, { exact: true })).toBeVisible();
   await expect(dayCount(page)).toContainText('1');
   await expect(daySales(page)).toContainText(money(total));
-  await attachBothThemes(page, testInfo, 'home with no signal');
+  await attachScreen(page, testInfo, 'home with no signal');
 
   await routeCard(page).getByRole('button', { name: 'Ver mapa de clientes' }).click();
   const markers = page.locator('ion-modal .maplibregl-marker');

@@ -1,12 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { Client } from '#domain/entities/client';
 import { useAppGraph } from '#app/app-graph-context';
-import { loadMapStyle, type MapStyle } from '#presentation/widgets/map-style';
+import { useMapStyle } from '#presentation/widgets/use-map-style';
 import { logger } from '#util/logger';
 import type { LatLng } from './route-map-math';
 import { routeMapOptions } from './route-map-options';
-import { useThemeBrightness } from './use-theme-brightness';
 import './route-map.css';
 
 const log = logger('RouteMap');
@@ -17,30 +16,13 @@ export interface RouteMapProps {
   fallback: LatLng;
 }
 
-type StyleLoad = { brightness: string; style: MapStyle | null };
-
 /** One marker per client business, framed by the clients' spread; the style follows the theme. */
 export function RouteMap({ clients, fallback }: RouteMapProps) {
   const { platform } = useAppGraph();
-  const { mapViews, http } = platform;
-  const brightness = useThemeBrightness(platform.appearance);
-  const [loaded, setLoaded] = useState<StyleLoad | null>(null);
+  const { mapViews } = platform;
+  const style = useMapStyle();
   const container = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    let current = true;
-    loadMapStyle(brightness, { http })
-      .then((style) => current && setLoaded({ brightness, style }))
-      .catch((error: unknown) => {
-        log.error(`no se pudo cargar el estilo del mapa: ${String(error)}`);
-        if (current) setLoaded({ brightness, style: null });
-      });
-    return () => {
-      current = false;
-    };
-  }, [brightness, http]);
-
-  const style = loaded?.brightness === brightness ? loaded.style : undefined;
   const options = useMemo(
     () => (style ? routeMapOptions(clients, fallback, style) : null),
     [clients, fallback, style],

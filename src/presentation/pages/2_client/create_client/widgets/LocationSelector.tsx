@@ -1,9 +1,8 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useAppGraph } from '#app/app-graph-context';
 import type { LatLng, MapController } from '#platform/maps';
-import { loadMapStyle, type MapStyle } from '#presentation/widgets/map-style';
-import { useThemeBrightness } from '#presentation/widgets/route_map/use-theme-brightness';
+import { useMapStyle } from '#presentation/widgets/use-map-style';
 import { logger } from '#util/logger';
 import { locationSelectorOptions, POSITION_MARKER_ID } from '../location-selector-options';
 
@@ -14,34 +13,16 @@ export interface LocationSelectorProps {
   onTap: (position: LatLng) => void;
 }
 
-type StyleLoad = { brightness: string; style: MapStyle | null };
-
 /** The shop's position on the map; a tap moves the marker there and the camera stays where it is. */
 export function LocationSelector({ position, onTap }: LocationSelectorProps) {
   const { platform } = useAppGraph();
-  const { mapViews, http } = platform;
-  const brightness = useThemeBrightness(platform.appearance);
-  const [loaded, setLoaded] = useState<StyleLoad | null>(null);
+  const { mapViews } = platform;
+  const style = useMapStyle();
   const container = useRef<HTMLDivElement>(null);
   const controller = useRef<MapController | null>(null);
   // The map is made once per style: later positions only move the marker.
   const latest = useRef({ position, onTap });
   latest.current = { position, onTap };
-
-  useEffect(() => {
-    let current = true;
-    loadMapStyle(brightness, { http })
-      .then((style) => current && setLoaded({ brightness, style }))
-      .catch((error: unknown) => {
-        log.error(`no se pudo cargar el estilo del mapa: ${String(error)}`);
-        if (current) setLoaded({ brightness, style: null });
-      });
-    return () => {
-      current = false;
-    };
-  }, [brightness, http]);
-
-  const style = loaded?.brightness === brightness ? loaded.style : undefined;
 
   useEffect(() => {
     const element = container.current;
