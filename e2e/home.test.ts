@@ -4,10 +4,14 @@ import { standInPorts } from '../dev/seed/demo-users';
 import {
   chooseFirstRoute,
   DATA_TIMEOUT_MS,
+  dayCount,
+  daySales,
   firstRoute,
   homeScreen,
+  money,
   openHome,
   routeCard,
+  saveOrder,
 } from './support/home';
 import { attachScreen } from './support/screens';
 import { SCREEN_TIMEOUT_MS, signIn } from './support/sign-in';
@@ -17,25 +21,11 @@ const controls = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesSe
 test.describe.configure({ timeout: 120_000 });
 test.afterEach(() => controls.clearFaults());
 
-const dayCount = (page: Page) => homeScreen(page).getByLabel('Pedidos de hoy');
-const daySales = (page: Page) => homeScreen(page).getByLabel('Venta de hoy');
-
 function storedClientCount(page: Page): Promise<number> {
   return page.evaluate(async () => {
     const clients = await window.__kandora!.store.client.findAll();
     return clients.filter((client) => client.synced).length;
   });
-}
-
-/** Saves an order of `quantity` units of the first product for the first client, as the order flow does. */
-function saveOrder(page: Page, quantity: number): Promise<number> {
-  return page.evaluate(async (units) => {
-    const hooks = window.__kandora!;
-    const [product] = await hooks.store.product.findAll();
-    const [client] = await hooks.store.client.findAll();
-    const lines = [new hooks.entities.CartItem({ product: product!, quantity: units })];
-    return (await hooks.orderRepo().createOrder(lines, client!.id, 'pedido de prueba')).total;
-  }, quantity);
 }
 
 /** The home screen in one theme, kept as a file beside the test's results as well as in the report. */
@@ -44,8 +34,6 @@ async function attachThemeScreen(page: Page, testInfo: TestInfo, theme: 'light' 
   await page.screenshot({ path });
   await testInfo.attach(`home in ${theme} theme`, { path, contentType: 'image/png' });
 }
-
-const money = (amount: number) => `$${amount.toFixed(2)}`;
 
 /** Stores an order taken now (the page's clock), already uploaded so that no upload touches it. */
 function writeUploadedOrderNow(page: Page): Promise<void> {

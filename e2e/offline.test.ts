@@ -1,24 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chooseFirstRoute, DATA_TIMEOUT_MS, homeScreen, routeCard } from './support/home';
+import {
+  chooseFirstRoute,
+  DATA_TIMEOUT_MS,
+  dayCount,
+  daySales,
+  homeScreen,
+  money,
+  routeCard,
+  saveOrder,
+} from './support/home';
 import { attachScreen } from './support/screens';
 import { SCREEN_TIMEOUT_MS, signIn, unlock } from './support/sign-in';
 
 test.describe.configure({ timeout: 120_000 });
-
-const dayCount = (page: Page) => homeScreen(page).getByLabel('Pedidos de hoy');
-const daySales = (page: Page) => homeScreen(page).getByLabel('Venta de hoy');
-const money = (amount: number) => `$${amount.toFixed(2)}`;
-
-/** Saves an order of `quantity` units of the first product for the first client, as the order flow does. */
-function saveOrder(page: Page, quantity: number): Promise<number> {
-  return page.evaluate(async (units) => {
-    const hooks = window.__kandora!;
-    const [product] = await hooks.store.product.findAll();
-    const [client] = await hooks.store.client.findAll();
-    const lines = [new hooks.entities.CartItem({ product: product!, quantity: units })];
-    return (await hooks.orderRepo().createOrder(lines, client!.id, 'pedido sin señal')).total;
-  }, quantity);
-}
 
 /** Every address the app's service worker keeps, once it is active (its files are stored by then). */
 function keptAddresses(page: Page): Promise<string[]> {
@@ -42,7 +36,7 @@ test('after one visit online the app starts with no signal, with its route, its 
   await signIn(page);
   await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
   const route = await chooseFirstRoute(page);
-  const total = await saveOrder(page, 3);
+  const total = await saveOrder(page, 3, 'pedido sin señal');
   await expect(dayCount(page)).toContainText('1');
 
   const kept = await keptAddresses(page);

@@ -7,6 +7,28 @@ export const DATA_TIMEOUT_MS = 30_000;
 
 export const homeScreen = (page: Page) => page.locator('.home-page:not(.ion-page-hidden)');
 export const routeCard = (page: Page) => homeScreen(page).locator('.route-card');
+export const dayCount = (page: Page) => homeScreen(page).getByLabel('Pedidos de hoy');
+export const daySales = (page: Page) => homeScreen(page).getByLabel('Venta de hoy');
+
+/** An amount as the day figures write it. */
+export const money = (amount: number) => `$${amount.toFixed(2)}`;
+
+/**
+ * Saves an order of `quantity` units of the first product for the first client, as the order flow does;
+ * gives its total.
+ */
+export function saveOrder(page: Page, quantity: number, comment = 'pedido de prueba'): Promise<number> {
+  return page.evaluate(
+    async ([units, text]) => {
+      const hooks = window.__kandora!;
+      const [product] = await hooks.store.product.findAll();
+      const [client] = await hooks.store.client.findAll();
+      const lines = [new hooks.entities.CartItem({ product: product!, quantity: units })];
+      return (await hooks.orderRepo().createOrder(lines, client!.id, text)).total;
+    },
+    [quantity, comment] as const,
+  );
+}
 
 /** Signs in and waits until the home screen shows its column (the catalogue is in place). */
 export async function openHome(page: Page, user?: DemoUser): Promise<void> {

@@ -4,6 +4,7 @@ import type { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import type { ClientUseCases } from '#domain/use_cases/client-use-cases';
 import type { UrlLauncher } from '#platform/url-launcher';
 import { Cubit } from '#presentation/cubit/cubit';
+import { withSubChannels } from '#presentation/cubit/search_client/clients-with-sub-channels';
 import { logger } from '#util/logger';
 
 const log = logger('SearchClientCubit');
@@ -45,7 +46,7 @@ export class SearchClientCubit extends Cubit<SearchClientState> {
   }
 
   getAllClients(): Promise<void> {
-    return this.list(() => this._getClients());
+    return this.list(() => this.deps.clients.getClients());
   }
 
   searchClients(text: string): Promise<void> {
@@ -56,33 +57,17 @@ export class SearchClientCubit extends Cubit<SearchClientState> {
     if (!(await this.deps.urls.open(mapSearchUrl(lat, lng)))) throw new Error('Could not open the map.');
   }
 
-  private _getClients(): Promise<Client[]> {
-    return this.deps.clients.getClients();
-  }
-
   private async list(read: () => Promise<Client[]>): Promise<void> {
     const search = ++this.latest;
     this.emit(new SearchClientLoading());
-    const listed = await this.withSubChannels(read).catch((error: unknown) => {
-      log.error(`no se pudo listar los clientes: ${error instanceof Error ? error.message : String(error)}`);
-      return new Map<Client, SubChannel>();
-    });
+    const listed = await read()
+      .then((clients) => withSubChannels(clients, this.deps.channels))
+      .catch((error: unknown) => {
+        log.error(
+          `no se pudo listar los clientes: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        return new Map<Client, SubChannel>();
+      });
     if (search === this.latest) this.emit(new SearchClientLoaded(listed));
-  }
-
-  private async withSubChannels(read: () => Promise<Client[]>): Promise<Map<Client, SubChannel>> {
-    const clients = await read();
-    const withSubChannels = new Map<Client, SubChannel>();
-    // Many clients share a sub-channel: each one is read once per listing.
-    const subChannels = new Map<number, SubChannel>();
-    for (const client of clients) {
-      let subChannel = subChannels.get(client.type);
-      if (subChannel === undefined) {
-        subChannel = await this.deps.channels.getSubChannel(client.type);
-        subChannels.set(client.type, subChannel);
-      }
-      withSubChannels.set(client, subChannel);
-    }
-    return withSubChannels;
   }
 }

@@ -3,6 +3,7 @@ import type { Client } from '#domain/entities/client';
 import type { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import type { ClientUseCases } from '#domain/use_cases/client-use-cases';
 import { Cubit } from '#presentation/cubit/cubit';
+import { withSubChannels } from '#presentation/cubit/search_client/clients-with-sub-channels';
 import { logger } from '#util/logger';
 
 export class SearchClientInitial {}
@@ -52,26 +53,11 @@ export class SearchClientCubit extends Cubit<SearchClientState> {
     this.emit(new SearchClientLoading());
     let listed: Map<Client, SubChannel>;
     try {
-      listed = await this.withSubChannels(await read());
+      listed = await withSubChannels(await read(), this.channels);
     } catch (error) {
       log.error(`no se pudieron listar los clientes: ${String(error)}`);
       listed = new Map();
     }
     if (listing === this.newestListing) this.emit(new SearchClientLoaded(listed));
-  }
-
-  /** One look-up per sub-channel rather than per client: thousands of clients share a dozen of them. */
-  private async withSubChannels(clients: readonly Client[]): Promise<Map<Client, SubChannel>> {
-    const subChannels = new Map<number, SubChannel>();
-    const listed = new Map<Client, SubChannel>();
-    for (const client of clients) {
-      let subChannel = subChannels.get(client.type);
-      if (subChannel === undefined) {
-        subChannel = await this.channels.getSubChannel(client.type);
-        subChannels.set(client.type, subChannel);
-      }
-      listed.set(client, subChannel);
-    }
-    return listed;
   }
 }
