@@ -6,6 +6,8 @@ type Theme = 'light' | 'dark';
 const THEME_NAMES: Record<Theme, string> = { light: 'claro', dark: 'oscuro' };
 /** The theme change is animated over 200 ms; screenshots and contrast checks wait it out. */
 const THEME_SETTLE_MS = 300;
+/** Longest wait for a toast or page transition to finish before the screen is looked at. */
+const ANIMATION_SETTLE_LIMIT_MS = 2_000;
 /** Impacts that fail a screen; moderate and minor findings are left to review. */
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
@@ -20,11 +22,12 @@ export async function attachScreen(page: Page, testInfo: TestInfo, name: string)
   const findings: string[] = [];
   for (const theme of [original, other(original)]) {
     await showTheme(page, theme);
+    await finiteAnimationsEnded(page);
     await testInfo.attach(`${name} (${THEME_NAMES[theme]})`, {
       body: await page.screenshot({ animations: 'disabled' }),
       contentType: 'image/png',
     });
-    findings.push(...(await blockingFindings(page)).map((finding) => `${THEME_NAMES[theme]}: ${finding}`));
+    findings.push(...(await settledFindings(page)).map((finding) => `${THEME_NAMES[theme]}: ${finding}`));
   }
   await showTheme(page, original);
   expect(findings, `accesibilidad de "${name}"`).toEqual([]);
@@ -37,6 +40,30 @@ function other(theme: Theme): Theme {
 async function showTheme(page: Page, theme: Theme): Promise<void> {
   await page.emulateMedia({ colorScheme: theme });
   await page.waitForTimeout(THEME_SETTLE_MS);
+}
+
+/**
+ * A toast caught half faded in reads as low contrast; waits for every animation that ends (spinners never do)
+ * so that only settled colours are judged.
+ */
+async function finiteAnimationsEnded(page: Page): Promise<void> {
+  await page.evaluate(async (limitMs) => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
+    await Promise.race([
+      Promise.allSettled(ending.map((animation) => animation.finished)),
+      new Promise((resolve) => setTimeout(resolve, limitMs)),
+    ]);
+  }, ANIMATION_SETTLE_LIMIT_MS);
+}
+
+/** A toast may start while axe reads the page; a finding only counts if it is still there once that has settled. */
+async function settledFindings(page: Page): Promise<string[]> {
+  const first = await blockingFindings(page);
+  if (first.length === 0) return first;
+  await finiteAnimationsEnded(page);
+  return blockingFindings(page);
 }
 
 /** One line per failing element: rule, impact, the element and what axe says to fix. */
