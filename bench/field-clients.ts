@@ -1,5 +1,6 @@
 /** A route's worth of shops as the server sends them: upper-case names, Ecuadorian numbers. */
 import { SeededRandom } from '#dev/seed/random';
+import { Channel, SubChannel } from '#domain/entities/channel';
 import { Client } from '#domain/entities/client';
 
 const NAMES = ['MARÍA', 'JOSÉ', 'LUIS', 'ANA', 'CARLOS', 'ROSA', 'JORGE', 'MARTHA', 'PEDRO', 'LUCÍA'];
@@ -42,4 +43,15 @@ export function fieldClients(count: number): Client[] {
       type: random.int(1, 6),
     });
   });
+}
+
+/** The channel and the sub-channels 1 to 6 that `fieldClients` name, as the catalogue download stores them. */
+export function fieldSubChannels(): { channel: Channel; subChannels: SubChannel[] } {
+  const channel = new Channel({ id: 1, name: 'TRADICIONAL', description: '' });
+  const subChannels = [1, 2, 3, 4, 5, 6].map((id) => {
+    const subChannel = new SubChannel({ id, name: `SUBCANAL ${id}`, description: '' });
+    subChannel.channel.value = channel;
+    return subChannel;
+  });
+  return { channel, subChannels };
 }

@@ -24,6 +24,7 @@ import { Category, Product } from '#domain/entities/product';
 import { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import { ClientUseCases } from '#domain/use_cases/client-use-cases';
 import { StoreUseCases } from '#domain/use_cases/store-use-cases';
+import { CLIENT_PAGE_SIZE } from '#presentation/cubit/search_client/client-search-pages';
 import {
   SearchClientCubit,
   SearchClientLoaded,
@@ -322,7 +323,7 @@ const clientListPaint = defineBenchmark<ClientScreen>({
   environments: ['browser'],
   runs: 5,
   warmups: 1,
-  baselineText: 'the same clients read and painted bare',
+  baselineText: 'the same first page and count read and painted bare',
   setup: openClientScreen,
   reset: async (screen) => {
     unmount(screen);
@@ -330,14 +331,17 @@ const clientListPaint = defineBenchmark<ClientScreen>({
   },
   teardown: closeScreen,
   async baseline(screen) {
-    const clients = await screen.clients.getClients();
+    const [total, clients] = await Promise.all([
+      screen.clients.countSearchClients(''),
+      screen.clients.searchClientsPage('', { offset: 0, limit: CLIENT_PAGE_SIZE }),
+    ]);
     const bare = document.createElement('p');
-    bare.textContent = `${clients.length} clientes`;
+    bare.textContent = `${clients.length} de ${total} clientes`;
     screen.host.append(bare);
     await nextPaint();
   },
   async subject(screen) {
-    // Creating the holder lists every client, as the client page does.
+    // Creating the holder lists the first clients, as the client page does.
     const list = new SearchClientCubit({ clients: screen.clients, channels: screen.channels });
     const state = await new Promise<SearchClientLoaded>((resolve) => {
       const stop = list.subscribe((next) => {
@@ -347,7 +351,16 @@ const clientListPaint = defineBenchmark<ClientScreen>({
       });
     });
     screen.root = createRoot(screen.host);
-    flushSync(() => screen.root!.render(<ClientList clients={state.clients} onChoose={() => undefined} />));
+    flushSync(() =>
+      screen.root!.render(
+        <ClientList
+          clients={state.clients}
+          total={state.total}
+          onChoose={() => undefined}
+          onNearEnd={() => undefined}
+        />,
+      ),
+    );
     await until(() => screen.host.querySelector('.client-button') !== null);
     await nextPaint();
     list.close();

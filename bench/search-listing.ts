@@ -1,9 +1,54 @@
-import type { ClientRepoImp } from '#data/repositories/client-repo-imp';
+import { AppApi } from '#data/data_sources/app-api';
+import type { ObjectStore } from '#data/data_sources/object_store/object-store';
+import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
+import { ChannelRepoImp } from '#data/repositories/channel-repo-imp';
+import { ClientRepoImp } from '#data/repositories/client-repo-imp';
+import { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
+import { ClientUseCases } from '#domain/use_cases/client-use-cases';
+import { MemorySecureStore } from '#platform/secure-store/memory';
+import type { SqlStatement } from '#platform/sql';
+import { CLIENT_PAGE_SIZE, ClientSearchPages } from '#presentation/cubit/search_client/client-search-pages';
+import { Failure, failure } from '#util/failure';
 
 /** The rows the list shows at once; the rest follow as the user scrolls. */
-export const SEARCH_PAGE = 50;
+export const SEARCH_PAGE = CLIENT_PAGE_SIZE;
 
-/** What the search list does for one keystroke, up to the rows it shows. */
-export function listedClients(repo: ClientRepoImp, text: string) {
-  return repo.searchClientsPage(text, { offset: 0, limit: SEARCH_PAGE });
+/** The use cases as the app composes them, over a server that is never reached. */
+export function listingUseCases(store: ObjectStore): { clients: ClientUseCases; channels: ChannelUseCases } {
+  const server = {
+    secureStore: new MemorySecureStore(),
+    api: new AppApi({ baseUrl: 'http://127.0.0.1:9/' }),
+    identity: { getIdToken: async () => failure(new Failure('sin sesión', 1)) },
+  };
+  const appApi = new AppApiRepoImp({ ...server, store });
+  return {
+    clients: new ClientUseCases(new ClientRepoImp({ ...server, appApi, store }), appApi),
+    channels: new ChannelUseCases(new ChannelRepoImp(appApi, store)),
+  };
+}
+
+/** The paged read both client lists use. */
+export function listingPages(store: ObjectStore): ClientSearchPages {
+  return new ClientSearchPages(listingUseCases(store));
+}
+
+/** What a client list does for one keystroke, up to the rows it shows: the count and the first page. */
+export async function listedClients(pages: ClientSearchPages, text: string): Promise<number> {
+  const listing = await pages.first(text);
+  if (listing === null) throw new Error('a newer search replaced this one');
+  return listing.clients.size;
+}
+
+const MATCHING =
+  'FROM "Client" WHERE instr("companyName", ?1) > 0 OR instr("lastName", ?1) > 0 ' +
+  'OR instr("name", ?1) > 0 OR instr("identification", ?1) > 0';
+
+/** The same work bare, in one batch: the count, the first page, and what the channel lines are read from. */
+export function bareListing(text: string): SqlStatement[] {
+  return [
+    { sql: `SELECT count(*) AS n ${MATCHING}`, params: [text] },
+    { sql: `SELECT * ${MATCHING} ORDER BY "companyName", id LIMIT ${SEARCH_PAGE}`, params: [text] },
+    { sql: 'SELECT * FROM "SubChannel"' },
+    { sql: 'SELECT * FROM "Channel"' },
+  ];
 }

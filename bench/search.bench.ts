@@ -1,14 +1,14 @@
-/** The client search as typed, keystroke by keystroke: from the typed text to the rows the list shows. */
-import type { AppApi } from '#data/data_sources/app-api';
+/**
+ * The client search as typed, keystroke by keystroke: from the typed text to the rows the list shows (the
+ * count and the first page, each client with its channel line), as both client lists read them.
+ */
 import { ObjectStore } from '#data/data_sources/object_store/object-store';
-import { ClientRepoImp } from '#data/repositories/client-repo-imp';
 import type { SqlEngine } from '#platform/sql';
-import { MemorySecureStore } from '#platform/secure-store/memory';
-import { Failure, failure, success } from '#util/failure';
+import type { ClientSearchPages } from '#presentation/cubit/search_client/client-search-pages';
 import { defineBenchmark, type Benchmark } from './benchmark';
-import { fieldClients } from './field-clients';
+import { fieldClients, fieldSubChannels } from './field-clients';
 import { benchFrames, openBenchEngine } from './open-engine';
-import { listedClients, SEARCH_PAGE } from './search-listing';
+import { bareListing, listedClients, listingPages } from './search-listing';
 
 const BENCH_FILE = 'bench-search.sqlite3';
 /** What salespeople type (upper case, as names are stored): a shop, a name with a number, a cédula's digits. */
@@ -22,12 +22,8 @@ function prefixes(texts: readonly string[]): string[] {
 interface SearchRun {
   engine: SqlEngine;
   store: ObjectStore;
-  repo: ClientRepoImp;
+  pages: ClientSearchPages;
 }
-
-const BARE_SEARCH =
-  'SELECT * FROM "Client" WHERE instr("companyName", ?1) > 0 OR instr("lastName", ?1) > 0 ' +
-  `OR instr("name", ?1) > 0 OR instr("identification", ?1) > 0 ORDER BY "companyName", id LIMIT ${SEARCH_PAGE}`;
 
 function clientSearch(clients: number, target?: { ms: number }): Benchmark {
   return defineBenchmark<SearchRun>({
@@ -47,25 +43,20 @@ function clientSearch(clients: number, target?: { ms: number }): Benchmark {
     async setup() {
       const engine = await openBenchEngine(BENCH_FILE);
       const store = await ObjectStore.open(engine, await benchFrames());
+      const { channel, subChannels } = fieldSubChannels();
       await store.writeTxn(async (tx) => {
         await tx.client.clear();
+        await tx.channel.put(channel);
+        await tx.subChannel.putAll(subChannels, { saveLinks: true });
         await tx.client.putAll(fieldClients(clients));
       });
-      const repo = new ClientRepoImp({
-        store,
-        appApi: { clients: async () => success() },
-        // The search never reaches the server.
-        api: {} as AppApi,
-        identity: { getIdToken: async () => failure(new Failure('sin sesión', 1)) },
-        secureStore: new MemorySecureStore(),
-      });
-      return { engine, store, repo };
+      return { engine, store, pages: listingPages(store) };
     },
     teardown: ({ store }) => store.close(),
-    baselineStep: ({ engine }, text) => engine.run([{ sql: BARE_SEARCH, params: [text] }]),
-    subjectStep: ({ repo }, text) => listedClients(repo, text),
-    baseline: ({ engine }) => engine.run([{ sql: BARE_SEARCH, params: [TYPED[0]!] }]),
-    subject: ({ repo }) => listedClients(repo, TYPED[0]!),
+    baselineStep: ({ engine }, text) => engine.run(bareListing(text)),
+    subjectStep: ({ pages }, text) => listedClients(pages, text),
+    baseline: ({ engine }) => engine.run(bareListing(TYPED[0]!)),
+    subject: ({ pages }) => listedClients(pages, TYPED[0]!),
   });
 }
 

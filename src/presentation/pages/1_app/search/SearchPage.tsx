@@ -1,8 +1,9 @@
 import { IonContent, IonHeader, IonPage, IonSearchbar, IonSpinner, IonToolbar } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { person, search as searchIcon } from 'ionicons/icons';
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { useCubitState } from '#presentation/cubit/use-cubit';
+import { useNextPageNearEnd } from '#presentation/widgets/use-next-page-near-end';
 import { TabTitle } from '../widgets/TabTitle';
 import { SearchClientLoaded, type SearchClientCubit } from './cubit/search-client-cubit';
 import { ClientTile } from './widgets/ClientTile';
@@ -56,7 +57,10 @@ interface ClientListProps {
   onDrag: () => void;
 }
 
-/** Only the entries in view are built, so ten thousand clients scroll as smoothly as ten. */
+/**
+ * Only the entries in view are built, so ten thousand clients scroll as smoothly as ten; the clients below the
+ * ones read are read as the list nears them.
+ */
 function ClientList({ loaded, search, onDrag }: ClientListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const entries = useMemo(() => [...loaded.clients], [loaded]);
@@ -66,6 +70,8 @@ function ClientList({ loaded, search, onDrag }: ClientListProps) {
     estimateSize: () => ENTRY_HEIGHT,
     overscan: 4,
   });
+  const loadNextPage = useCallback(() => void search.loadNextPage(), [search]);
+  useNextPageNearEnd(virtualizer, entries.length, loadNextPage);
   return (
     <div
       ref={scroller}
@@ -82,6 +88,8 @@ function ClientList({ loaded, search, onDrag }: ClientListProps) {
             <div
               key={client.id}
               role="listitem"
+              aria-setsize={loaded.total}
+              aria-posinset={item.index + 1}
               className="search-page__entry"
               style={{ height: ENTRY_HEIGHT, transform: `translateY(${item.start}px)` }}
             >

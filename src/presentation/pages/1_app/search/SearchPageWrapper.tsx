@@ -3,7 +3,7 @@ import { useAppGraph } from '#app/app-graph-context';
 import { SearchClientCubit } from './cubit/search-client-cubit';
 import { SearchPage } from './SearchPage';
 
-/** The search tab with its own `SearchClientCubit`, which lists every client at once and lives with the page. */
+/** The search tab with its own `SearchClientCubit`, which starts listing every client and lives with the page. */
 export function SearchPageWrapper() {
   const { useCases, platform } = useAppGraph();
   const [search] = useState(

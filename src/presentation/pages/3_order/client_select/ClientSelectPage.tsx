@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonModal, IonSearchbar } from '@ionic/react';
 import { searchCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Client } from '#domain/entities/client';
 import { useAppGraph } from '#app/app-graph-context';
 import { ConnectionManagerConnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
@@ -26,6 +26,7 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
   const navigator = useAppNavigator();
   const [serverSearchOpen, setServerSearchOpen] = useState(false);
   const searchBar = useSpanishClearButton();
+  const loadNextPage = useCallback(() => void searchClient.loadNextPage(), [searchClient]);
 
   const choose = (client: Client) => {
     navigator.replaceChild(AppPaths.productStore);
@@ -64,7 +65,7 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
         )}
       </div>
       {state instanceof SearchClientLoaded ? (
-        <ClientList clients={state.clients} onChoose={choose} />
+        <ClientList clients={state.clients} total={state.total} onChoose={choose} onNearEnd={loadNextPage} />
       ) : (
         <div className="order-step__centred">
           <LottiePlayer asset="assets/lottie/data.json" width={400} height={400} />

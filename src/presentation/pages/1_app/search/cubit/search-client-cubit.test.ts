@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppGraph } from '#app/compose';
-import type { ClientRepoImp } from '#data/repositories/client-repo-imp';
 import { Channel, SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
-import { ClientUseCases } from '#domain/use_cases/client-use-cases';
 import { MemoryUrlLauncher } from '#platform/url-launcher/memory';
 import { composeTestApp } from '#testing/test-graph';
 import { testClient } from '#testing/test-client';
@@ -101,23 +99,39 @@ describe('the search tab lists and filters the stored clients', () => {
 
   it('shows the newest search even when an older one finishes after it', async () => {
     const answers = new Map<string, (clients: Client[]) => void>();
-    const cubit = searchCubit(
-      new ClientUseCases(
-        {
-          getClients: async () => [],
-          searchClients: (text: string) => new Promise<Client[]>((resolve) => answers.set(text, resolve)),
-        } as unknown as ClientRepoImp,
-        { searchClients: async () => [] },
-      ),
-    );
+    const cubit = searchCubit({
+      countSearchClients: async () => 1,
+      searchClientsPage: (text) => new Promise<Client[]>((resolve) => answers.set(text, resolve)),
+    });
+    answers.get('')!([]);
     await nextLoaded(cubit);
     const older = cubit.searchClients('A');
     const newer = cubit.searchClients('AB');
     answers.get('AB')!([testClient({ companyName: 'BODEGA AB' })]);
     await newer;
-    answers.get('A')!([testClient({ companyName: 'ALMACEN' }), testClient({ companyName: 'BODEGA AB' })]);
+    answers.get('A')!([testClient({ companyName: 'ALMACEN' })]);
     await older;
     expect(rows(cubit.state as SearchClientLoaded).map(([company]) => company)).toEqual(['BODEGA AB']);
+  });
+
+  it('reads the clients after the first page as the list asks, the spinner never coming back', async () => {
+    await graph.sources.localDb.storeInstance.writeTxn((tx) =>
+      tx.client.putAll(
+        Array.from({ length: 60 }, (_, index) =>
+          testClient({ companyName: `TIENDA ${String(index).padStart(2, '0')}`, type: 13 }),
+        ),
+      ),
+    );
+    const cubit = searchCubit();
+    const first = await nextLoaded(cubit);
+    expect([first.clients.size, first.total]).toEqual([50, 63]);
+    const shown: SearchClientState[] = [];
+    cubit.subscribe((state) => shown.push(state));
+    await cubit.loadNextPage();
+    expect(shown).toHaveLength(1);
+    const all = rows(shown[0] as SearchClientLoaded).map(([company]) => company);
+    expect(all).toHaveLength(63);
+    expect(all.slice(-3)).toEqual(['TIENDA 58', 'TIENDA 59', 'XABY']);
   });
 });
 

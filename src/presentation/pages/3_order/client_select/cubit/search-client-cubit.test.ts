@@ -11,8 +11,8 @@ import {
 } from './search-client-cubit';
 
 const shops = [
-  testClient({ companyName: 'ABARROTES ANITA', type: 11 }),
-  testClient({ companyName: 'BODEGA EL SOL', type: 99 }),
+  Object.assign(testClient({ companyName: 'ABARROTES ANITA', type: 11 }), { id: 1 }),
+  Object.assign(testClient({ companyName: 'BODEGA EL SOL', type: 99 }), { id: 2 }),
 ];
 const tienda = new SubChannel({ id: 11, name: 'TIENDA DE BARRIO', description: '' });
 const sinCanal = new SubChannel({ id: 0, name: 'sin canal', description: 'sin canal' });
@@ -23,13 +23,15 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/** A client source whose searches finish only when the test says so. */
-function slowSearches() {
+/** A client store over `shops` whose searches for the texts in `held` finish only when the test says so. */
+function slowSearches(held: readonly string[] = []) {
   const pending = new Map<string, (clients: Client[]) => void>();
+  const matching = (text: string) => shops.filter((shop) => shop.companyName.includes(text));
   const deps: SearchClientDeps = {
     clients: {
-      getClients: async () => shops,
-      searchClients: (text) => {
+      countSearchClients: async (text) => matching(text).length,
+      searchClientsPage: (text, { offset, limit }) => {
+        if (!held.includes(text)) return Promise.resolve(matching(text).slice(offset, offset + limit));
         const answer = deferred<Client[]>();
         pending.set(text, answer.resolve);
         return answer.promise;
@@ -62,7 +64,7 @@ describe('order-flow client list', () => {
 
   it('shows an empty store as an empty list, not as loading', async () => {
     const cubit = new SearchClientCubit({
-      clients: { getClients: async () => [], searchClients: async () => [] },
+      clients: { countSearchClients: async () => 0, searchClientsPage: async () => [] },
       channels: { getSubChannel: async () => sinCanal },
     });
     await cubit.getAllClients();
@@ -71,7 +73,7 @@ describe('order-flow client list', () => {
   });
 
   it('never lets a slower earlier search replace the result of a newer one', async () => {
-    const { deps, finish } = slowSearches();
+    const { deps, finish } = slowSearches(['A', 'AB']);
     const cubit = new SearchClientCubit(deps);
     await cubit.getAllClients();
     const states = watch(cubit);
@@ -89,13 +91,35 @@ describe('order-flow client list', () => {
     ]);
   });
 
+  it('adds the clients after the first page as the list asks, without the animation in between', async () => {
+    const many = Array.from({ length: 70 }, (_, index) =>
+      Object.assign(testClient({ companyName: `TIENDA ${index + 1}`, type: 11 }), { id: index + 1 }),
+    );
+    const cubit = new SearchClientCubit({
+      clients: {
+        countSearchClients: async () => many.length,
+        searchClientsPage: async (_text, { offset, limit }) => many.slice(offset, offset + limit),
+      },
+      channels: { getSubChannel: async () => tienda },
+    });
+    await cubit.getAllClients();
+    expect((cubit.state as SearchClientLoaded).clients.size).toBe(50);
+    const states = watch(cubit);
+    await cubit.loadNextPage();
+    await cubit.loadNextPage();
+    expect(states.map((state) => (state instanceof SearchClientLoaded ? state.clients.size : state))).toEqual(
+      [70],
+    );
+    expect((cubit.state as SearchClientLoaded).total).toBe(70);
+  });
+
   it('shows a failed listing as an empty list', async () => {
     const cubit = new SearchClientCubit({
       clients: {
-        getClients: async () => {
+        countSearchClients: async () => 2,
+        searchClientsPage: async () => {
           throw new Error('disco lleno');
         },
-        searchClients: async () => [],
       },
       channels: { getSubChannel: async () => sinCanal },
     });

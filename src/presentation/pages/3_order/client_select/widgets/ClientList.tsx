@@ -2,17 +2,26 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef } from 'react';
 import type { SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
+import { useNextPageNearEnd } from '#presentation/widgets/use-next-page-near-end';
 import { channelLine } from './client-lines';
 
 const ROW_HEIGHT = 104;
 
 export interface ClientListProps {
+  /** The clients read so far, in list order. */
   clients: ReadonlyMap<Client, SubChannel>;
+  /** How many the list holds in all. */
+  total: number;
   onChoose: (client: Client) => void;
+  /** Asked as the list scrolls near the last client read; must be stable. */
+  onNearEnd: () => void;
 }
 
-/** One button per client, in list order; only the rows on screen are built, for stores of thousands. */
-export function ClientList({ clients, onChoose }: ClientListProps) {
+/**
+ * One button per client, in list order; only the rows on screen are built, for stores of thousands, and the
+ * clients below the ones read are asked for as the list nears them.
+ */
+export function ClientList({ clients, total, onChoose, onNearEnd }: ClientListProps) {
   const rows = useMemo(() => [...clients], [clients]);
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -21,6 +30,7 @@ export function ClientList({ clients, onChoose }: ClientListProps) {
     estimateSize: () => ROW_HEIGHT,
     overscan: 4,
   });
+  useNextPageNearEnd(virtualizer, rows.length, onNearEnd);
   return (
     <div ref={scroller} className="client-select__list" role="list" aria-label="Clientes">
       <div className="client-select__rows" style={{ height: virtualizer.getTotalSize() }}>
@@ -30,6 +40,8 @@ export function ClientList({ clients, onChoose }: ClientListProps) {
             <div
               key={row.key}
               role="listitem"
+              aria-setsize={total}
+              aria-posinset={row.index + 1}
               className="client-select__row"
               style={{ height: row.size, transform: `translateY(${row.start}px)` }}
             >

@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import { SubChannel } from '#domain/entities/channel';
+import type { Client } from '#domain/entities/client';
+import type { PageRequest } from '#domain/repositories/client-repo';
+import { testClient } from '#testing/test-client';
+import { ClientSearchPages, type ClientListing } from './client-search-pages';
+
+/** "TIENDA 01" … in list order, each with its own id, as stored clients have. */
+function shops(count: number): Client[] {
+  return Array.from({ length: count }, (_, index) => {
+    const shop = testClient({ companyName: `TIENDA ${String(index + 1).padStart(2, '0')}`, type: 11 });
+    shop.id = index + 1;
+    return shop;
+  });
+}
+
+interface Held {
+  request: string;
+  answer(): void;
+  fail(error: Error): void;
+}
+
+/**
+ * A client store over `stored` whose answers wait until the test gives them, so it can make an older search
+ * finish after a newer one. A text matches the clients whose company name holds it.
+ */
+function heldStore(stored: Client[]) {
+  const held: Held[] = [];
+  const hold = <T>(request: string, read: () => T) =>
+    new Promise<T>((resolve, reject) => held.push({ request, answer: () => resolve(read()), fail: reject }));
+  const matching = (text: string) => stored.filter((client) => client.companyName.includes(text));
+  const pages = new ClientSearchPages({
+    clients: {
+      countSearchClients: (text) => hold(`count "${text}"`, () => matching(text).length),
+      searchClientsPage: (text, { offset, limit }: PageRequest) =>
+        hold(`"${text}" from ${offset}`, () => matching(text).slice(offset, offset + limit)),
+    },
+    channels: { getSubChannel: async (id) => new SubChannel({ id, name: 'TIENDA', description: '' }) },
+    pageSize: 2,
+  });
+  const take = (request: string) => {
+    const index = held.findIndex((waiting) => waiting.request === request);
+    if (index < 0)
+      throw new Error(`nothing asked: ${request} (asked: ${held.map((w) => w.request).join(', ')})`);
+    return held.splice(index, 1)[0]!;
+  };
+  return {
+    pages,
+    stored,
+    asked: () => held.map((waiting) => waiting.request),
+    answer: (...requests: string[]) => requests.forEach((request) => take(request).answer()),
+    fail: (request: string) => take(request).fail(new Error('disco lleno')),
+    /** Answers everything asked until `work` ends, as an ordinary store would. */
+    async settle<T>(work: Promise<T>): Promise<T> {
+      let done = false;
+      const finished = work.finally(() => (done = true));
+      while (!done) {
+        held.splice(0).forEach((waiting) => waiting.answer());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      return finished;
+    },
+  };
+}
+
+const names = (listing: ClientListing | null) =>
+  listing === null ? null : [...listing.clients.keys()].map((client) => client.companyName.slice(-2));
+
+describe('a client listing read a page at a time', () => {
+  it.each([
+    [
+      'more clients than pages hold',
+      5,
+      [
+        ['01', '02'],
+        ['01', '02', '03', '04'],
+        ['01', '02', '03', '04', '05'],
+      ],
+    ],
+    [
+      'exactly two pages',
+      4,
+      [
+        ['01', '02'],
+        ['01', '02', '03', '04'],
+      ],
+    ],
+    ['fewer clients than a page', 1, [['01']]],
+    ['no client at all', 0, [[]]],
+  ])('with %s, grows page by page and reads nothing past the end', async (_case, count, growth) => {
+    const store = heldStore(shops(count));
+    const seen = [names(await store.settle(store.pages.first('TIENDA')))];
+    for (;;) {
+      const more = await store.settle(store.pages.next());
+      if (more === null) break;
+      seen.push(names(more));
+      expect(more.total).toBe(count);
+    }
+    expect(seen).toEqual(growth);
+    expect(await store.pages.next()).toBeNull();
+    expect(store.asked()).toEqual([]);
+  });
+
+  it('asks for one page at a time however often the list asks', async () => {
+    const store = heldStore(shops(6));
+    await store.settle(store.pages.first(''));
+    const asked = store.pages.next();
+    expect(await store.pages.next()).toBeNull();
+    expect(store.asked()).toEqual(['"" from 2']);
+    store.answer('"" from 2');
+    expect(names(await asked)).toEqual(['01', '02', '03', '04']);
+  });
+
+  it('leaves the rows as they were when a page fails, and reads that page again when asked', async () => {
+    const store = heldStore(shops(6));
+    await store.settle(store.pages.first(''));
+    const failed = store.pages.next();
+    store.fail('"" from 2');
+    await expect(failed).rejects.toThrow('disco lleno');
+    expect(names(await store.settle(store.pages.next()))).toEqual(['01', '02', '03', '04']);
+  });
+
+  it('lists a client once when a client stored between two pages shifts the rows', async () => {
+    const store = heldStore(shops(5));
+    await store.settle(store.pages.first(''));
+    store.stored.unshift(Object.assign(testClient({ companyName: 'ABARROTES 00' }), { id: 99 }));
+    expect(names(await store.settle(store.pages.next()))).toEqual(['01', '02', '03']);
+  });
+});
+
+describe('only the newest search text counts', () => {
+  it('drops the first page of an older text that answers after the newer one', async () => {
+    const store = heldStore(shops(3));
+    const older = store.pages.first('TIENDA 0');
+    const newer = store.pages.first('TIENDA 03');
+    store.answer('count "TIENDA 03"', '"TIENDA 03" from 0');
+    expect(names(await newer)).toEqual(['03']);
+    store.answer('count "TIENDA 0"', '"TIENDA 0" from 0');
+    expect(await older).toBeNull();
+    // The listing shown is still the newer text's: nothing more to read for it.
+    expect(await store.pages.next()).toBeNull();
+  });
+
+  it('drops a page of the older text, and pages the newer one from its own start', async () => {
+    const store = heldStore(shops(5));
+    await store.settle(store.pages.first('TIENDA'));
+    const olderPage = store.pages.next();
+    const newer = store.pages.first('TIENDA 0');
+    store.answer('count "TIENDA 0"', '"TIENDA 0" from 0');
+    expect(names(await newer)).toEqual(['01', '02']);
+    store.answer('"TIENDA" from 2');
+    expect(await olderPage).toBeNull();
+    expect(names(await store.settle(store.pages.next()))).toEqual(['01', '02', '03', '04']);
+  });
+
+  it.each([
+    ['the count', 'count "A"'],
+    ['the first page', '"A" from 0'],
+  ])('ignores a failure of %s of an older text, and reports one of the newest', async (_case, failing) => {
+    const store = heldStore([]);
+    const older = store.pages.first('A');
+    const newer = store.pages.first('B');
+    store.fail(failing);
+    await expect(older).resolves.toBeNull();
+    store.fail(failing.replace('A', 'B'));
+    await expect(newer).rejects.toThrow('disco lleno');
+  });
+});

@@ -1,0 +1,111 @@
+import type { SubChannel } from '#domain/entities/channel';
+import type { Client } from '#domain/entities/client';
+import type { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
+import type { ClientUseCases } from '#domain/use_cases/client-use-cases';
+import { withSubChannels } from './clients-with-sub-channels';
+
+/** Rows read at a time: several screens' worth, few enough to read and draw within a frame. */
+export const CLIENT_PAGE_SIZE = 50;
+
+/** The rows read so far for one search text, in list order, and how many clients match it in all. */
+export interface ClientListing {
+  readonly clients: ReadonlyMap<Client, SubChannel>;
+  readonly total: number;
+}
+
+export interface ClientSearchPagesDeps {
+  clients: Pick<ClientUseCases, 'searchClientsPage' | 'countSearchClients'>;
+  channels: Pick<ChannelUseCases, 'getSubChannel'>;
+  pageSize?: number;
+}
+
+/**
+ * The clients matching a search text, read a page at a time: a new text reads the count and the first page,
+ * each `next()` the page after the rows read so far. Only the newest text counts: an answer for an older
+ * one, however late, resolves to null and changes nothing, so a slow "ZA" never replaces "ZAM".
+ */
+export class ClientSearchPages {
+  private readonly deps: ClientSearchPagesDeps;
+  private readonly pageSize: number;
+  private newest = 0;
+  private text = '';
+  private listed = new Map<Client, SubChannel>();
+  private ids = new Set<number>();
+  private subChannels = new Map<number, SubChannel>();
+  private offset = 0;
+  private total = 0;
+  private ended = true;
+  private reading = false;
+
+  constructor(deps: ClientSearchPagesDeps) {
+    this.deps = deps;
+    this.pageSize = deps.pageSize ?? CLIENT_PAGE_SIZE;
+  }
+
+  /** Starts the listing of `text`: its first page and count. A failure of the newest listing rejects. */
+  async first(text: string): Promise<ClientListing | null> {
+    const search = this.restart(text);
+    try {
+      const [total, page] = await Promise.all([
+        this.deps.clients.countSearchClients(text),
+        this.deps.clients.searchClientsPage(text, { offset: 0, limit: this.pageSize }),
+      ]);
+      const rows = await withSubChannels(page, this.deps.channels, this.subChannels);
+      if (search !== this.newest) return null;
+      this.total = total;
+      return this.append(page, rows);
+    } catch (error) {
+      if (search !== this.newest) return null;
+      throw error;
+    }
+  }
+
+  /**
+   * The listing with its next page added; null when nothing is left, a page is already on its way, or a
+   * newer text started meanwhile. A failed page rejects and leaves the rows as they were, to be asked again.
+   */
+  async next(): Promise<ClientListing | null> {
+    if (this.ended || this.reading) return null;
+    const search = this.newest;
+    this.reading = true;
+    try {
+      const page = await this.deps.clients.searchClientsPage(this.text, {
+        offset: this.offset,
+        limit: this.pageSize,
+      });
+      const rows = await withSubChannels(page, this.deps.channels, this.subChannels);
+      return search === this.newest ? this.append(page, rows) : null;
+    } catch (error) {
+      if (search !== this.newest) return null;
+      throw error;
+    } finally {
+      if (search === this.newest) this.reading = false;
+    }
+  }
+
+  private restart(text: string): number {
+    this.text = text;
+    this.listed = new Map();
+    this.ids = new Set();
+    this.subChannels = new Map();
+    this.offset = 0;
+    this.total = 0;
+    this.ended = true;
+    this.reading = false;
+    return ++this.newest;
+  }
+
+  private append(page: readonly Client[], rows: ReadonlyMap<Client, SubChannel>): ClientListing {
+    const listed = new Map(this.listed);
+    for (const [client, subChannel] of rows) {
+      // A client stored between two pages shifts the rows after it: one already listed comes again.
+      if (this.ids.has(client.id)) continue;
+      this.ids.add(client.id);
+      listed.set(client, subChannel);
+    }
+    this.listed = listed;
+    this.offset += page.length;
+    this.ended = page.length < this.pageSize || this.offset >= this.total;
+    return { clients: listed, total: this.total };
+  }
+}
