@@ -210,6 +210,39 @@ function storePendingClient(page: Page) {
   }, shopPhoto);
 }
 
+/** `count` shops named "ZZZ LISTA 001"… that sort after every other client, stored as a route download would. */
+function storeLongList(page: Page, count: number) {
+  return page.evaluate(async (shops) => {
+    const { store, entities } = window.__kandora!;
+    const clients = Array.from(
+      { length: shops },
+      (_, index) =>
+        new entities.Client({
+          address: 'AV. QUITO 100',
+          companyName: `ZZZ LISTA ${String(index + 1).padStart(3, '0')}`,
+          dbId: 900_000 + index,
+          email: '',
+          identification: `09${String(index).padStart(8, '0')}`,
+          image1: '',
+          image2: '',
+          image3: '',
+          image4: '',
+          imagesIds: [],
+          lastName: 'VERA',
+          lat: '-2.17',
+          lng: '-79.92',
+          mobile: '0991234567',
+          name: 'ANA',
+          phone: '',
+          reference: '',
+          synced: true,
+          type: 9999,
+        }),
+    );
+    await store.writeTxn((tx) => tx.client.putAll(clients));
+  }, count);
+}
+
 test.describe('client search and profile', () => {
   test('finds clients by part of a name, surname or identification; a synced profile shows its photos', async ({
     page,
@@ -330,5 +363,28 @@ test.describe('client search and profile', () => {
     await context.setOffline(true);
     await expect(profile.locator('.photo-strip')).toHaveCount(0, { timeout: SCREEN_TIMEOUT_MS });
     await expect(profile.locator('.profile-map')).toHaveCount(0);
+  });
+
+  test('a long list shows its first clients at once and the rest as it scrolls, down to the last', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+    await storeLongList(page, 180);
+    await tab(page, 'Buscar clientes').click();
+    const list = searchScreen(page).getByRole('list', { name: 'Clientes' });
+    await expect(list.locator('.client-tile').first()).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+    const last = list.locator('.client-tile').filter({ hasText: 'ZZZ LISTA 180' });
+    await list.hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 4000);
+      await expect(last).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: DATA_TIMEOUT_MS });
+    // Nothing skipped or repeated on the way: the clients just above the last one are the ones before it.
+    expect((await list.locator('.client-tile__company').allInnerTexts()).slice(-3)).toEqual([
+      'ZZZ LISTA 178',
+      'ZZZ LISTA 179',
+      'ZZZ LISTA 180',
+    ]);
   });
 });
