@@ -20,17 +20,20 @@ const BENCH_FILE = 'bench-client-list.sqlite3';
 interface Listing {
   engine: SqlEngine;
   store: ObjectStore;
-  search: SearchClientCubit;
 }
 
-function searchHolder(store: ObjectStore): SearchClientCubit {
-  return new SearchClientCubit({ ...listingUseCases(store), urls: { open: async () => false } });
-}
-
-async function listed(search: SearchClientCubit, list: () => Promise<void>): Promise<number> {
-  await list();
-  if (!(search.state instanceof SearchClientLoaded)) throw new Error('the listing did not finish');
-  return search.state.clients.size;
+/** Opening the tab builds a new holder, which lists every client at once. */
+async function openTab(store: ObjectStore): Promise<number> {
+  const search = new SearchClientCubit({ ...listingUseCases(store), urls: { open: async () => false } });
+  const loaded = await new Promise<SearchClientLoaded>((resolve) => {
+    const stop = search.subscribe((state) => {
+      if (!(state instanceof SearchClientLoaded)) return;
+      stop();
+      resolve(state);
+    });
+  });
+  search.close();
+  return loaded.clients.size;
 }
 
 const searchTabListing = defineBenchmark<Listing>({
@@ -49,15 +52,11 @@ const searchTabListing = defineBenchmark<Listing>({
       await tx.subChannel.putAll(subChannels, { saveLinks: true });
       await tx.client.putAll(fieldClients(CLIENT_COUNT));
     });
-    const search = searchHolder(store);
-    return { engine, store, search };
+    return { engine, store };
   },
-  teardown: ({ store, search }) => {
-    search.close();
-    return store.close();
-  },
+  teardown: ({ store }) => store.close(),
   baseline: ({ engine }) => engine.run(bareListing('')),
-  subject: ({ search }) => listed(search, () => search.getAllClients()),
+  subject: ({ store }) => openTab(store),
 });
 
 export const clientListBenchmarks = [searchTabListing];

@@ -128,6 +128,34 @@ describe('a client listing read a page at a time', () => {
   });
 });
 
+describe('the channel line of each client', () => {
+  it('reads a stored sub-channel once while the list lives, and a missing one again on each listing', async () => {
+    const asked: number[] = [];
+    const stored = [11, 99].map((type, index) =>
+      Object.assign(testClient({ companyName: `TIENDA ${type}`, type }), { id: index + 1 }),
+    );
+    const pages = new ClientSearchPages({
+      clients: {
+        countSearchClients: async () => stored.length,
+        searchClientsPage: async () => stored,
+      },
+      channels: {
+        getSubChannel: async (id) => {
+          asked.push(id);
+          return id === 11
+            ? new SubChannel({ id, name: 'TIENDA', description: '' })
+            : new SubChannel({ id: 0, name: 'sin canal', description: 'sin canal' });
+        },
+      },
+    });
+    const lines = async (text: string) =>
+      [...(await pages.first(text))!.clients.values()].map((subChannel) => subChannel.name);
+    expect(await lines('')).toEqual(['TIENDA', 'sin canal']);
+    expect(await lines('T')).toEqual(['TIENDA', 'sin canal']);
+    expect(asked).toEqual([11, 99, 99]);
+  });
+});
+
 describe('only the newest search text counts', () => {
   it('drops the first page of an older text that answers after the newer one', async () => {
     const store = heldStore(shops(3));

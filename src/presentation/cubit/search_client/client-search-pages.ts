@@ -25,20 +25,27 @@ export interface ClientSearchPagesDeps {
  * one, however late, resolves to null and changes nothing, so a slow "ZA" never replaces "ZAM".
  */
 export class ClientSearchPages {
-  private readonly deps: ClientSearchPagesDeps;
+  private readonly clients: ClientSearchPagesDeps['clients'];
+  private readonly channels: ClientSearchPagesDeps['channels'];
   private readonly pageSize: number;
+  /**
+   * Sub-channels found in the store, kept while the list lives: each keystroke would otherwise wait for a dozen
+   * reads. One not found is asked again by the next listing, as the catalogue download may bring it.
+   */
+  private readonly found = new Map<number, SubChannel>();
   private newest = 0;
   private text = '';
   private listed = new Map<Client, SubChannel>();
   private ids = new Set<number>();
-  private subChannels = new Map<number, SubChannel>();
+  private listingSubChannels = new Map<number, SubChannel>();
   private offset = 0;
   private total = 0;
   private ended = true;
   private reading = false;
 
   constructor(deps: ClientSearchPagesDeps) {
-    this.deps = deps;
+    this.clients = deps.clients;
+    this.channels = deps.channels;
     this.pageSize = deps.pageSize ?? CLIENT_PAGE_SIZE;
   }
 
@@ -47,10 +54,10 @@ export class ClientSearchPages {
     const search = this.restart(text);
     try {
       const [total, page] = await Promise.all([
-        this.deps.clients.countSearchClients(text),
-        this.deps.clients.searchClientsPage(text, { offset: 0, limit: this.pageSize }),
+        this.clients.countSearchClients(text),
+        this.clients.searchClientsPage(text, { offset: 0, limit: this.pageSize }),
       ]);
-      const rows = await withSubChannels(page, this.deps.channels, this.subChannels);
+      const rows = await withSubChannels(page, this.keptSubChannels, this.listingSubChannels);
       if (search !== this.newest) return null;
       this.total = total;
       return this.append(page, rows);
@@ -69,11 +76,11 @@ export class ClientSearchPages {
     const search = this.newest;
     this.reading = true;
     try {
-      const page = await this.deps.clients.searchClientsPage(this.text, {
+      const page = await this.clients.searchClientsPage(this.text, {
         offset: this.offset,
         limit: this.pageSize,
       });
-      const rows = await withSubChannels(page, this.deps.channels, this.subChannels);
+      const rows = await withSubChannels(page, this.keptSubChannels, this.listingSubChannels);
       return search === this.newest ? this.append(page, rows) : null;
     } catch (error) {
       if (search !== this.newest) return null;
@@ -83,11 +90,24 @@ export class ClientSearchPages {
     }
   }
 
+  private readonly keptSubChannels: ClientSearchPagesDeps['channels'] = {
+    getSubChannel: (id) => this.subChannel(id),
+  };
+
+  private async subChannel(id: number): Promise<SubChannel> {
+    const known = this.found.get(id);
+    if (known !== undefined) return known;
+    const read = await this.channels.getSubChannel(id);
+    // A missing sub-channel comes back as a placeholder with another id.
+    if (read.id === id) this.found.set(id, read);
+    return read;
+  }
+
   private restart(text: string): number {
     this.text = text;
     this.listed = new Map();
     this.ids = new Set();
-    this.subChannels = new Map();
+    this.listingSubChannels = new Map();
     this.offset = 0;
     this.total = 0;
     this.ended = true;
