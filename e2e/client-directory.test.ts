@@ -367,7 +367,7 @@ test.describe('client search and profile', () => {
 
   test('a long list shows its first clients at once and the rest as it scrolls, down to the last', async ({
     page,
-  }) => {
+  }, testInfo) => {
     await signIn(page);
     await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
     await storeLongList(page, 180);
@@ -386,5 +386,6 @@ test.describe('client search and profile', () => {
       'ZZZ LISTA 179',
       'ZZZ LISTA 180',
     ]);
+    await attachScreen(page, testInfo, 'search list scrolled to its last client');
   });
 });
