@@ -1,25 +1,19 @@
-import { AppApi } from '#data/data_sources/app-api';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
 import { ChannelRepoImp } from '#data/repositories/channel-repo-imp';
 import { ClientRepoImp } from '#data/repositories/client-repo-imp';
 import { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import { ClientUseCases } from '#domain/use_cases/client-use-cases';
-import { MemorySecureStore } from '#platform/secure-store/memory';
 import type { SqlStatement } from '#platform/sql';
 import { CLIENT_PAGE_SIZE, ClientSearchPages } from '#presentation/cubit/search_client/client-search-pages';
-import { Failure, failure } from '#util/failure';
+import { unreachableServer } from '#testing/test-graph';
 
 /** The rows the list shows at once; the rest follow as the user scrolls. */
 export const SEARCH_PAGE = CLIENT_PAGE_SIZE;
 
 /** The use cases as the app composes them, over a server that is never reached. */
 export function listingUseCases(store: ObjectStore): { clients: ClientUseCases; channels: ChannelUseCases } {
-  const server = {
-    secureStore: new MemorySecureStore(),
-    api: new AppApi({ baseUrl: 'http://127.0.0.1:9/' }),
-    identity: { getIdToken: async () => failure(new Failure('sin sesión', 1)) },
-  };
+  const server = unreachableServer();
   const appApi = new AppApiRepoImp({ ...server, store });
   return {
     clients: new ClientUseCases(new ClientRepoImp({ ...server, appApi, store }), appApi),
