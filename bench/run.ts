@@ -14,6 +14,7 @@ import type { Benchmark, Environment, SalesService, Target, Timing } from './ben
 import { benchmarks } from './benchmarks';
 import { measure } from './measure';
 import { startSalesService } from './sales-service';
+import { runStartupBenchmark } from './startup';
 
 const PAGE_DIR = 'dist/bench';
 const PAGE_PATH = 'bench/browser/index.html';
@@ -190,6 +191,7 @@ console.log('Each figure: subject vs baseline (bare work of the same shape), med
 try {
   await runInNode(runIn('node'));
   await runInChromium(runIn('browser'));
+  if (onlyIn !== 'node' && 'start-up'.includes(nameFilter)) await runStartupBenchmark();
   printGrowthTables();
 } catch (error) {
   // A broken benchmark is reported, never turned into a failed check.
