@@ -1,5 +1,6 @@
 import { AppApi } from '#data/data_sources/app-api';
 import { asNumber, isInteger, isObject, type JsonValue } from '#data/data_sources/json-value';
+import type { Condition, ConditionBuilder } from '#data/data_sources/object_store/conditions';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { engineText, storeErrorText } from '#data/data_sources/object_store/store-errors';
 import { ClientModel } from '#data/models/client-model';
@@ -21,9 +22,16 @@ export interface ClientUploadDeps {
   currentRoute(): Promise<ClientRoute | null>;
 }
 
-/** A photo slot that holds a photo: not empty, not the text "null", not a single blank. */
+/** What a photo slot holds when it holds no photo: nothing, the text "null", or a single blank. */
+const NO_PHOTO = ['', 'null', ' '] as const;
+
 function holdsPhoto(image: string): boolean {
-  return image !== '' && image !== 'null' && image !== ' ';
+  return !(NO_PHOTO as readonly string[]).includes(image);
+}
+
+/** The same test in the store, so that a large route is not read whole to find the few clients with photos. */
+export function withAnyPhoto(q: ConditionBuilder<Client>): Condition {
+  return q.or(...(['image1', 'image2', 'image3', 'image4'] as const).map((slot) => q.notIn(slot, NO_PHOTO)));
 }
 
 /**
@@ -42,7 +50,7 @@ export function missingPhotos(client: Client): string[] {
 export async function clientsToUpload(store: ObjectStore): Promise<Client[]> {
   const [pending, accepted] = await Promise.all([
     store.client.filter((q) => q.eq('synced', false)).findAll(),
-    store.client.filter((q) => q.and(q.eq('synced', true), q.gt('dbId', 0))).findAll(),
+    store.client.filter((q) => q.and(q.eq('synced', true), q.gt('dbId', 0), withAnyPhoto(q))).findAll(),
   ]);
   const photosMissing = accepted.filter((client) => missingPhotos(client).length > 0);
   return [...pending, ...photosMissing].sort((a, b) => a.id - b.id);

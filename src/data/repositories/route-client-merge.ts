@@ -1,7 +1,8 @@
 import type { WriteTransaction } from '#data/data_sources/object_store/object-store';
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
-import { missingPhotos } from './client-upload';
+import type { ConditionBuilder } from '#data/data_sources/object_store/conditions';
+import { missingPhotos, withAnyPhoto } from './client-upload';
 
 /**
  * Makes the store hold the route's clients as the server lists them, linked to `route`. Synchronised clients
@@ -14,11 +15,12 @@ export async function mergeRouteClients(
   route: ClientRoute,
   downloaded: Client[],
 ): Promise<void> {
-  const unused = await tx.client
-    .filter((q) => q.and(q.eq('synced', true), q.backlinkEmpty('orders')))
-    .findAll();
+  const unused = (q: ConditionBuilder<Client>) => q.and(q.eq('synced', true), q.backlinkEmpty('orders'));
+  // Most of a large route has no photos of its own: those go in one statement, without being read.
+  await tx.client.filter((q) => q.and(unused(q), q.not(withAnyPhoto(q)))).deleteAll();
+  const withPhotos = await tx.client.filter((q) => q.and(unused(q), withAnyPhoto(q))).findAll();
   // A client whose photos are still going up keeps them until the server holds them all.
-  const removable = unused.filter((client) => missingPhotos(client).length === 0);
+  const removable = withPhotos.filter((client) => missingPhotos(client).length === 0);
   await Promise.all(removable.map((client) => tx.client.delete(client.id)));
   const kept = await tx.client.findAll();
   for (const client of kept) client.route.value = null;

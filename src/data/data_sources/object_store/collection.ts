@@ -64,6 +64,9 @@ export class ReadCollection<T extends Identified> {
 
 /** Reads and writes of one collection inside a write transaction. */
 export class WriteCollection<T extends Identified> extends ReadCollection<T> {
+  /** The next free id of an auto-increment collection, once this transaction has asked for it. */
+  private nextId: Promise<{ value: number }> | undefined;
+
   constructor(
     schema: CollectionSchema,
     read: ReadStatement,
@@ -81,8 +84,9 @@ export class WriteCollection<T extends Identified> extends ReadCollection<T> {
   }
 
   /**
-   * Puts every object in one round trip. Objects whose id is known go as multi-row upserts; each new
-   * auto-increment object needs its own insert to learn its id. Every object is checked before anything is sent.
+   * Puts every object in one round trip, as multi-row upserts. A new auto-increment object gets the next free
+   * ids of the collection, taken inside this transaction, so a large batch of new records needs no statement
+   * of its own per record. Every object is checked before anything is sent.
    */
   async putAll(objects: readonly T[], { saveLinks = false }: PutOptions = {}): Promise<number[]> {
     const linkNames = saveLinks ? Object.keys(this.schema.links) : [];
@@ -96,26 +100,42 @@ export class WriteCollection<T extends Identified> extends ReadCollection<T> {
       ],
     }));
     this.touch([this.schema.name]);
-    const known = rows.filter((row) => row.id !== null).map((row) => [row.id, ...row.values]);
-    const inserts = rows.filter((row) => row.id === null);
-    await Promise.all([
-      ...chunk(known, rowsPerStatement(columns.length + 1)).map((values) =>
-        this.read(this.upsert(columns, values)),
-      ),
-      ...inserts.map(async ({ object, values }) => {
-        const [inserted] = await this.read(this.insert(columns, values));
-        object.id = Number(inserted!.id);
-      }),
-    ]);
+    const added = rows.filter((row) => row.id === null);
+    if (added.length > 0) {
+      const first = await this.takeIds(added.length);
+      added.forEach((row, index) => (row.id = first + index));
+    }
+    try {
+      await Promise.all(
+        chunk(
+          rows.map((row) => [row.id, ...row.values]),
+          rowsPerStatement(columns.length + 1),
+        ).map((values) => this.read(this.upsert(columns, values))),
+      );
+    } catch (error) {
+      // Ids the store never kept must not stay on the objects: a later put would take another record's id.
+      for (const row of added) (row.object as Identified).id = autoIncrement;
+      throw error;
+    }
+    for (const row of added) (row.object as Identified).id = row.id!;
     return objects.map((object) => object.id);
   }
 
-  private insert(columns: string[], values: SqlValue[]): SqlStatement {
-    const placeholders = columns.map(() => '?').join(', ');
-    return {
-      sql: `INSERT INTO ${quote(this.schema.name)} (${columns.join(', ')}) VALUES (${placeholders}) RETURNING id`,
-      params: values,
-    };
+  /**
+   * The first of `count` ids no record of the collection has ever had (the engine's sequence never goes back),
+   * reserved for this transaction; later calls in it continue from there.
+   */
+  private async takeIds(count: number): Promise<number> {
+    this.nextId ??= this.read({
+      sql:
+        `SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = ?), 0), ` +
+        `coalesce((SELECT max(id) FROM ${quote(this.schema.name)}), 0)) + 1 AS next`,
+      params: [this.schema.name],
+    }).then((rows) => ({ value: Number(rows[0]!.next) }));
+    const next = await this.nextId;
+    const first = next.value;
+    next.value += count;
+    return first;
   }
 
   private upsert(columns: string[], rows: SqlValue[][]): SqlStatement {

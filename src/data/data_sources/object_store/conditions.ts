@@ -45,6 +45,15 @@ export class ConditionBuilder<T> {
     };
   }
 
+  /** True when the value is none of `values` (a null value matches none and is left out). */
+  notIn<K extends ScalarKeys<T>>(key: K, values: readonly T[K][]): Condition {
+    if (values.length === 0) return { sql: `${this.column(key)} IS NOT NULL`, params: [] };
+    return {
+      sql: `${this.column(key)} NOT IN (${values.map(() => '?').join(', ')})`,
+      params: values.map((value) => this.encode(key, value)),
+    };
+  }
+
   isNull<K extends ScalarKeys<T>>(key: K): Condition {
     return { sql: `${this.column(key)} IS NULL`, params: [] };
   }
@@ -72,6 +81,10 @@ export class ConditionBuilder<T> {
 
   or(...conditions: Condition[]): Condition {
     return join(conditions, 'OR', '0');
+  }
+
+  not(condition: Condition): Condition {
+    return { sql: `NOT (${condition.sql})`, params: condition.params };
   }
 
   private compare(key: string, operator: string, value: unknown): Condition {

@@ -95,6 +95,37 @@ describe('ids', () => {
     expect(await store.client.filter((q) => q.linkTo('route', next.id)).count()).toBe(0);
     expect(await store.load((await store.client.get(shop.id))!.route)).toBeNull();
   });
+  it('gives the new records of one transaction distinct ids, whether put one by one or together', async () => {
+    const together = [client({ name: 'A' }), client({ name: 'B' }), client({ name: 'C' })];
+    const single = client({ name: 'D' });
+    await store.writeTxn(async (tx) => {
+      await tx.client.put(client({ name: 'BORRADO' }));
+      await tx.client.clear();
+      await Promise.all([tx.client.putAll(together), tx.client.put(single)]);
+    });
+    const ids = [...together, single].map((shop) => shop.id);
+    expect(new Set(ids).size).toBe(4);
+    const stored = await store.client.findAll();
+    expect(stored.map((shop) => [shop.id, shop.name])).toEqual(
+      [...together, single].map((shop) => [shop.id, shop.name]).sort((a, b) => Number(a[0]) - Number(b[0])),
+    );
+    // The cleared record's id is never given again.
+    expect(Math.min(...ids)).toBeGreaterThan(1);
+  });
+
+  it("leaves a new record without an id when its put fails, so a retry cannot take another record's id", async () => {
+    const orphan = new OrderItem({
+      amount: 1,
+      name: 'X',
+      productId: 1,
+      salePrice: 1,
+      unitPrice: 1,
+      vatPercentage: 0,
+    });
+    orphan.order.value = Object.assign(new Order({ comment: '', total: 0 }), { id: 999 });
+    await expect(store.writeTxn((tx) => tx.orderItem.put(orphan, { saveLinks: true }))).rejects.toThrow();
+    expect(orphan.id).toBe(autoIncrement);
+  });
 });
 
 describe('properties', () => {

@@ -223,6 +223,10 @@ describe('route change', () => {
       localClient({ dbId: 10003, companyName: 'FOTOS EN CAMINO', image1: 'AAAA', imagesIds: [] }),
       { route: oldRoute },
     );
+    await storeClient(
+      localClient({ dbId: 10004, companyName: 'FOTOS SUBIDAS', image1: 'AAAA', imagesIds: [77] }),
+      { route: oldRoute },
+    );
     await controls.addFault({ path: '/v1/client/route/2', body: '[]' });
     const stack = await setUp({ online: false });
     const cubit = await stack.start();
