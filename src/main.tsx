@@ -8,7 +8,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppGraphProvider } from '#app/app-graph-context';
-import { composeApp, createLocalDb } from '#app/compose';
+import { composeApp, composeStartup, createLocalDb } from '#app/compose';
 import { webPlatform } from '#app/web-platform';
 import { StoreRecoveryRestart } from '#data/data_sources/local-db';
 import { webOfflineShell } from '#platform/offline-shell/web';
@@ -28,6 +28,7 @@ setupIonicReact();
 const root = createRoot(document.getElementById('root')!);
 const platform = webPlatform();
 const localDb = createLocalDb(platform);
+const startup = composeStartup(platform, localDb);
 
 async function start(): Promise<void> {
   if (handOverSignInAnswer(identityRedirectUri)) return;
@@ -40,6 +41,8 @@ async function start(): Promise<void> {
   }
   // Only the tab that owns the store lets a newer build take over, so no open order is cut short.
   if ((await webOfflineShell.start()) === 'restarting') return;
+  // The version check's wait runs while the store opens; the splash then shows its state.
+  startup.versionControl();
   await openStoreThenShowApp();
 }
 
@@ -55,7 +58,7 @@ async function openStoreThenShowApp(): Promise<void> {
     showStoreError(reason, false);
     return;
   }
-  const graph = composeApp(platform, localDb);
+  const graph = composeApp(platform, localDb, startup);
   if (import.meta.env.MODE === 'e2e') (await import('../e2e/app-hooks')).installTestHooks(graph);
   root.render(
     <StrictMode>

@@ -8,7 +8,7 @@ import { RouteManagerCubit } from '#presentation/cubit/route_manager/route-manag
 import { SessionManagerCubit } from '#presentation/cubit/session_manager/session-manager-cubit';
 import { SideDrawerCubit } from '#presentation/cubit/side_drawer/side-drawer-cubit';
 import { SyncDataCubit } from '#presentation/cubit/sync_data/sync-data-cubit';
-import { VersionControlCubit } from '#presentation/cubit/version_control/version-control-cubit';
+import type { VersionControlCubit } from '#presentation/cubit/version_control/version-control-cubit';
 import type { AppUseCases } from './app-use-cases';
 import type { PlatformAdapters } from './platform-adapters';
 
@@ -19,7 +19,12 @@ export type AppCubits = ReturnType<typeof createAppCubits>;
  * until the app ends; creating one may start its work (the version check, the location start-up), so nothing
  * reads a holder before a screen needs it.
  */
-export function createAppCubits(platform: PlatformAdapters, sessions: SessionStore, useCases: AppUseCases) {
+export function createAppCubits(
+  platform: PlatformAdapters,
+  sessions: SessionStore,
+  useCases: AppUseCases,
+  versionControl: () => VersionControlCubit,
+) {
   const { connectivity } = platform;
   return {
     connectionManager: lazy(() => new ConnectionManagerCubit(connectivity)),
@@ -32,13 +37,7 @@ export function createAppCubits(platform: PlatformAdapters, sessions: SessionSto
     sideDrawer: lazy(() => new SideDrawerCubit()),
     download: lazy(() => new DownloadCubit(useCases.channel, useCases.product, connectivity)),
     databaseData: lazy(() => new DatabaseDataCubit(useCases.database)),
-    versionControl: lazy(
-      () =>
-        new VersionControlCubit({
-          connectivity,
-          versions: useCases.version,
-          installer: platform.packageInstaller,
-        }),
-    ),
+    // Built with the start-up graph: the app reads it before its store is open.
+    versionControl,
   };
 }

@@ -26,6 +26,8 @@ import { ProductUseCases } from '#domain/use_cases/product-use-cases';
 import { StoreUseCases } from '#domain/use_cases/store-use-cases';
 import { SyncUseCases } from '#domain/use_cases/sync-use-cases';
 import { VersionUseCases } from '#domain/use_cases/version-use-cases';
+import { VersionControlCubit } from '#presentation/cubit/version_control/version-control-cubit';
+import { lazy } from '#presentation/cubit/cubit';
 import { createAppCubits, type AppCubits } from './app-cubits';
 import type { AppUseCases } from './app-use-cases';
 import type { PlatformAdapters } from './platform-adapters';
@@ -75,12 +77,18 @@ export function createLocalDb(platform: PlatformAdapters): LocalDb {
 }
 
 /**
- * Builds the object graph over the chosen adapters and the open store. The only place that creates data
- * sources, repositories and use cases; the app-wide Cubits are created on their first read.
+ * What the app needs before its store is open: the data sources and the version check, which the app starts
+ * at once so that its wait runs while the store opens.
  */
-export function composeApp(platform: PlatformAdapters, localDb: LocalDb): AppGraph {
-  const { http, secureStore } = platform;
-  const store = localDb.storeInstance;
+export interface AppStartup {
+  sources: AppSources;
+  version: { repository: VersionRepoImp; useCases: VersionUseCases };
+  /** Created on its first read, which starts the check. */
+  versionControl: () => VersionControlCubit;
+}
+
+export function composeStartup(platform: PlatformAdapters, localDb: LocalDb): AppStartup {
+  const { http, secureStore, connectivity } = platform;
   const sources: AppSources = {
     identity: new Office365Source({ http, secureStore, signInWindow: platform.signInWindow }),
     appApi: new AppApi({ http }),
@@ -88,6 +96,30 @@ export function composeApp(platform: PlatformAdapters, localDb: LocalDb): AppGra
     localDb,
     sessions: new SessionStore(secureStore),
   };
+  const repository = new VersionRepoImp(sources.appApi);
+  const useCases = new VersionUseCases(repository);
+  return {
+    sources,
+    version: { repository, useCases },
+    versionControl: lazy(
+      () =>
+        new VersionControlCubit({ connectivity, versions: useCases, installer: platform.packageInstaller }),
+    ),
+  };
+}
+
+/**
+ * Builds the object graph over the chosen adapters and the open store. The only place that creates data
+ * sources, repositories and use cases; the app-wide Cubits are created on their first read.
+ */
+export function composeApp(
+  platform: PlatformAdapters,
+  localDb: LocalDb,
+  startup: AppStartup = composeStartup(platform, localDb),
+): AppGraph {
+  const { secureStore } = platform;
+  const store = localDb.storeInstance;
+  const { sources } = startup;
   const { identity, appApi: api } = sources;
 
   const appApi = new AppApiRepoImp({ secureStore, api, identity, store });
@@ -102,7 +134,7 @@ export function composeApp(platform: PlatformAdapters, localDb: LocalDb): AppGra
     oauth: new OauthRepoImp(identity),
     order: new OrderRepoImp({ store, api, identity, secureStore, appLifecycle: platform.appLifecycle }),
     product: new ProductRepoImp(appApi, store),
-    version: new VersionRepoImp(api),
+    version: startup.version.repository,
   };
 
   const useCases: AppUseCases = {
@@ -117,7 +149,7 @@ export function composeApp(platform: PlatformAdapters, localDb: LocalDb): AppGra
     product: new ProductUseCases(repositories.product),
     store: new StoreUseCases(repositories.category),
     sync: new SyncUseCases(repositories.client, repositories.order, appApi),
-    version: new VersionUseCases(repositories.version),
+    version: startup.version.useCases,
   };
 
   return {
@@ -125,6 +157,6 @@ export function composeApp(platform: PlatformAdapters, localDb: LocalDb): AppGra
     sources,
     repositories,
     useCases,
-    cubits: createAppCubits(platform, sources.sessions, useCases),
+    cubits: createAppCubits(platform, sources.sessions, useCases, startup.versionControl),
   };
 }

@@ -5,7 +5,7 @@ import { SplashScreenPage } from './SplashScreenPage';
 
 /** The route's page: gives the splash screen a start-up holder of its own, started at once. */
 export function SplashScreenPageWrapper() {
-  const { platform, sources } = useAppGraph();
+  const { platform, sources, cubits } = useAppGraph();
   const [cubit] = useState(
     () =>
       new SplashScreenCubit({
@@ -13,6 +13,10 @@ export function SplashScreenPageWrapper() {
         store: sources.localDb,
         sessions: sources.sessions,
         signInReturning: () => platform.signInWindow.hasReturnedAnswer(),
+        prepareHome: () => {
+          cubits.download();
+          cubits.routeManager();
+        },
       }),
   );
   useEffect(() => {

@@ -16,6 +16,7 @@ function setUp(entries: Record<string, string> = {}, signInReturning = false) {
     sessions: new SessionStore(secureStore),
     store: { init: async () => void steps.push('store') },
     signInReturning: () => signInReturning,
+    prepareHome: () => void steps.push('home'),
     storagePermissions: {
       requestStorage: async () => void steps.push('storage'),
       requestManageAllFiles: async () => void steps.push('all files'),
@@ -32,12 +33,14 @@ describe('SplashScreenCubit.startApp', () => {
     ['nothing', {}, false, false],
     ['tokens and user, and a sign-in coming back', { session: 'a|||b|||c', user: '{}' }, false, true],
   ])('with %s stored, the sign-in flag is %s', async (_case, entries, flag, returning = false) => {
-    const { cubit } = setUp(entries, returning);
+    const { cubit, steps } = setUp(entries, returning);
     const states: unknown[] = [];
     cubit.subscribe((state) => states.push(state));
     await cubit.startApp();
     expect(states[0]).toBeInstanceOf(SplashScreenInitial);
     expect(states.at(-1)).toEqual(new SplashScreenLoaded(flag));
+    // Home's start-up work starts only when the lock screen, and so home, follows.
+    expect(steps.includes('home')).toBe(flag);
   });
 
   it('asks for the storage permissions and opens the store before reading the sign-in', async () => {

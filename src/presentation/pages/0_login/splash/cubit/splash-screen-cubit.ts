@@ -26,6 +26,11 @@ export interface SplashScreenDeps {
   sessions: SessionStore;
   /** Whether this start brings back a sign-in that left the tab; the login screen completes it. */
   signInReturning: () => boolean;
+  /**
+   * Starts the home screen's start-up work (the catalogue and route refreshes) once a stored sign-in means
+   * that home follows the lock screen, so that it runs during the version wait and the unlock.
+   */
+  prepareHome?: () => void;
 }
 
 /** The start-up work behind the splash screen: permissions, the store, and whether a sign-in is stored. */
@@ -35,6 +40,7 @@ export class SplashScreenCubit extends Cubit<SplashScreenState> {
   private readonly store: Pick<LocalDb, 'init'>;
   private readonly sessions: SessionStore;
   private readonly signInReturning: () => boolean;
+  private readonly prepareHome: () => void;
 
   constructor({
     location,
@@ -42,6 +48,7 @@ export class SplashScreenCubit extends Cubit<SplashScreenState> {
     store,
     sessions,
     signInReturning,
+    prepareHome = () => {},
   }: SplashScreenDeps) {
     super(new SplashScreenInitial());
     this.location = location;
@@ -49,6 +56,7 @@ export class SplashScreenCubit extends Cubit<SplashScreenState> {
     this.store = store;
     this.sessions = sessions;
     this.signInReturning = signInReturning;
+    this.prepareHome = prepareHome;
   }
 
   async startApp(): Promise<void> {
@@ -59,7 +67,9 @@ export class SplashScreenCubit extends Cubit<SplashScreenState> {
     await this.store.init();
     // A sign-in coming back replaces the stored one: it goes to the login screen, which completes it.
     const stored = await this.sessions.hasStoredSignIn();
-    this.emit(new SplashScreenLoaded(stored && !this.signInReturning()));
+    const toLockScreen = stored && !this.signInReturning();
+    if (toLockScreen) this.prepareHome();
+    this.emit(new SplashScreenLoaded(toLockScreen));
   }
 
   /** Only a switched-off location service leads to the permission request here. */
