@@ -17,7 +17,9 @@ export type AppCubits = ReturnType<typeof createAppCubits>;
 /**
  * The app-wide state holders, in the order they are registered. Each is created on its first read and kept
  * until the app ends; creating one may start its work (the version check, the location start-up), so nothing
- * reads a holder before a screen needs it.
+ * reads a holder before a screen needs it. Two exceptions gain time at start: the app reads the version check
+ * before its store opens, and a stored sign-in has the splash read the catalogue and route holders, whose
+ * refreshes home would otherwise wait for after the unlock.
  */
 export function createAppCubits(
   platform: PlatformAdapters,
