@@ -221,6 +221,18 @@ describe('an accepted client is stored before its photos, each photo id as it ar
   });
 });
 
+describe('what an accepted client still has to send', () => {
+  it.each([
+    ['no photo in any slot', { image1: '', image2: 'null', image3: ' ', image4: '' }, [], false],
+    ['a photo whose id is on record', { image1: 'AAAA' }, [71], false],
+    ['a photo in the last slot and no id', { image4: 'AAAA' }, [], true],
+    ['two photos and one id', { image1: 'AAAA', image2: 'BBBB' }, [71], true],
+  ])('with %s: pending is %s', async (_case, slots, imagesIds, pending) => {
+    await saveClient(registeredHere({ ...slots, imagesIds, synced: true, dbId: 5001 }));
+    expect((await clientsToUpload(store)).length > 0).toBe(pending);
+  });
+});
+
 describe('"already exists" counts as done', () => {
   it.each([
     ['with its route', true, /^Cliente ya registrado \(.+-.*\)$/],
