@@ -370,7 +370,7 @@ test('store errors while saving an order and while uploading: a clear text, noth
 
     // Uploading: the write-back of one result fails; the message says so and the rest of the run goes on.
     const uuids = await saveOrders(page, 5, `fallo al subir ${error}`);
-    await armStoreFault(page, { statement: '^INSERT INTO "Order" ', error });
+    await armStoreFault(page, { statement: '^UPDATE "Order" ', error });
     await shownMessages(page);
     await uploadNow(page);
     const shown = (await shownMessages(page)).filter((message) => message.startsWith('orange'));

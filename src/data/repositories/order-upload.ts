@@ -3,7 +3,8 @@ import { asNumber, isInteger, isObject } from '#data/data_sources/json-value';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { engineText, storeErrorText } from '#data/data_sources/object_store/store-errors';
 import { OrderModel } from '#data/models/order-model';
-import type { Order } from '#domain/entities/order';
+import type { Client } from '#domain/entities/client';
+import { Order, type OrderItem } from '#domain/entities/order';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
 import type { SecureStore } from '#platform/secure-store';
 import { Failure, failure, success, type Outcome } from '#util/failure';
@@ -19,6 +20,13 @@ export interface OrderUploadDeps {
   secureStore: SecureStore;
 }
 
+/** What one order's post needs, read for every pending order before the first post. */
+interface OrderToUpload {
+  order: Order;
+  client: Client | null;
+  lines: OrderItem[];
+}
+
 /**
  * Uploads every pending order, one after the other. An order whose client the server does not know yet waits
  * for it. The server refuses an order it already holds (409): the order is then marked as uploaded, so a
@@ -32,12 +40,30 @@ export async function uploadPendingOrders(deps: OrderUploadDeps, pending: Order[
   }
   const credentials = await uploadCredentials(deps.identity, deps.secureStore);
   if (credentials.isFailure()) return credentials;
+  let toUpload: OrderToUpload[];
+  try {
+    toUpload = await readForUpload(deps.store, pending);
+  } catch (error) {
+    log.error(`Error (${engineText(error)}) no se pudieron leer las ordenes pendientes`);
+    return failure(new Failure(storeErrorText(error), 0));
+  }
   const failures: Failure[] = [];
-  for (const order of pending) {
-    const result = await withStoreErrorsReported(() => uploadOrder(deps, credentials.value, order));
+  for (const entry of toUpload) {
+    const result = await withStoreErrorsReported(() => uploadOrder(deps, credentials.value, entry));
     if (result) failures.push(result);
   }
   return failures.length === 0 ? success() : failure(failures[0]!);
+}
+
+/**
+ * Every order's client and lines in a few reads, not two per order. Orders never change once saved, and the
+ * clients went up before this step, so what is read here is what each post would read. The clients are read
+ * first: an order removed between the two reads then shows no lines.
+ */
+async function readForUpload(store: ObjectStore, pending: Order[]): Promise<OrderToUpload[]> {
+  await store.loadLinks(pending.map((order) => order.client));
+  const lines = await store.loadBacklinks(pending.map((order) => order.items));
+  return pending.map((order, index) => ({ order, client: order.client.value, lines: lines[index]! }));
 }
 
 /** A store error while handling one order becomes that order's failure, in clear Spanish. */
@@ -53,16 +79,18 @@ async function withStoreErrorsReported(work: () => Promise<Failure | null>): Pro
 async function uploadOrder(
   deps: OrderUploadDeps,
   { token, userId }: UploadCredentials,
-  order: Order,
+  { order, client, lines }: OrderToUpload,
 ): Promise<Failure | null> {
   const { store } = deps;
-  const client = await store.load(order.client);
+  if (lines.length === 0 && (await store.order.get(order.id)) === null) {
+    log.info(`orden omitida: ya no está en el dispositivo (${order.uuid})`);
+    return null;
+  }
   if (client !== null && client.dbId < 0) {
     // Posted now it would carry "clientId" −1; it goes up in the run after its client's upload succeeds.
     log.info(`orden retenida: el cliente ${client.companyName} aún no está registrado en el servidor`);
     return null;
   }
-  const lines = await store.loadAll(order.items);
   const answer = await deps.api.postOrder(OrderModel.toRequestBody(userId, order, lines), token);
   if (answer.isFailure()) {
     const { message, code, data } = answer.failure;
@@ -79,8 +107,10 @@ function idIn(answer: unknown): number | null {
   return isObject(answer) && isInteger(answer.id) ? asNumber(answer.id)! : null;
 }
 
+/** Its own write transaction, right after the answer, so a crash later in the run cannot cause a second post. */
 async function markUploaded(store: ObjectStore, order: Order, dbId: number | null): Promise<void> {
+  const stillStored = await store.update(Order, order.id, { synced: true, dbId });
+  if (!stillStored) log.info(`orden subida que ya no está en el dispositivo (${order.uuid})`);
   order.synced = true;
   order.dbId = dbId;
-  await store.writeTxn((tx) => tx.order.put(order));
 }

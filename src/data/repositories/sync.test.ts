@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppApi } from '#data/data_sources/app-api';
+import { AppApi, type JsonBody } from '#data/data_sources/app-api';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { openFaultyTestStore, ENGINE_ERRORS, type StoreFault } from '#testing/test-store';
 import { NO_SPACE_TEXT, WRITE_FAILED_TEXT } from '#data/data_sources/object_store/store-errors';
@@ -170,6 +170,76 @@ describe('clients first, then orders, oldest first', () => {
     const [sent] = server.store.orderBodies();
     expect(JSON.parse(sent!.body)).toMatchObject({ clientId: accepted.dbId, comment: 'para cliente nuevo' });
     expect(await pendingOrders()).toHaveLength(0);
+  });
+});
+
+describe('each order is read before the run and marked uploaded right after its own post', () => {
+  type SentOrder = { comment: string; clientId: number; orderDetailMobileList: unknown[] };
+  const sentOrders = () => server.store.orderBodies().map((order) => JSON.parse(order.body) as SentOrder);
+
+  it('has every earlier order marked when the next is posted; after a cut the next run sends only the rest', async () => {
+    const client = await saveClient(registeredHere());
+    await syncClients();
+    const orders = [];
+    for (const comment of ['uno', 'dos', 'tres']) orders.push(await saveOrder(client, comment));
+    const markedAtEachPost: string[][] = [];
+    deps.api = new (class extends AppApi {
+      override async postOrder(body: JsonBody, token: string) {
+        const marked = (await store.order.findAll()).filter((order) => order.synced && order.dbId !== null);
+        markedAtEachPost.push(marked.map((order) => order.comment));
+        // The app dies while the second order is on its way: the server never hears of it.
+        if (body.comment === 'dos') throw new Error('la aplicación se cerró');
+        return super.postOrder(body, token);
+      }
+    })({ baseUrl: server.url });
+    await syncOrders();
+    expect(markedAtEachPost).toEqual([[], ['uno'], ['uno']]);
+
+    deps.api = new AppApi({ baseUrl: server.url });
+    expect((await syncOrders()).isFailure()).toBe(false);
+    expect(sentOrders().map((order) => order.comment)).toEqual(['uno', 'tres', 'dos']);
+    expect(await pendingOrders()).toHaveLength(0);
+  });
+
+  it('posts an order removed while an earlier one is on its way as it was saved, and does not bring it back', async () => {
+    const client = await saveClient(registeredHere());
+    await syncClients();
+    await saveOrder(client, 'primero');
+    const removed = await saveOrder(client, 'quitado durante la subida');
+    await controls.addFault({ path: '/v1/order/create', delayMs: 200, times: 1 });
+    const run = syncOrders();
+    await expect.poll(async () => (await controls.requests({ path: '/v1/order/create' })).length).toBe(1);
+    await store.writeTxn(async (tx) => {
+      await tx.orderItem.filter((q) => q.linkTo('order', removed.id)).deleteAll();
+      await tx.order.delete(removed.id);
+    });
+    expect((await run).isFailure()).toBe(false);
+    expect(sentOrders()[1]).toMatchObject({
+      comment: 'quitado durante la subida',
+      clientId: (await store.client.get(client.id))!.dbId,
+      orderDetailMobileList: [{ productId: server.store.products()[0]!.id, amount: 3 }],
+    });
+    expect((await store.order.findAll()).map((order) => order.comment)).toEqual(['primero']);
+  });
+
+  it.each([
+    ['removed with its lines after the pending list was read is not posted', true, []],
+    ['still stored without lines (an older store) is posted as it is', false, [[]]],
+  ])('an order %s', async (_case, removeOrder, linesSent) => {
+    const client = await saveClient(registeredHere());
+    await syncClients();
+    const order = await saveOrder(client, 'sin líneas');
+    const pending = await pendingOrders();
+    await store.writeTxn(async (tx) => {
+      await tx.orderItem.filter((q) => q.linkTo('order', order.id)).deleteAll();
+      if (removeOrder) await tx.order.delete(order.id);
+    });
+    await uploadPendingOrders(deps, pending);
+    const posts = await controls.requests({ path: '/v1/order/create' });
+    expect(posts.map((post) => (JSON.parse(post.bodyText!) as SentOrder).orderDetailMobileList)).toEqual(
+      linesSent,
+    );
+    expect(await store.order.count()).toBe(removeOrder ? 0 : 1);
   });
 });
 
@@ -348,7 +418,7 @@ describe('a store error is a failure like any other', () => {
       const client = await saveClient(registeredHere());
       await syncClients();
       for (const comment of ['uno', 'dos']) await saveOrder(client, comment);
-      failStoreWrite({ statement: /^INSERT INTO "Order"/, error });
+      failStoreWrite({ statement: /^UPDATE "Order"/, error });
       const logs = captureLogs();
       const outcome = await syncOrders();
       logs.stop();

@@ -35,6 +35,12 @@ interface WorkerScope {
   postMessage(message: WorkerReply, transfer: Transferable[]): void;
 }
 
+/** What a kept journal may hold on to after a large transaction (a catalogue download), in bytes. */
+const JOURNAL_SIZE_LIMIT = 1_048_576;
+
+/** Free files kept in the pool beyond those in use: this database's journal and the engine's temporary files. */
+const SPARE_POOL_FILES = 4;
+
 /** The database file inside the OPFS pool, with the executor that runs batches on it. */
 class PooledDatabase {
   private constructor(
@@ -49,6 +55,12 @@ class PooledDatabase {
     // The default would wipe the whole pool when start-up fails, which would throw away the salesperson's data.
     const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
     const db = new pool.OpfsSAHPoolDb(path);
+    // Each commit ends by zeroing the journal's header instead of removing the journal from the pool: one
+    // flush less per commit, and a commit is as durable as before (the header is flushed before it returns).
+    db.exec('PRAGMA journal_mode = PERSIST');
+    db.exec(`PRAGMA journal_size_limit = ${JOURNAL_SIZE_LIMIT}`);
+    // A kept journal holds a file of the pool for good; the engine's temporary files still need free ones.
+    await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + SPARE_POOL_FILES);
     return new PooledDatabase(sqlite3, pool, path, new SqlExecutor(sqlite3, db));
   }
 

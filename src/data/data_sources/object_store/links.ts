@@ -31,6 +31,63 @@ export async function loadLink<T extends Identified>(read: ReadStatement, link: 
   return link.value;
 }
 
+/** Owners per statement in the reads of many links at once; far below the engine's limit on parameters. */
+const OWNERS_PER_READ = 1000;
+
+function chunksOf<T>(items: readonly T[]): T[][] {
+  const chunks: T[][] = [];
+  for (let start = 0; start < items.length; start += OWNERS_PER_READ)
+    chunks.push(items.slice(start, start + OWNERS_PER_READ));
+  return chunks;
+}
+
+const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
+
+/**
+ * `loadLink` for many links of the same name and owner collection, in a few reads instead of one per link.
+ * Each link's target is read as it is stored when its owner's read runs.
+ */
+export async function loadLinks<T extends Identified>(read: ReadStatement, links: readonly Link<T>[]) {
+  const stored = links.filter((link) => link.owner.id !== autoIncrement);
+  if (stored.length === 0) return;
+  const { owner, target } = linkSchema(stored[0] as Link<Identified>);
+  const found = new Map<number, T>();
+  for (const chunk of chunksOf(stored)) {
+    const rows = await read({
+      sql:
+        `SELECT owner.id AS owner_id, target.* FROM ${quote(owner.name)} AS owner ` +
+        `JOIN ${quote(target.name)} AS target ON target.id = owner.${quote(stored[0]!.name)} ` +
+        `WHERE owner.id IN (${placeholders(chunk.length)})`,
+      params: chunk.map((link) => link.owner.id),
+    });
+    for (const row of rows) found.set(Number(row.owner_id), decodeRow<T>(target, row));
+  }
+  for (const link of stored) link.value = found.get(link.owner.id) ?? null;
+}
+
+/** `loadBacklink` for many owners of the same collection in a few reads: each owner's records in id order. */
+export async function loadBacklinks<T extends Identified>(
+  read: ReadStatement,
+  backlinks: readonly Backlink<T>[],
+): Promise<T[][]> {
+  if (backlinks.length === 0) return [];
+  const { source, column } = backlinkSchema(backlinks[0] as Backlink<Identified>);
+  const byOwner = new Map<number, T[]>();
+  for (const chunk of chunksOf(backlinks)) {
+    const rows = await read({
+      sql: `SELECT * FROM ${quote(source.name)} WHERE ${quote(column)} IN (${placeholders(chunk.length)}) ORDER BY id`,
+      params: chunk.map((backlink) => backlink.owner.id),
+    });
+    for (const row of rows) {
+      const ownerId = Number(row[column]);
+      const records = byOwner.get(ownerId) ?? [];
+      records.push(decodeRow<T>(source, row));
+      byOwner.set(ownerId, records);
+    }
+  }
+  return backlinks.map((backlink) => byOwner.get(backlink.owner.id) ?? []);
+}
+
 /** The records whose forward link points at the back-link's owner, in id order. */
 export async function loadBacklink<T extends Identified>(
   read: ReadStatement,

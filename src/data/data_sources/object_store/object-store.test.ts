@@ -10,7 +10,7 @@ import { memoryFrames } from '#platform/frames/memory';
 import { MemorySqlEngine } from '#platform/sql/memory';
 import type { ConditionBuilder } from './conditions';
 import { ObjectStore } from './object-store';
-import { openTestStore } from '#testing/test-store';
+import { openFaultyTestStore, openTestStore } from '#testing/test-store';
 import { testClient } from '#testing/test-client';
 
 const client = (fields: Partial<ClientFields> = {}) =>
@@ -291,6 +291,101 @@ describe('queries', () => {
     expect((await store.order.findAll()).map((o) => o.comment)).toEqual(['o1', 'o2']);
     expect(await store.writeTxn((tx) => tx.order.filter((q) => q.eq('synced', true)).deleteAll())).toBe(1);
     expect((await store.order.findAll()).map((o) => o.comment)).toEqual(['o1']);
+  });
+});
+
+describe('links of many records at once', () => {
+  it('read each order its own client and its lines in save order, past the size of one read', async () => {
+    const shops = [client({ companyName: 'A' }), client({ companyName: 'B' })];
+    // One more order than a single read takes, the last without a client.
+    const orders = Array.from({ length: 1001 }, (_, index) => new Order({ comment: `o${index}`, total: 1 }));
+    const lineOf = (order: Order, name: string) => {
+      const line = new OrderItem({
+        amount: 1,
+        name,
+        productId: 1,
+        salePrice: 1,
+        unitPrice: 1,
+        vatPercentage: 0,
+      });
+      line.order.value = order;
+      return line;
+    };
+    await store.writeTxn(async (tx) => {
+      await tx.client.putAll(shops);
+      orders.forEach((order, index) => (order.client.value = index === 1000 ? null : shops[index % 2]!));
+      await tx.order.putAll(orders, { saveLinks: true });
+      await tx.orderItem.putAll(
+        [...orders.map((order) => lineOf(order, order.comment)), lineOf(orders[0]!, 'o0 segunda')],
+        { saveLinks: true },
+      );
+    });
+    const stored = await store.order.findAll();
+    await store.loadLinks(stored.map((order) => order.client));
+    const lines = await store.loadBacklinks(stored.map((order) => order.items));
+    expect(stored.map((order) => order.client.value?.companyName ?? null)).toEqual(
+      orders.map((_, index) => (index === 1000 ? null : index % 2 === 0 ? 'A' : 'B')),
+    );
+    expect(lines.map((own) => own.map((line) => line.name))).toEqual(
+      orders.map((order, index) => (index === 0 ? ['o0', 'o0 segunda'] : [order.comment])),
+    );
+  });
+});
+
+describe('single-record updates', () => {
+  async function storedOrder(): Promise<Order> {
+    const order = new Order({ comment: 'pendiente', total: 4.31 });
+    order.client.value = client();
+    await store.writeTxn(async (tx) => {
+      await tx.client.put(order.client.value!);
+      await tx.order.put(order, { saveLinks: true });
+    });
+    return order;
+  }
+
+  it('change only the given properties, commit in one trip to the engine, and reach watchers', async () => {
+    const batches: string[][] = [];
+    const engine = await MemorySqlEngine.open();
+    const run = engine.run.bind(engine);
+    engine.run = (batch) => {
+      batches.push(batch.map((statement) => statement.sql.split(' ')[0]!));
+      return run(batch);
+    };
+    store = await ObjectStore.open(engine, memoryFrames);
+    const order = await storedOrder();
+    const seen: boolean[] = [];
+    store.order.all().watch((orders) => seen.push(orders[0]!.synced));
+    await expect.poll(() => seen).toEqual([false]);
+    batches.length = 0;
+    expect(await store.update(Order, order.id, { synced: true, dbId: 77 })).toBe(true);
+    expect(batches).toEqual([['BEGIN', 'UPDATE', 'COMMIT']]);
+    const stored = (await store.order.get(order.id))!;
+    expect(stored).toMatchObject({ synced: true, dbId: 77, comment: 'pendiente', uuid: order.uuid });
+    expect((await store.load(stored.client))?.id).toBe(order.client.value!.id);
+    await expect.poll(() => seen).toEqual([false, true]);
+  });
+
+  it('never bring back a record that is gone', async () => {
+    const order = await storedOrder();
+    await store.writeTxn((tx) => tx.order.delete(order.id));
+    expect(await store.update(Order, order.id, { synced: true })).toBe(false);
+    expect(await store.order.count()).toBe(0);
+  });
+
+  it('refuse a value that does not fit before writing anything', async () => {
+    const order = await storedOrder();
+    await expect(store.update(Order, order.id, { synced: true, dbId: 1.5 })).rejects.toThrow(/dbId/);
+    expect((await store.order.get(order.id))!.synced).toBe(false);
+  });
+
+  it('leave no transaction open when the write fails, so the next one goes through', async () => {
+    const faulty = await openFaultyTestStore();
+    store = faulty.store;
+    const order = await storedOrder();
+    faulty.fail({ statement: /^UPDATE/, error: 'quota' });
+    await expect(store.update(Order, order.id, { synced: true })).rejects.toThrow(/SQLITE_FULL/);
+    expect(await store.update(Order, order.id, { dbId: 5 })).toBe(true);
+    expect(await store.order.get(order.id)).toMatchObject({ synced: false, dbId: 5 });
   });
 });
 

@@ -8,10 +8,13 @@ import type { FrameScheduler } from '#platform/frames';
 import type { SqlEngine, SqlStatement } from '#platform/sql';
 import { logger } from '#util/logger';
 import { ReadCollection, WriteCollection } from './collection';
-import { countBacklink, loadBacklink, loadLink, saveLink } from './links';
+import { encodeProperty, InvalidRecordError } from './codec';
+import type { ScalarKeys } from './conditions';
+import { countBacklink, loadBacklink, loadBacklinks, loadLink, loadLinks, saveLink } from './links';
 import { Mutex } from './mutex';
 import type { ReadStatement } from './query';
-import { schemaOfEntity } from './schema';
+import { schemaOfEntity, type CollectionSchema } from './schema';
+import { quote } from './sql-names';
 import { prepareSchema, storeFileProblem } from './schema-version';
 import { SqlTransaction } from './transaction';
 import { WatchHub } from './watch-hub';
@@ -43,6 +46,16 @@ class LinkReads {
 
   loadAll<T extends Identified>(backlink: Backlink<T>): Promise<T[]> {
     return loadBacklink(this.readStatement, backlink);
+  }
+
+  /** Loads many links of the same name and owner collection in a few reads. */
+  loadLinks<T extends Identified>(links: readonly Link<T>[]): Promise<void> {
+    return loadLinks(this.readStatement, links);
+  }
+
+  /** The records of many back-links of the same owner collection, read in a few reads. */
+  loadBacklinks<T extends Identified>(backlinks: readonly Backlink<T>[]): Promise<T[][]> {
+    return loadBacklinks(this.readStatement, backlinks);
   }
 
   countBacklink(backlink: Backlink<Identified>): Promise<number> {
@@ -77,6 +90,24 @@ export class WriteTransaction extends LinkReads {
 
 function schemaOf(entity: EntityClass<Identified>) {
   return schemaOfEntity(Object.create(entity.prototype) as object);
+}
+
+function updateStatement(schema: CollectionSchema, id: number, changes: object): SqlStatement {
+  const entries = Object.entries(changes);
+  if (entries.length === 0) throw new Error(`${schema.name}: nothing to update`);
+  const values = entries.map(([name, value]) => {
+    const type = schema.properties[name];
+    const encoded = type === undefined ? undefined : encodeProperty(type, value);
+    if (encoded === undefined)
+      throw new InvalidRecordError(schema.name, name, `not a valid ${type ?? 'property'}: ${String(value)}`);
+    return encoded;
+  });
+  return {
+    sql:
+      `UPDATE ${quote(schema.name)} SET ${entries.map(([name]) => `${quote(name)} = ?`).join(', ')} ` +
+      'WHERE id = ? RETURNING id',
+    params: [...values, id],
+  };
 }
 
 /**
@@ -148,6 +179,34 @@ export class ObjectStore extends LinkReads {
       }
       this.watchers.markTouched(sql.touched);
       return result;
+    });
+  }
+
+  /**
+   * Sets some properties of one stored record, as a write transaction of its own that travels with its BEGIN
+   * and COMMIT in one round trip: a long run of such commits (an upload) pays one trip each. Answers whether
+   * the record was there; a record that is gone is not brought back.
+   */
+  async update<T extends Identified>(
+    entity: EntityClass<T>,
+    id: number,
+    changes: Partial<Pick<T, ScalarKeys<T>>>,
+  ): Promise<boolean> {
+    const schema = schemaOf(entity);
+    const statement = updateStatement(schema, id, changes);
+    return this.queue.run(async () => {
+      this.assertOpen();
+      let updated: boolean;
+      try {
+        const results = await this.engine.run([{ sql: 'BEGIN IMMEDIATE' }, statement, { sql: 'COMMIT' }]);
+        updated = (results[1]?.length ?? 0) > 0;
+      } catch (error) {
+        // Whatever step failed, nothing of it may stay: a failed COMMIT leaves the transaction open.
+        await this.engine.run([{ sql: 'ROLLBACK' }]).catch(() => undefined);
+        throw error;
+      }
+      this.watchers.markTouched(new Set([schema.name]));
+      return updated;
     });
   }
 

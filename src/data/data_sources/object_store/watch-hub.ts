@@ -6,8 +6,11 @@ import type { CollectionSchema } from './schema';
 
 const log = logger('LocalDbDataSource');
 
-/** Between two refreshes, at least this many times as long as the last one took. */
-const REFRESH_PAUSE_FACTOR = 3;
+/**
+ * Between two refreshes, at least this many times as long as the last one took: a long run of commits (an
+ * upload) spends at most a tenth of its time refreshing watchers.
+ */
+const REFRESH_PAUSE_FACTOR = 9;
 
 type Listener = (value: unknown) => void;
 
