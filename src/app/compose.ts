@@ -88,10 +88,10 @@ export interface AppStartup {
 }
 
 export function composeStartup(platform: PlatformAdapters, localDb: LocalDb): AppStartup {
-  const { http, secureStore, connectivity } = platform;
+  const { http, jsonParser, secureStore, connectivity } = platform;
   const sources: AppSources = {
     identity: new Office365Source({ http, secureStore, signInWindow: platform.signInWindow }),
-    appApi: new AppApi({ http }),
+    appApi: new AppApi({ http, json: jsonParser }),
     ciRucApi: new CiRucApi({ http }),
     localDb,
     sessions: new SessionStore(secureStore),

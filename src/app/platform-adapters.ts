@@ -7,6 +7,7 @@ import type { DeviceAuth } from '#platform/device-auth';
 import type { Files } from '#platform/files';
 import type { FrameScheduler } from '#platform/frames';
 import type { HttpClient } from '#platform/http';
+import type { JsonParser } from '#platform/json-parser';
 import type { DeviceLocation } from '#platform/location';
 import type { MapViews } from '#platform/maps';
 import type { ObjectUrls } from '#platform/object-urls';
@@ -26,6 +27,7 @@ export interface PlatformAdapters {
   files: Files;
   frames: FrameScheduler;
   http: HttpClient;
+  jsonParser: JsonParser;
   imagePicker: ImagePicker;
   location: DeviceLocation;
   mapViews: MapViews;

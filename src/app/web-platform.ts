@@ -7,6 +7,7 @@ import { WebDeviceAuth } from '#platform/device-auth/web';
 import { WebFiles } from '#platform/files/web';
 import { webFrames } from '#platform/frames/web';
 import { httpClient } from '#platform/http/web';
+import { WebJsonParser } from '#platform/json-parser/web';
 import { webLocation } from '#platform/location/web';
 import { webMapViews } from '#platform/maps/web-map-views';
 import { webObjectUrls } from '#platform/object-urls/web';
@@ -29,6 +30,8 @@ export function webPlatform(): PlatformAdapters {
     files: new WebFiles(),
     frames: webFrames,
     http: httpClient,
+    // Its worker starts on the first big answer.
+    jsonParser: new WebJsonParser(),
     imagePicker: webImagePicker,
     location: webLocation,
     mapViews: webMapViews,

@@ -12,6 +12,7 @@ import { MemoryDeviceAuth } from '#platform/device-auth/memory';
 import { MemoryFiles } from '#platform/files/memory';
 import { memoryFrames } from '#platform/frames/memory';
 import { httpClient } from '#platform/http/web';
+import { memoryJsonParser } from '#platform/json-parser/memory';
 import { ControllableLocation } from '#platform/location/memory';
 import { MemoryObjectUrls } from '#platform/object-urls/memory';
 import { MemoryPackageInstaller } from '#platform/package-installer/memory';
@@ -32,6 +33,7 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     files: new MemoryFiles(),
     frames: memoryFrames,
     http: httpClient,
+    jsonParser: memoryJsonParser,
     imagePicker: new QueuedImagePicker(),
     location: new ControllableLocation(),
     mapViews: { create: () => Promise.reject(new Error('no hay mapas en las pruebas')) },

@@ -1,5 +1,6 @@
 import { stringify } from 'lossless-json';
 import type { HttpClient, HttpRequest } from '#platform/http';
+import type { JsonParser } from '#platform/json-parser';
 import { httpClient } from '#platform/http/web';
 import { base64ToBytes } from '#util/base64';
 import { salesApiBaseUrl } from '#util/constants';
@@ -28,6 +29,8 @@ export type JsonBody = { readonly [key: string]: unknown };
 export interface AppApiOptions {
   baseUrl?: string;
   http?: HttpClient;
+  /** Parses the answers of GET requests, the big ones (catalogue, route clients); others parse in place. */
+  json?: JsonParser;
   /** Shorter limits are for tests; the app waits the full minute. */
   timeoutMs?: number;
 }
@@ -38,6 +41,8 @@ interface Answer {
 }
 
 const utf8 = new TextEncoder();
+
+const inPlaceParser: JsonParser = { parse: async (text) => parseJson(text) };
 
 // What a request that ran out of time counts as; the late answer itself is ignored.
 const JSON_TIME_OUT_ANSWER: Answer = {
@@ -53,15 +58,18 @@ const MULTIPART_TIME_OUT_REASON = 'Service No Disponible';
 export class AppApi {
   private readonly baseUrl: string;
   private readonly http: HttpClient;
+  private readonly json: JsonParser;
   private readonly timeoutMs: number;
 
   constructor({
     baseUrl = salesApiBaseUrl,
     http = httpClient,
+    json = inPlaceParser,
     timeoutMs = REQUEST_LIMIT_MS,
   }: AppApiOptions = {}) {
     this.baseUrl = baseUrl;
     this.http = http;
+    this.json = json;
     this.timeoutMs = timeoutMs;
   }
 
@@ -141,7 +149,7 @@ export class AppApi {
       const answer = await this.exchange({ method: 'GET', url: this.url(path), headers });
       // A GET failure never carries the status as its code.
       if (answer.status !== 200) return failure(new Failure(String(answer.status), 0));
-      return success(decodeJson(answer.bytes));
+      return success((await this.json.parse(decodeText(answer.bytes))) as JsonValue);
     } catch {
       return failure(new Failure('failed to get data', 0));
     }

@@ -1,4 +1,5 @@
-import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
+import { parseKeepingNumberText } from '#platform/json-parser/keep-number-text';
 
 /**
  * A decoded server answer. Numbers stay `LosslessNumber`s that keep their text as the server wrote it:
@@ -12,30 +13,9 @@ export interface JsonObjectValue {
 
 const INTEGER_TOKEN = /^-?\d+$/;
 
-/** What a reviver learns of a primitive value where the engine tells it (Chromium does): its source text. */
-type ReviverContext = { source?: string } | undefined;
-type ReviverWithSource = (key: string, value: unknown, context?: ReviverContext) => unknown;
-const parseWithReviver = JSON.parse as (text: string, reviver: ReviverWithSource) => unknown;
-
-const keepNumberText: ReviverWithSource = (_key, value, context) =>
-  typeof value === 'number' ? new LosslessNumber(context!.source!) : value;
-
-/** Whether the native parser hands revivers the source text of each number. */
-const nativeKeepsNumberText = (() => {
-  try {
-    return parseWithReviver('5.0', (_key, _value, context) => context?.source) === '5.0';
-  } catch {
-    return false;
-  }
-})();
-
-/**
- * Parses JSON text into the lossless tree; throws a SyntaxError for text that is not JSON. The native parser
- * is several times faster on big answers (no long frozen frame); the library parser stands in where the engine
- * gives revivers no source text.
- */
+/** Parses JSON text into the lossless tree; throws a SyntaxError for text that is not JSON. */
 export function parseJson(text: string): JsonValue {
-  return (nativeKeepsNumberText ? parseWithReviver(text, keepNumberText) : parse(text)) as JsonValue;
+  return parseKeepingNumberText(text) as JsonValue;
 }
 
 /** A JSON number written without fraction part or exponent (5, -12). */
