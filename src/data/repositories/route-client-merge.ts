@@ -4,6 +4,24 @@ import type { ClientRoute } from '#domain/entities/client-route';
 import type { ConditionBuilder } from '#data/data_sources/object_store/conditions';
 import { missingPhotos, withAnyPhoto } from './client-upload';
 
+/** Clients read or written per round trip: each slice is its own short task on the screens' thread. */
+const CLIENTS_PER_TRIP = 1_000;
+
+/** Every record of the query, a page per round trip (pages come in id order). */
+async function findAllInPages(query: { findPage(offset: number, limit: number): Promise<Client[]> }) {
+  const all: Client[] = [];
+  for (;;) {
+    const page = await query.findPage(all.length, CLIENTS_PER_TRIP);
+    all.push(...page);
+    if (page.length < CLIENTS_PER_TRIP) return all;
+  }
+}
+
+async function inSlices<T>(items: T[], write: (slice: T[]) => Promise<unknown>): Promise<void> {
+  for (let start = 0; start < items.length; start += CLIENTS_PER_TRIP)
+    await write(items.slice(start, start + CLIENTS_PER_TRIP));
+}
+
 /**
  * Makes the store hold the route's clients as the server lists them, linked to `route`. Synchronised clients
  * without orders go (unless photos of theirs are still to go up); every other client loses its route; a downloaded client updates the stored one with the
@@ -18,11 +36,11 @@ export async function mergeRouteClients(
   const unused = (q: ConditionBuilder<Client>) => q.and(q.eq('synced', true), q.backlinkEmpty('orders'));
   // Most of a large route has no photos of its own: those go in one statement, without being read.
   await tx.client.filter((q) => q.and(unused(q), q.not(withAnyPhoto(q)))).deleteAll();
-  const withPhotos = await tx.client.filter((q) => q.and(unused(q), withAnyPhoto(q))).findAll();
+  const withPhotos = await findAllInPages(tx.client.filter((q) => q.and(unused(q), withAnyPhoto(q))));
   // A client whose photos are still going up keeps them until the server holds them all.
   const removable = withPhotos.filter((client) => missingPhotos(client).length === 0);
-  await Promise.all(removable.map((client) => tx.client.delete(client.id)));
-  const kept = await tx.client.findAll();
+  await inSlices(removable, (slice) => Promise.all(slice.map((client) => tx.client.delete(client.id))));
+  const kept = await findAllInPages(tx.client.all());
   for (const client of kept) client.route.value = null;
 
   // Downloaded clients always carry a server id, so a pending client (−1) never takes a server copy.
@@ -39,7 +57,7 @@ export async function mergeRouteClients(
       byServerId.set(client.dbId, client);
     }
   }
-  await tx.client.putAll([...kept, ...added], { saveLinks: true });
+  await inSlices([...kept, ...added], (slice) => tx.client.putAll(slice, { saveLinks: true }));
 }
 
 function takeServerFields(stored: Client, server: Client): Client {
