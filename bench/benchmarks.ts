@@ -1,6 +1,7 @@
 import type { Benchmark } from './benchmark';
 import { catalogueBenchmarks } from './catalogue.bench';
 import { clientListBenchmarks } from './client-list.bench';
+import { frozenFrameBenchmarks } from './frozen-frames.bench';
 import { orderBenchmarks } from './orders.bench';
 import { routeAnswerParse } from './parse.bench';
 import { searchBenchmarks } from './search.bench';
@@ -14,4 +15,5 @@ export const benchmarks: readonly Benchmark[] = [
   ...catalogueBenchmarks,
   routeAnswerParse,
   ...orderBenchmarks,
+  ...frozenFrameBenchmarks,
 ];

@@ -8,7 +8,7 @@ import type { SqlEngine, SqlStatement } from '#platform/sql';
 import { success } from '#util/failure';
 import { defineBenchmark, type Benchmark, type SalesService } from './benchmark';
 import { bareInserts, storedRows } from './bare-insert';
-import { benchFrames, openBenchEngine } from './open-engine';
+import { benchFrames, benchJsonParser, openBenchEngine } from './open-engine';
 
 const BENCH_FILE = 'bench-catalogue.sqlite3';
 const SUB_CHANNELS = 600;
@@ -24,7 +24,7 @@ interface CatalogueRun {
 }
 
 /** The stand-in's answers, fetched once: the timed part starts when the answer is there. */
-async function recordedAnswers({ url, token }: SalesService): Promise<HttpClient> {
+export async function recordedAnswers({ url, token }: SalesService): Promise<HttpClient> {
   const bodies = new Map<string, Uint8Array>();
   for (const path of PATHS) {
     const response = await fetch(url + path, { headers: { Authorization: `Bearer ${token}` } });
@@ -61,7 +61,11 @@ function catalogueDownload(products: number, judged: boolean): Benchmark {
         store,
         secureStore: new MemorySecureStore(),
         identity: { getIdToken: async () => success(sales!.token) },
-        api: new AppApi({ baseUrl: sales!.url, http: await recordedAnswers(sales!) }),
+        api: new AppApi({
+          baseUrl: sales!.url,
+          http: await recordedAnswers(sales!),
+          json: await benchJsonParser(),
+        }),
       });
       // The rows the download stores, read back once to insert by hand.
       await engine.run(CLEAR);

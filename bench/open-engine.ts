@@ -1,4 +1,5 @@
 import type { FrameScheduler } from '#platform/frames';
+import type { JsonParser } from '#platform/json-parser';
 import type { SqlEngine } from '#platform/sql';
 
 const inBrowser = () => typeof window !== 'undefined' && typeof Worker !== 'undefined';
@@ -17,4 +18,10 @@ export async function openBenchEngine(fileName: string): Promise<SqlEngine> {
 export async function benchFrames(): Promise<FrameScheduler> {
   if (inBrowser()) return (await import('#platform/frames/web')).webFrames;
   return (await import('#platform/frames/memory')).memoryFrames;
+}
+
+/** The app's parser of big answers there: its worker in a browser, in place in Node. */
+export async function benchJsonParser(): Promise<JsonParser> {
+  if (inBrowser()) return new (await import('#platform/json-parser/web')).WebJsonParser();
+  return (await import('#platform/json-parser/memory')).memoryJsonParser;
 }

@@ -108,7 +108,7 @@ export const orderSave = defineBenchmark<SaveRun>({
   teardown: ({ store }) => store.close(),
 });
 
-interface UploadRun {
+export interface UploadRun {
   sales: SalesService;
   engine: SqlEngine;
   deps: OrderUploadDeps;
@@ -121,7 +121,7 @@ interface UploadRun {
   homeShowsAllSent(): Promise<void>;
 }
 
-async function uploadSetup(sales: SalesService, orderCount: number): Promise<UploadRun> {
+export async function uploadSetup(sales: SalesService, orderCount: number): Promise<UploadRun> {
   const engine = await openBenchEngine('bench-upload.sqlite3');
   const store = await ObjectStore.open(engine, await benchFrames());
   await engine.run(CLEAR);
@@ -200,7 +200,7 @@ async function uploadSetup(sales: SalesService, orderCount: number): Promise<Upl
 }
 
 /** Fresh uuids before every run (the server refuses an order it already holds), and the bare posts' bodies. */
-async function pendingAgain(run: UploadRun): Promise<void> {
+export async function pendingAgain(run: UploadRun): Promise<void> {
   const { deps, orders, sales } = run;
   for (const order of orders) Object.assign(order, { synced: false, dbId: null, uuid: uuidV8() });
   await deps.store.writeTxn((tx) => tx.order.putAll(orders));
@@ -213,7 +213,7 @@ async function pendingAgain(run: UploadRun): Promise<void> {
   }
 }
 
-async function barePosts({ sales, bodies }: UploadRun): Promise<void> {
+export async function barePosts({ sales, bodies }: UploadRun): Promise<void> {
   for (const body of bodies) {
     const response = await fetch(`${sales.url}v1/order/create`, {
       method: 'POST',
@@ -224,7 +224,7 @@ async function barePosts({ sales, bodies }: UploadRun): Promise<void> {
   }
 }
 
-async function uploadWithHomeOpen(run: UploadRun): Promise<void> {
+export async function uploadWithHomeOpen(run: UploadRun): Promise<void> {
   const closeHome = run.openHome();
   try {
     await uploadPendingOrders(run.deps, run.orders);

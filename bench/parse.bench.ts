@@ -1,12 +1,14 @@
-/** Reading a big server answer on the main thread: the route's clients as the server sends them. */
-import { parseJson } from '#data/data_sources/json-value';
+/** Reading a big server answer as the app does: the route's clients as the server sends them. */
+import type { JsonParser } from '#platform/json-parser';
 import { defineBenchmark } from './benchmark';
 import { fieldClients } from './field-clients';
+import { longestTask } from './longest-task';
+import { benchJsonParser } from './open-engine';
 
-const CLIENTS = 10_000;
+export const CLIENTS = 10_000;
 
 /** A route answer's shape: numbers written as integers and as decimals, texts, nested objects and lists. */
-function routeAnswer(): string {
+export function routeAnswer(): string {
   return JSON.stringify(
     fieldClients(CLIENTS).map((client) => ({
       id: client.dbId,
@@ -28,16 +30,18 @@ function routeAnswer(): string {
   );
 }
 
-export const routeAnswerParse = defineBenchmark<string>({
-  name: `parse of a route answer of ${CLIENTS.toLocaleString('en')} clients, numbers kept as written`,
+export const routeAnswerParse = defineBenchmark<{ text: string; parser: JsonParser }>({
+  name: `parse of a route answer of ${CLIENTS.toLocaleString('en')} clients, numbers kept as written: longest main-thread task`,
   environments: ['node', 'browser'],
   runs: 7,
   target: {
-    text: '≤ 50 ms (one main-thread task)',
+    text: '≤ 50 ms',
     only: 'browser',
     met: ({ subjectMs }) => subjectMs <= 50,
   },
-  setup: async () => routeAnswer(),
-  baseline: async (text) => JSON.parse(text),
-  subject: async (text) => parseJson(text),
+  baselineText: 'bare JSON.parse',
+  timeRun: longestTask,
+  setup: async () => ({ text: routeAnswer(), parser: await benchJsonParser() }),
+  baseline: async ({ text }) => JSON.parse(text),
+  subject: ({ text, parser }) => parser.parse(text),
 });
