@@ -6,21 +6,21 @@
 import { AppApi } from '#data/data_sources/app-api';
 import { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
-import { ClientRepoImp } from '#data/repositories/client-repo-imp';
 import { ClientRouteRepoImp } from '#data/repositories/client-route-repo-imp';
 import { ClientRoute } from '#domain/entities/client-route';
 import type { HttpClient } from '#platform/http';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import type { SqlEngine } from '#platform/sql';
+import type { ClientSearchPages } from '#presentation/cubit/search_client/client-search-pages';
 import { success } from '#util/failure';
 import { defineBenchmark, type Benchmark, type Target } from './benchmark';
 import { recordedAnswers } from './catalogue.bench';
-import { fieldClients } from './field-clients';
+import { fieldClients, fieldSubChannels } from './field-clients';
 import { longestTask } from './longest-task';
 import { benchFrames, benchJsonParser, openBenchEngine } from './open-engine';
 import { barePosts, pendingAgain, uploadSetup, uploadWithHomeOpen } from './orders.bench';
 import { CLIENTS, routeAnswer } from './parse.bench';
-import { listedClients } from './search-listing';
+import { bareListing, listedClients, listingPages } from './search-listing';
 
 // The files of the other benchmarks: the private storage holds only a few files per origin.
 const CATALOGUE_FILE = 'bench-catalogue.sqlite3';
@@ -162,12 +162,8 @@ const routeChoice = defineBenchmark<RouteRun>({
 interface SearchRun {
   engine: SqlEngine;
   store: ObjectStore;
-  repo: ClientRepoImp;
+  pages: ClientSearchPages;
 }
-
-const BARE_SEARCH =
-  'SELECT * FROM "Client" WHERE instr("companyName", ?1) > 0 OR instr("lastName", ?1) > 0 ' +
-  'OR instr("name", ?1) > 0 OR instr("identification", ?1) > 0 ORDER BY "companyName", id';
 
 const typedPrefixes = Array.from(TYPED, (_, index) => TYPED.slice(0, index + 1)).filter(
   (text) => text.trim() !== '',
@@ -180,27 +176,22 @@ const clientSearch = defineBenchmark<SearchRun>({
   async setup() {
     const engine = await openBenchEngine(SEARCH_FILE);
     const store = await ObjectStore.open(engine, await benchFrames());
+    const { channel, subChannels } = fieldSubChannels();
     await store.writeTxn(async (tx) => {
       await tx.client.clear();
+      await tx.subChannel.clear();
+      await tx.channel.clear();
+      await tx.channel.put(channel);
+      await tx.subChannel.putAll(subChannels, { saveLinks: true });
       await tx.client.putAll(fieldClients(SEARCH_CLIENTS));
     });
-    const server = {
-      secureStore: new MemorySecureStore(),
-      identity: { getIdToken: async () => success('') },
-    };
-    const repo = new ClientRepoImp({
-      ...server,
-      store,
-      appApi: { clients: async () => success() },
-      api: new AppApi({ baseUrl: 'http://127.0.0.1:9/' }),
-    });
-    return { engine, store, repo };
+    return { engine, store, pages: listingPages(store) };
   },
   async baseline({ engine }) {
-    for (const text of typedPrefixes) await engine.run([{ sql: BARE_SEARCH, params: [text] }]);
+    for (const text of typedPrefixes) await engine.run(bareListing(text));
   },
-  async subject({ repo }) {
-    for (const text of typedPrefixes) await listedClients(repo, text);
+  async subject({ pages }) {
+    for (const text of typedPrefixes) await listedClients(pages, text);
   },
   teardown: ({ store }) => store.close(),
 });
