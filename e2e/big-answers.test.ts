@@ -36,8 +36,13 @@ test('a route of 1,500 clients fills the route card, its answer read in the back
   page,
 }, testInfo) => {
   await openHome(page);
+  const parserStarted = page.waitForEvent('worker', {
+    predicate: async (worker) => (await worker.evaluate(() => self.name)) === 'json',
+    timeout: DATA_TIMEOUT_MS,
+  });
   await controls.addFault({ path: '/v1/client/route/*', method: 'GET', body: bigRouteAnswer() });
   await chooseFirstRoute(page);
+  await parserStarted;
   await expect(routeCard(page).getByLabel('Clientes de la ruta')).toHaveText(String(ROUTE_CLIENTS), {
     timeout: DATA_TIMEOUT_MS,
   });
