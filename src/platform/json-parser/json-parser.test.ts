@@ -78,11 +78,14 @@ describe.each(twins)('JsonParser (%s)', (_twin, open, sized) => {
     expect(parsed.map(({ index }) => Number(index))).toEqual([...Array(count).keys()]);
   });
 
-  it('keeps a "__proto__" key as a plain key', async () => {
-    const parsed = (await parse('{"__proto__": {"polluted": 1}}')) as Record<string, unknown>;
-    expect(Object.keys(parsed)).toEqual(['__proto__']);
-    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
-  });
+  it.each(['{"__proto__": {"polluted": 1}}', '{"__proto__": 5}'])(
+    'keeps "__proto__" in %s a plain key',
+    async (text) => {
+      const parsed = (await parse(text)) as Record<string, unknown>;
+      expect(Object.keys(parsed)).toEqual(['__proto__']);
+      expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+    },
+  );
 
   it.each(['{"a": 1', '', 'NaN', '[1,]', "{'a': 1}"])('refuses %j with a SyntaxError', async (text) => {
     await expect(parse(text)).rejects.toBeInstanceOf(SyntaxError);
