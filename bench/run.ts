@@ -78,11 +78,23 @@ async function buildBenchPage(): Promise<void> {
   });
 }
 
+/**
+ * The store's file pool in private storage holds six files, journals included: a benchmark starts on an empty
+ * pool, or the files the earlier ones left would fill it.
+ */
+function emptyPrivateStorage(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry('.opfs-sahpool', { recursive: true }).catch(() => undefined);
+  });
+}
+
 async function runOnPage(context: BrowserContext, pageUrl: string, benchmark: Benchmark): Promise<void> {
   const page = await context.newPage();
   try {
     await page.goto(pageUrl);
     await page.waitForFunction(() => window.__bench !== undefined);
+    await emptyPrivateStorage(page);
     const timing = await withSales(benchmark, new URL(pageUrl).origin, (sales) =>
       page.evaluate(([name, service]) => window.__bench!.run(name, service), [
         benchmark.name,
@@ -102,6 +114,7 @@ async function runScreensOnPage(context: BrowserContext, pageUrl: string): Promi
     try {
       await page.goto(pageUrl);
       await page.waitForFunction(() => window.__bench !== undefined);
+      await emptyPrivateStorage(page);
       return await work(page);
     } finally {
       await page.close();
