@@ -323,7 +323,7 @@ const clientListPaint = defineBenchmark<ClientScreen>({
   environments: ['browser'],
   runs: 5,
   warmups: 1,
-  baselineText: 'the same first page and count read and painted bare',
+  baselineText: 'the same first page read and painted bare',
   setup: openClientScreen,
   reset: async (screen) => {
     unmount(screen);
@@ -331,12 +331,9 @@ const clientListPaint = defineBenchmark<ClientScreen>({
   },
   teardown: closeScreen,
   async baseline(screen) {
-    const [total, clients] = await Promise.all([
-      screen.clients.countSearchClients(''),
-      screen.clients.searchClientsPage('', { offset: 0, limit: CLIENT_PAGE_SIZE }),
-    ]);
+    const clients = await screen.clients.searchClientsPage('', { offset: 0, limit: CLIENT_PAGE_SIZE });
     const bare = document.createElement('p');
-    bare.textContent = `${clients.length} de ${total} clientes`;
+    bare.textContent = `${clients.length} clientes`;
     screen.host.append(bare);
     await nextPaint();
   },

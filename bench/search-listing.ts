@@ -26,7 +26,7 @@ export function listingPages(store: ObjectStore): ClientSearchPages {
   return new ClientSearchPages(listingUseCases(store));
 }
 
-/** What a client list does for one keystroke, up to the rows it shows: the count and the first page. */
+/** What a client list does for one keystroke, up to the rows it shows: the first page. */
 export async function listedClients(pages: ClientSearchPages, text: string): Promise<number> {
   const listing = await pages.first(text);
   if (listing === null) throw new Error('a newer search replaced this one');
@@ -37,10 +37,9 @@ const MATCHING =
   'FROM "Client" WHERE instr("companyName", ?1) > 0 OR instr("lastName", ?1) > 0 ' +
   'OR instr("name", ?1) > 0 OR instr("identification", ?1) > 0';
 
-/** The same work bare, in one batch: the count, the first page, and what the channel lines are read from. */
+/** The same work bare, in one batch: the first page, and what the channel lines are read from. */
 export function bareListing(text: string): SqlStatement[] {
   return [
-    { sql: `SELECT count(*) AS n ${MATCHING}`, params: [text] },
     { sql: `SELECT * ${MATCHING} ORDER BY "companyName", id LIMIT ${SEARCH_PAGE}`, params: [text] },
     { sql: 'SELECT * FROM "SubChannel"' },
     { sql: 'SELECT * FROM "Channel"' },

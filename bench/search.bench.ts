@@ -1,6 +1,6 @@
 /**
  * The client search as typed, keystroke by keystroke: from the typed text to the rows the list shows (the
- * count and the first page, each client with its channel line), as both client lists read them.
+ * first page, each client with its channel line), as both client lists read them.
  */
 import { ObjectStore } from '#data/data_sources/object_store/object-store';
 import type { SqlEngine } from '#platform/sql';

@@ -114,7 +114,6 @@ describe('client search on the device', () => {
     ])('give the same rows in the same order as the whole search, for %s', async (_case, text) => {
       const whole = await clients.searchClients(text);
       for (const limit of [1, 4, 50]) expect(ids(await allPages(text, limit))).toEqual(ids(whole));
-      expect(await clients.countSearchClients(text)).toBe(whole.length);
     });
   });
 

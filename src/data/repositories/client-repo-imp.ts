@@ -52,10 +52,6 @@ export class ClientRepoImp implements ClientRepo {
     return this.matching(text).findPage(offset, limit);
   }
 
-  countSearchClients(text: string): Promise<number> {
-    return this.matching(text).count();
-  }
-
   private matching(text: string) {
     return this.store.client
       .filter((q) =>

@@ -16,7 +16,6 @@ export interface ClientRepo {
   getClients(): Promise<Client[]>;
   searchClients(text: string): Promise<Client[]>;
   searchClientsPage(text: string, page: PageRequest): Promise<Client[]>;
-  countSearchClients(text: string): Promise<number>;
   createClient(
     json: ClientFormMap,
     image1: string,

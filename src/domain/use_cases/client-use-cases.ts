@@ -25,10 +25,6 @@ export class ClientUseCases {
     return this.clients.searchClientsPage(text, page);
   }
 
-  countSearchClients(text: string): Promise<number> {
-    return this.clients.countSearchClients(text);
-  }
-
   /** Stores a client registered on the device; throws, storing nothing, for a map that cannot be read. */
   saveClient(
     json: ClientFormMap,

@@ -1,6 +1,9 @@
 import type { VirtualItem } from '@tanstack/react-virtual';
 import { useEffect } from 'react';
 
+/** What a row's `aria-setsize` says while more pages may follow: the list's length is not known yet. */
+export const UNKNOWN_SET_SIZE = -1;
+
 /** Rows still below the last one drawn when the next page is asked for, so it is there before the user is. */
 const ROWS_AHEAD = 20;
 

@@ -31,7 +31,6 @@ function heldStore(stored: Client[]) {
   const matching = (text: string) => stored.filter((client) => client.companyName.includes(text));
   const pages = new ClientSearchPages({
     clients: {
-      countSearchClients: (text) => hold(`count "${text}"`, () => matching(text).length),
       searchClientsPage: (text, { offset, limit }: PageRequest) =>
         hold(`"${text}" from ${offset}`, () => matching(text).slice(offset, offset + limit)),
     },
@@ -78,25 +77,26 @@ describe('a client listing read a page at a time', () => {
       ],
     ],
     [
-      'exactly two pages',
+      'exactly two pages, which only an empty third page shows to be all',
       4,
       [
         ['01', '02'],
+        ['01', '02', '03', '04'],
         ['01', '02', '03', '04'],
       ],
     ],
     ['fewer clients than a page', 1, [['01']]],
     ['no client at all', 0, [[]]],
-  ])('with %s, grows page by page and reads nothing past the end', async (_case, count, growth) => {
+  ])('with %s, grows page by page and knows its length once it ends', async (_case, count, growth) => {
     const store = heldStore(shops(count));
-    const seen = [names(await store.settle(store.pages.first('TIENDA')))];
+    const listings = [await store.settle(store.pages.first('TIENDA'))];
     for (;;) {
       const more = await store.settle(store.pages.next());
       if (more === null) break;
-      seen.push(names(more));
-      expect(more.total).toBe(count);
+      listings.push(more);
     }
-    expect(seen).toEqual(growth);
+    expect(listings.map(names)).toEqual(growth);
+    expect(listings.map((listing) => listing!.total)).toEqual([...growth.slice(1).map(() => null), count]);
     expect(await store.pages.next()).toBeNull();
     expect(store.asked()).toEqual([]);
   });
@@ -135,10 +135,7 @@ describe('the channel line of each client', () => {
       Object.assign(testClient({ companyName: `TIENDA ${type}`, type }), { id: index + 1 }),
     );
     const pages = new ClientSearchPages({
-      clients: {
-        countSearchClients: async () => stored.length,
-        searchClientsPage: async () => stored,
-      },
+      clients: { searchClientsPage: async () => stored },
       channels: {
         getSubChannel: async (id) => {
           asked.push(id);
@@ -161,9 +158,9 @@ describe('only the newest search text counts', () => {
     const store = heldStore(shops(3));
     const older = store.pages.first('TIENDA 0');
     const newer = store.pages.first('TIENDA 03');
-    store.answer('count "TIENDA 03"', '"TIENDA 03" from 0');
+    store.answer('"TIENDA 03" from 0');
     expect(names(await newer)).toEqual(['03']);
-    store.answer('count "TIENDA 0"', '"TIENDA 0" from 0');
+    store.answer('"TIENDA 0" from 0');
     expect(await older).toBeNull();
     // The listing shown is still the newer text's: nothing more to read for it.
     expect(await store.pages.next()).toBeNull();
@@ -174,23 +171,20 @@ describe('only the newest search text counts', () => {
     await store.settle(store.pages.first('TIENDA'));
     const olderPage = store.pages.next();
     const newer = store.pages.first('TIENDA 0');
-    store.answer('count "TIENDA 0"', '"TIENDA 0" from 0');
+    store.answer('"TIENDA 0" from 0');
     expect(names(await newer)).toEqual(['01', '02']);
     store.answer('"TIENDA" from 2');
     expect(await olderPage).toBeNull();
     expect(names(await store.settle(store.pages.next()))).toEqual(['01', '02', '03', '04']);
   });
 
-  it.each([
-    ['the count', 'count "A"'],
-    ['the first page', '"A" from 0'],
-  ])('ignores a failure of %s of an older text, and reports one of the newest', async (_case, failing) => {
+  it('ignores a failure of the first page of an older text, and reports one of the newest', async () => {
     const store = heldStore([]);
     const older = store.pages.first('A');
     const newer = store.pages.first('B');
-    store.fail(failing);
+    store.fail('"A" from 0');
     await expect(older).resolves.toBeNull();
-    store.fail(failing.replace('A', 'B'));
+    store.fail('"B" from 0');
     await expect(newer).rejects.toThrow('disco lleno');
   });
 });

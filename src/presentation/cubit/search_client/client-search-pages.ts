@@ -7,20 +7,23 @@ import { withSubChannels } from './clients-with-sub-channels';
 /** Rows read at a time: several screens' worth, few enough to read and draw within a frame. */
 export const CLIENT_PAGE_SIZE = 50;
 
-/** The rows read so far for one search text, in list order, and how many clients match it in all. */
+/**
+ * The rows read so far for one search text, in list order, and how many clients match it in all: known once
+ * the last page is read, null while more may follow (counting every match would cost each keystroke a scan).
+ */
 export interface ClientListing {
   readonly clients: ReadonlyMap<Client, SubChannel>;
-  readonly total: number;
+  readonly total: number | null;
 }
 
 export interface ClientSearchPagesDeps {
-  clients: Pick<ClientUseCases, 'searchClientsPage' | 'countSearchClients'>;
+  clients: Pick<ClientUseCases, 'searchClientsPage'>;
   channels: Pick<ChannelUseCases, 'getSubChannel'>;
   pageSize?: number;
 }
 
 /**
- * The clients matching a search text, read a page at a time: a new text reads the count and the first page,
+ * The clients matching a search text, read a page at a time: a new text reads the first page,
  * each `next()` the page after the rows read so far. Only the newest text counts: an answer for an older
  * one, however late, resolves to null and changes nothing, so a slow "ZA" never replaces "ZAM".
  */
@@ -39,7 +42,6 @@ export class ClientSearchPages {
   private ids = new Set<number>();
   private listingSubChannels = new Map<number, SubChannel>();
   private offset = 0;
-  private total = 0;
   private ended = true;
   private reading = false;
 
@@ -49,17 +51,13 @@ export class ClientSearchPages {
     this.pageSize = deps.pageSize ?? CLIENT_PAGE_SIZE;
   }
 
-  /** Starts the listing of `text`: its first page and count. A failure of the newest listing rejects. */
+  /** Starts the listing of `text`: its first page. A failure of the newest listing rejects. */
   async first(text: string): Promise<ClientListing | null> {
     const search = this.restart(text);
     try {
-      const [total, page] = await Promise.all([
-        this.clients.countSearchClients(text),
-        this.clients.searchClientsPage(text, { offset: 0, limit: this.pageSize }),
-      ]);
+      const page = await this.clients.searchClientsPage(text, { offset: 0, limit: this.pageSize });
       const rows = await withSubChannels(page, this.keptSubChannels, this.listingSubChannels);
       if (search !== this.newest) return null;
-      this.total = total;
       return this.append(page, rows);
     } catch (error) {
       if (search !== this.newest) return null;
@@ -109,7 +107,6 @@ export class ClientSearchPages {
     this.ids = new Set();
     this.listingSubChannels = new Map();
     this.offset = 0;
-    this.total = 0;
     this.ended = true;
     this.reading = false;
     return ++this.newest;
@@ -125,7 +122,8 @@ export class ClientSearchPages {
     }
     this.listed = listed;
     this.offset += page.length;
-    this.ended = page.length < this.pageSize || this.offset >= this.total;
-    return { clients: listed, total: this.total };
+    // A full page may be the last one: the next read then finds nothing and ends the listing.
+    this.ended = page.length < this.pageSize;
+    return { clients: listed, total: this.ended ? listed.size : null };
   }
 }

@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { person, search as searchIcon } from 'ionicons/icons';
 import { useCallback, useMemo, useRef } from 'react';
 import { useCubitState } from '#presentation/cubit/use-cubit';
-import { useNextPageNearEnd } from '#presentation/widgets/use-next-page-near-end';
+import { UNKNOWN_SET_SIZE, useNextPageNearEnd } from '#presentation/widgets/use-next-page-near-end';
 import { TabTitle } from '../widgets/TabTitle';
 import { SearchClientLoaded, type SearchClientCubit } from './cubit/search-client-cubit';
 import { ClientTile } from './widgets/ClientTile';
@@ -88,7 +88,7 @@ function ClientList({ loaded, search, onDrag }: ClientListProps) {
             <div
               key={client.id}
               role="listitem"
-              aria-setsize={loaded.total}
+              aria-setsize={loaded.total ?? UNKNOWN_SET_SIZE}
               aria-posinset={item.index + 1}
               className="search-page__entry"
               style={{ height: ENTRY_HEIGHT, transform: `translateY(${item.start}px)` }}

@@ -100,7 +100,6 @@ describe('the search tab lists and filters the stored clients', () => {
   it('shows the newest search even when an older one finishes after it', async () => {
     const answers = new Map<string, (clients: Client[]) => void>();
     const cubit = searchCubit({
-      countSearchClients: async () => 1,
       searchClientsPage: (text) => new Promise<Client[]>((resolve) => answers.set(text, resolve)),
     });
     answers.get('')!([]);
@@ -124,13 +123,13 @@ describe('the search tab lists and filters the stored clients', () => {
     );
     const cubit = searchCubit();
     const first = await nextLoaded(cubit);
-    expect([first.clients.size, first.total]).toEqual([50, 63]);
+    expect([first.clients.size, first.total]).toEqual([50, null]);
     const shown: SearchClientState[] = [];
     cubit.subscribe((state) => shown.push(state));
     await cubit.loadNextPage();
     expect(shown).toHaveLength(1);
     const all = rows(shown[0] as SearchClientLoaded).map(([company]) => company);
-    expect(all).toHaveLength(63);
+    expect([all.length, (shown[0] as SearchClientLoaded).total]).toEqual([63, 63]);
     expect(all.slice(-3)).toEqual(['TIENDA 58', 'TIENDA 59', 'XABY']);
   });
 });

@@ -29,7 +29,6 @@ function slowSearches(held: readonly string[] = []) {
   const matching = (text: string) => shops.filter((shop) => shop.companyName.includes(text));
   const deps: SearchClientDeps = {
     clients: {
-      countSearchClients: async (text) => matching(text).length,
       searchClientsPage: (text, { offset, limit }) => {
         if (!held.includes(text)) return Promise.resolve(matching(text).slice(offset, offset + limit));
         const answer = deferred<Client[]>();
@@ -64,7 +63,7 @@ describe('order-flow client list', () => {
 
   it('shows an empty store as an empty list, not as loading', async () => {
     const cubit = new SearchClientCubit({
-      clients: { countSearchClients: async () => 0, searchClientsPage: async () => [] },
+      clients: { searchClientsPage: async () => [] },
       channels: { getSubChannel: async () => sinCanal },
     });
     await cubit.getAllClients();
@@ -97,7 +96,6 @@ describe('order-flow client list', () => {
     );
     const cubit = new SearchClientCubit({
       clients: {
-        countSearchClients: async () => many.length,
         searchClientsPage: async (_text, { offset, limit }) => many.slice(offset, offset + limit),
       },
       channels: { getSubChannel: async () => tienda },
@@ -116,7 +114,6 @@ describe('order-flow client list', () => {
   it('shows a failed listing as an empty list', async () => {
     const cubit = new SearchClientCubit({
       clients: {
-        countSearchClients: async () => 2,
         searchClientsPage: async () => {
           throw new Error('disco lleno');
         },

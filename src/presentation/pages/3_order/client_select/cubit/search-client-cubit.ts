@@ -12,14 +12,14 @@ export class SearchClientLoaded {
   constructor(
     /** The clients read so far, each with its sub-channel, in list order. */
     readonly clients: ReadonlyMap<Client, SubChannel>,
-    /** How many clients the listing holds in all; the rest are read as the list scrolls. */
-    readonly total: number,
+    /** How many clients the listing holds in all once its last page is read; null while more may follow. */
+    readonly total: number | null,
   ) {}
 }
 export type SearchClientState = SearchClientInitial | SearchClientLoading | SearchClientLoaded;
 
 export interface SearchClientDeps {
-  clients: Pick<ClientUseCases, 'searchClientsPage' | 'countSearchClients'>;
+  clients: Pick<ClientUseCases, 'searchClientsPage'>;
   channels: Pick<ChannelUseCases, 'getSubChannel'>;
 }
 

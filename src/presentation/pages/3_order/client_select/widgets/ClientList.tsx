@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef } from 'react';
 import type { SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
-import { useNextPageNearEnd } from '#presentation/widgets/use-next-page-near-end';
+import { UNKNOWN_SET_SIZE, useNextPageNearEnd } from '#presentation/widgets/use-next-page-near-end';
 import { channelLine } from './client-lines';
 
 const ROW_HEIGHT = 104;
@@ -11,7 +11,7 @@ export interface ClientListProps {
   /** The clients read so far, in list order. */
   clients: ReadonlyMap<Client, SubChannel>;
   /** How many the list holds in all. */
-  total: number;
+  total: number | null;
   onChoose: (client: Client) => void;
   /** Asked as the list scrolls near the last client read; must be stable. */
   onNearEnd: () => void;
@@ -40,7 +40,7 @@ export function ClientList({ clients, total, onChoose, onNearEnd }: ClientListPr
             <div
               key={row.key}
               role="listitem"
-              aria-setsize={total}
+              aria-setsize={total ?? UNKNOWN_SET_SIZE}
               aria-posinset={row.index + 1}
               className="client-select__row"
               style={{ height: row.size, transform: `translateY(${row.start}px)` }}
