@@ -1,9 +1,9 @@
 import type { SqlEngine, SqlRow, SqlStatement } from '#platform/sql';
 
-/** As many rows per statement as the store puts in one (it caps them at 500). */
+/** Rows per statement, as the store wrote them when it bound every value on its own. */
 const ROWS_PER_STATEMENT = 500;
 
-/** Multi-row inserts of the given rows, batched as the store batches its puts. */
+/** Multi-row inserts of the given rows, one bound parameter per value. */
 export function bareInserts(table: string, rows: readonly SqlRow[]): SqlStatement[] {
   if (rows.length === 0) return [];
   const columns = Object.keys(rows[0]!);

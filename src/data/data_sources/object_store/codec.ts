@@ -13,7 +13,10 @@ export class InvalidRecordError extends Error {
   }
 }
 
-export function encodeProperty(type: PropertyType, value: unknown): SqlValue | undefined {
+/** What a property is stored as: the codec never writes blobs. */
+export type StoredValue = number | string | null;
+
+export function encodeProperty(type: PropertyType, value: unknown): StoredValue | undefined {
   switch (type) {
     case 'int':
       return Number.isSafeInteger(value) ? (value as number) : undefined;
@@ -52,7 +55,7 @@ function decodeProperty(type: PropertyType, value: SqlValue): unknown {
 }
 
 /** The property values of an object in schema order, checked against their types. */
-export function encodeObject(schema: CollectionSchema, object: object): SqlValue[] {
+export function encodeObject(schema: CollectionSchema, object: object): StoredValue[] {
   const fields = object as Fields;
   return Object.entries(schema.properties).map(([name, type]) => {
     const encoded = encodeProperty(type, fields[name]);

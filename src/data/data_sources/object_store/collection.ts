@@ -1,7 +1,7 @@
 import { autoIncrement, type Identified } from '#domain/entities/link';
-import { decodeRow, encodeId, encodeLinkTarget, encodeObject } from './codec';
+import { decodeRow, encodeId, encodeLinkTarget, encodeObject, type StoredValue } from './codec';
 import { ConditionBuilder, type Condition } from './conditions';
-import type { SqlStatement, SqlValue } from '#platform/sql';
+import type { SqlStatement } from '#platform/sql';
 import { Query, type ReadStatement, type WatchRegistry } from './query';
 import type { CollectionSchema } from './schema';
 import { quote } from './sql-names';
@@ -11,9 +11,20 @@ export interface PutOptions {
   saveLinks?: boolean;
 }
 
-/** SQLite takes at most 32,766 parameters per statement; a few hundred rows keep each statement small. */
-function rowsPerStatement(columnCount: number): number {
-  return Math.max(1, Math.min(500, Math.floor(32_766 / columnCount)));
+/**
+ * Rows per upsert. Each statement's rows travel as one JSON text, which the engine reads in C: binding every
+ * value from JavaScript one by one cost more than the insert itself.
+ */
+const ROWS_PER_STATEMENT = 1_000;
+
+const LONE_SURROGATE = /\p{Cs}/gu;
+
+/**
+ * The value as the engine would store it bound: UTF-8 has no lone surrogate half, and binding turns one into
+ * U+FFFD, while the engine's JSON reader would keep its bytes, which are not valid UTF-8.
+ */
+function asBound(value: StoredValue): StoredValue {
+  return typeof value === 'string' ? value.replace(LONE_SURROGATE, '\ufffd') : value;
 }
 
 function chunk<T>(items: T[], size: number): T[][] {
@@ -108,8 +119,8 @@ export class WriteCollection<T extends Identified> extends ReadCollection<T> {
     try {
       await Promise.all(
         chunk(
-          rows.map((row) => [row.id, ...row.values]),
-          rowsPerStatement(columns.length + 1),
+          rows.map((row) => [row.id, ...row.values.map(asBound)]),
+          ROWS_PER_STATEMENT,
         ).map((values) => this.read(this.upsert(columns, values))),
       );
     } catch (error) {
@@ -138,13 +149,21 @@ export class WriteCollection<T extends Identified> extends ReadCollection<T> {
     return first;
   }
 
-  private upsert(columns: string[], rows: SqlValue[][]): SqlStatement {
-    const row = `(${['?', ...columns.map(() => '?')].join(', ')})`;
+  /**
+   * One statement for a chunk of rows, each row a JSON array of the id and the column values. The engine parses
+   * the text once (`jsonb_each` keeps each row in binary form, so its values are not parsed again), and `->>`
+   * gives back the SQL value a bound parameter would have been: integers stay exact, a real keeps its bits, a
+   * text that looks like a number stays text, and null is null.
+   */
+  private upsert(columns: string[], rows: StoredValue[][]): SqlStatement {
+    const values = ['id', ...columns].map((_, index) => `value->>${index}`).join(', ');
     return {
+      // "WHERE true" tells the parser that ON CONFLICT belongs to the INSERT, not to a join.
       sql:
-        `INSERT INTO ${quote(this.schema.name)} (id, ${columns.join(', ')}) VALUES ${rows.map(() => row).join(', ')} ` +
+        `INSERT INTO ${quote(this.schema.name)} (id, ${columns.join(', ')}) ` +
+        `SELECT ${values} FROM jsonb_each(?) WHERE true ` +
         `ON CONFLICT(id) DO UPDATE SET ${columns.map((name) => `${name} = excluded.${name}`).join(', ')}`,
-      params: rows.flat(),
+      params: [JSON.stringify(rows)],
     };
   }
 

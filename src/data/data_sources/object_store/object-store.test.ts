@@ -8,8 +8,14 @@ import { Category, Product } from '#domain/entities/product';
 import { DateTime } from '#util/date-time';
 import { memoryFrames } from '#platform/frames/memory';
 import { MemorySqlEngine } from '#platform/sql/memory';
+import type { SqlEngine, SqlStatement } from '#platform/sql';
+import type { Identified } from '#domain/entities/link';
+import { encodeId, encodeLinkTarget, encodeObject } from './codec';
+import type { WriteCollection } from './collection';
 import type { ConditionBuilder } from './conditions';
-import { ObjectStore } from './object-store';
+import { columnsOf } from './ddl';
+import { schemaByName } from './schema';
+import { ObjectStore, type WriteTransaction } from './object-store';
 import { openFaultyTestStore, openTestStore } from '#testing/test-store';
 import { testClient } from '#testing/test-client';
 
@@ -180,6 +186,141 @@ describe('properties', () => {
       }),
     ).rejects.toThrow();
     expect((await store.product.findAll()).map((p) => p.name)).toEqual(['KEPT']);
+  });
+});
+
+describe('bulk writes', () => {
+  const texts = [
+    '',
+    'TIENDA',
+    '007',
+    '1e5',
+    '-0',
+    ' 12 ',
+    'null',
+    'true',
+    'ÑANDÚ 😀',
+    'dice "sí" \\ y /',
+    'a\u0000b\n\t',
+  ];
+  const reals = [0, -0, 5, -2.5, 4.31, 0.1 + 0.2, 1 / 3, 1e21, 1e-7, 5e-324, Number.MAX_VALUE];
+  const ints = [0, -1, 2 ** 31, Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER];
+  const route = new ClientRoute({ code: 'R1', name: 'NORTE', routeId: 10 });
+
+  /** Every cell of the table with the type the engine stored it as. */
+  async function storedCells(engine: SqlEngine, table: string): Promise<unknown[]> {
+    const cells = columnsOf(schemaByName.get(table)!).flatMap(({ name }) => [
+      `"${name}"`,
+      `typeof("${name}")`,
+    ]);
+    const [rows] = await engine.run([{ sql: `SELECT ${cells.join(', ')} FROM "${table}" ORDER BY id` }]);
+    return rows!.map((row) => Object.values(row));
+  }
+
+  /** One bound parameter per value, as a hand-written insert would store the same objects. */
+  function boundInsert(table: string, objects: object[], saveLinks: boolean): SqlStatement {
+    const schema = schemaByName.get(table)!;
+    const links = saveLinks ? Object.keys(schema.links) : [];
+    const names = ['id', ...Object.keys(schema.properties), ...links].map((name) => `"${name}"`);
+    return {
+      sql: `INSERT INTO "${table}" (${names.join(', ')}) VALUES ${objects.map(() => `(${names.map(() => '?').join(', ')})`).join(', ')}`,
+      params: objects.flatMap((object) => [
+        encodeId(schema, object),
+        ...encodeObject(schema, object),
+        ...links.map((name) => encodeLinkTarget(object, name)),
+      ]),
+    };
+  }
+
+  type Case = [
+    kind: string,
+    table: 'Client' | 'Product' | 'Order',
+    make: () => Identified[],
+    saveLinks: boolean,
+  ];
+  it.each<Case>([
+    [
+      'texts, numbers written as text among them',
+      'Client',
+      () => texts.map((text) => client({ companyName: text, lat: text })),
+      false,
+    ],
+    [
+      'reals, whole ones and the extremes among them',
+      'Product',
+      () =>
+        reals.map(
+          (price, index) =>
+            new Product({
+              id: index + 1,
+              name: 'P',
+              salePrice: price,
+              unitPrice: -price,
+              vatPercentage: price,
+            }),
+        ),
+      false,
+    ],
+    [
+      'integers up to the largest exact one',
+      'Client',
+      () => ints.map((value) => client({ dbId: value, type: value })),
+      false,
+    ],
+    [
+      'empty integers, booleans and dates to the microsecond',
+      'Order',
+      () =>
+        [null, ...ints].map((dbId, index) =>
+          Object.assign(new Order({ comment: '', total: 1 }), {
+            dbId,
+            synced: index % 2 === 0,
+            date: DateTime.local(2025, 3, 5, 14, 3, index, 123, 456),
+          }),
+        ),
+      false,
+    ],
+    [
+      'id lists and links, empty or set',
+      'Client',
+      () =>
+        [[], [3, 9], [Number.MAX_SAFE_INTEGER]].flatMap((imagesIds) => {
+          const linked = client({ imagesIds });
+          linked.route.value = route;
+          return [client({ imagesIds }), linked];
+        }),
+      true,
+    ],
+  ])(
+    'store %s as one bound parameter per value would, on insert and on update',
+    async (_kind, table, make, saveLinks) => {
+      const engine = await MemorySqlEngine.open();
+      const bulk = await ObjectStore.open(engine, memoryFrames);
+      await bulk.writeTxn((tx) => tx.clientRoute.put(route));
+      const objects = make();
+      const collectionOf = (tx: WriteTransaction) =>
+        ({ Client: tx.client, Product: tx.product, Order: tx.order })[
+          table
+        ] as unknown as WriteCollection<Identified>;
+      await bulk.writeTxn((tx) => collectionOf(tx).putAll(objects, { saveLinks }));
+      const inserted = await storedCells(engine, table);
+      await bulk.writeTxn((tx) => collectionOf(tx).putAll(objects, { saveLinks }));
+      const updated = await storedCells(engine, table);
+      await engine.run([{ sql: `DELETE FROM "${table}"` }, boundInsert(table, objects, saveLinks)]);
+      const bound = await storedCells(engine, table);
+      expect(inserted).toEqual(bound);
+      expect(updated).toEqual(bound);
+      await bulk.close();
+    },
+  );
+
+  it('store a lone half of a surrogate pair as the replacement character, as binding it would', async () => {
+    const shop = client({ companyName: 'MITAD \ud800 SOLA', name: '\udc00' });
+    await store.writeTxn((tx) => tx.client.put(shop));
+    expect(await store.client.get(shop.id)).toMatchObject({
+      companyName: 'MITAD \ufffd SOLA',
+      name: '\ufffd',
+    });
   });
 });
 
