@@ -4,6 +4,7 @@ import { clientListBenchmarks } from './client-list.bench';
 import { frozenFrameBenchmarks } from './frozen-frames.bench';
 import { orderBenchmarks } from './orders.bench';
 import { routeAnswerParse } from './parse.bench';
+import { routeRefresh } from './route-refresh.bench';
 import { searchBenchmarks } from './search.bench';
 import { storeBenchmarks } from './store.bench';
 
@@ -14,6 +15,7 @@ export const benchmarks: readonly Benchmark[] = [
   ...clientListBenchmarks,
   ...catalogueBenchmarks,
   routeAnswerParse,
+  routeRefresh,
   ...orderBenchmarks,
   ...frozenFrameBenchmarks,
 ];

@@ -48,7 +48,7 @@ const smoothness = {
 } as const;
 
 /** A server whose answers are ready-made bytes: the run starts when the answer is there. */
-function answering(bodies: Record<string, Uint8Array>): HttpClient {
+export function answering(bodies: Record<string, Uint8Array>): HttpClient {
   return {
     async send({ url }) {
       const bytes = bodies[new URL(url).pathname.slice(1)]!;
