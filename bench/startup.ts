@@ -13,6 +13,7 @@ import { startIdentityServer } from '#dev/identity/server';
 import { startSalesServer } from '#dev/sales-server/server';
 import { demoUsers, standInPorts } from '#dev/seed/demo-users';
 import { chromiumPath } from '../e2e/chromium-path';
+import { signInThroughPopup } from '../e2e/support/sign-in';
 
 const APP_DIR = 'dist/bench-app';
 const PRODUCTS = 5_000;
@@ -154,15 +155,7 @@ async function recordLongTasks(page: Page): Promise<void> {
 async function signInAndChooseRoute(page: Page, routeName: string, clients: number): Promise<void> {
   await page.goto('/');
   await page.waitForURL(/\/login$/, { timeout: WAIT_MS });
-  const user = demoUsers[0]!;
-  const popupOpened = page.waitForEvent('popup');
-  await visibleButton(page, 'OFFICE 365').click();
-  const popup = await popupOpened;
-  await popup.getByLabel('Correo electrónico').fill(user.username);
-  await popup.getByLabel('Contraseña').fill(user.password);
-  const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: 'Ingresar' }).click();
-  await closed;
+  await signInThroughPopup(page);
   await page.waitForURL(/\/auth$/, { timeout: WAIT_MS });
   await visibleButton(page, 'INGRESAR').click();
   await page.waitForURL(/\/app(\/home)?$/, { timeout: WAIT_MS });

@@ -1,0 +1,84 @@
+import type { SubChannel } from '#domain/entities/channel';
+import type { Client } from '#domain/entities/client';
+import type { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
+import type { ClientUseCases } from '#domain/use_cases/client-use-cases';
+import { Cubit } from '#presentation/cubit/cubit';
+import type { Logger } from '#util/logger';
+import { ClientSearchPages, type ClientListing } from './client-search-pages';
+
+export class SearchClientInitial {}
+export class SearchClientLoading {}
+export class SearchClientLoaded {
+  constructor(
+    /** The clients read so far, each with its sub-channel, in list order. */
+    readonly clients: ReadonlyMap<Client, SubChannel>,
+    /** How many clients the listing holds in all once its last page is read; null while more may follow. */
+    readonly total: number | null,
+  ) {}
+}
+export type SearchClientState = SearchClientInitial | SearchClientLoading | SearchClientLoaded;
+
+export interface ClientListDeps {
+  clients: Pick<ClientUseCases, 'searchClientsPage'>;
+  channels: Pick<ChannelUseCases, 'getSubChannel'>;
+}
+
+/** What each list logs when a listing fails; a failed listing shows as an empty list. */
+export interface ClientListFailureLog {
+  log: Logger;
+  firstPage: string;
+  nextPage: string;
+}
+
+/**
+ * A client list from the store, filtered by a search text and read a page at a time as it scrolls. Creating it
+ * lists every client. Searches overlap without cancelling each other; the list shows the newest one started,
+ * whatever order they finish in.
+ */
+export abstract class ClientListCubit extends Cubit<SearchClientState> {
+  private readonly pages: ClientSearchPages;
+
+  protected constructor(
+    deps: ClientListDeps,
+    private readonly failures: ClientListFailureLog,
+  ) {
+    super(new SearchClientInitial());
+    this.pages = new ClientSearchPages(deps);
+    void this.getAllClients();
+  }
+
+  /** The empty text matches every client, in the order of the whole list. */
+  getAllClients(): Promise<void> {
+    return this.list('');
+  }
+
+  searchClients(text: string): Promise<void> {
+    return this.list(text);
+  }
+
+  /** Adds the next page of the listing shown; the list asks as it scrolls near its end. */
+  async loadNextPage(): Promise<void> {
+    try {
+      const listing = await this.pages.next();
+      if (listing) this.emit(new SearchClientLoaded(listing.clients, listing.total));
+    } catch (error) {
+      this.failures.log.error(`${this.failures.nextPage}: ${errorText(error)}`);
+    }
+  }
+
+  private async list(text: string): Promise<void> {
+    this.emit(new SearchClientLoading());
+    let listing: ClientListing | null;
+    try {
+      listing = await this.pages.first(text);
+    } catch (error) {
+      this.failures.log.error(`${this.failures.firstPage}: ${errorText(error)}`);
+      listing = { clients: new Map(), total: 0 };
+    }
+    if (listing) this.emit(new SearchClientLoaded(listing.clients, listing.total));
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
