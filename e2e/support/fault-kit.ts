@@ -207,9 +207,15 @@ export async function openAsOwner(page: Page, fresh = false): Promise<void> {
 
 type Credential = Awaited<ReturnType<typeof deviceCredentials>>[number];
 
+/**
+ * The phone's credentials, each with the app's host as its relying party: Chromium hands back a credential
+ * that was added through the DevTools protocol without its `rpId`, and then refuses it when added again.
+ */
 async function deviceCredentials(page: Page) {
   const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
-  return (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials;
+  const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+  const appHost = new URL(page.url()).hostname;
+  return credentials.map((credential) => ({ ...credential, rpId: credential.rpId || appHost }));
 }
 
 /** A new tab gets its own virtual authenticator: it carries the phone's credential over. */
