@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 
@@ -9,12 +9,18 @@ const storeOfVersion1 = readFileSync(
   'utf8',
 );
 
+/** Writes a database file made by the statements, through the same SQLite build the app runs. */
+async function writeDatabaseFile(path: string, ...statements: string[]): Promise<void> {
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(':memory:');
+  for (const statement of statements) db.exec(statement);
+  await writeFile(path, sqlite3.capi.sqlite3_js_db_export(db));
+  db.close();
+}
+
 /** Writes a version-1 store file, changed by the given statements. */
-function writeStoreOfVersion1(path: string, ...changes: string[]): void {
-  const file = new Database(path);
-  file.exec(storeOfVersion1);
-  for (const change of changes) file.exec(change);
-  file.close();
+function writeStoreOfVersion1(path: string, ...changes: string[]): Promise<void> {
+  return writeDatabaseFile(path, storeOfVersion1, ...changes);
 }
 
 /** The app at "/", with its store open and the test hooks in place. */
@@ -194,7 +200,7 @@ test.describe('the store on the device', () => {
     await openApp(page);
     await writeProductAndOrder(page, { id: 1, name: 'Aceite 1 l' });
     const filePath = testInfo.outputPath('kandora_bd.sqlite3');
-    writeStoreOfVersion1(filePath);
+    await writeStoreOfVersion1(filePath);
 
     const restarted = page.waitForEvent('load');
     void restoreFrom(page, filePath).catch(() => undefined);
@@ -215,21 +221,16 @@ test.describe('the store on the device', () => {
     { kind: 'a cut-off store file', write: (path) => writeFile(path, 'SQLite format 3\u0000') },
     {
       kind: "another program's database",
-      write: async (path) => {
-        const other = new Database(path);
-        other.exec('CREATE TABLE notas (texto TEXT)');
-        other.close();
-      },
+      write: (path) => writeDatabaseFile(path, 'CREATE TABLE notas (texto TEXT)'),
     },
     {
       kind: 'a store of this app whose tables have other columns',
-      write: async (path) =>
-        writeStoreOfVersion1(path, 'ALTER TABLE "Client" RENAME COLUMN "email" TO "correo"'),
+      write: (path) => writeStoreOfVersion1(path, 'ALTER TABLE "Client" RENAME COLUMN "email" TO "correo"'),
       reason: 'el archivo no es una copia de esta aplicación (la tabla Client tiene otras columnas)',
     },
     {
       kind: 'a store of a newer version of the app',
-      write: async (path) => writeStoreOfVersion1(path, 'PRAGMA user_version = 3'),
+      write: (path) => writeStoreOfVersion1(path, 'PRAGMA user_version = 3'),
       reason:
         'el archivo es de una versión más nueva de la aplicación (datos versión 3; esta versión de la aplicación lee hasta la 2)',
     },

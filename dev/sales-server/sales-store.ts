@@ -1,7 +1,16 @@
-import Database from 'better-sqlite3';
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import type { SalesSeed } from '#dev/seed/sales-seed';
+import { openInMemoryCopy } from '#platform/sql/executor';
 
-/** The sales server's tables, over one SQLite file (or memory). */
+/**
+ * The sales server's tables, in SQLite's WebAssembly build (no native module to compile at install), held in
+ * memory and written to its file shortly after each change and on close.
+ */
 
 export interface ChannelRow {
   id: number;
@@ -119,17 +128,37 @@ export interface HeldRecords {
   clients: { id: number; identification: string; photos: number }[];
 }
 
-export class SalesStore {
-  private readonly db: Database.Database;
+/** Positional values, or an object whose keys fill the "@name" parameters. */
+type Params = readonly unknown[] | object;
 
-  constructor(file: string) {
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('foreign_keys = ON');
-    this.db.exec(SCHEMA);
+/** How long after a change the file is written, so a burst of posts writes it once. */
+const SAVE_DELAY_MS = 200;
+
+export class SalesStore {
+  private readonly prepared = new Map<string, PreparedStatement>();
+  private saveTimer: NodeJS.Timeout | undefined;
+
+  private constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+    private readonly file: string | null,
+  ) {
+    db.exec('PRAGMA foreign_keys = ON');
+    db.exec(SCHEMA);
     // Case-insensitive search that also folds Ñ and accented letters, which SQLite's LIKE leaves alone.
-    this.db.function('fold', { deterministic: true }, (text: unknown) =>
-      typeof text === 'string' ? text.toUpperCase() : null,
+    db.createFunction('fold', (_context, text) => (typeof text === 'string' ? text.toUpperCase() : null), {
+      deterministic: true,
+    });
+  }
+
+  /** The store kept in the file (":memory:" for none); a missing file starts empty. */
+  static async open(file: string): Promise<SalesStore> {
+    const sqlite3 = await sqlite3InitModule();
+    if (file === ':memory:') return new SalesStore(sqlite3, new sqlite3.oo1.DB(':memory:'), null);
+    return new SalesStore(
+      sqlite3,
+      existsSync(file) ? storedCopy(sqlite3, file) : new sqlite3.oo1.DB(':memory:'),
+      file,
     );
   }
 
@@ -139,151 +168,156 @@ export class SalesStore {
 
   /** Replaces everything with the seed, in one transaction. */
   load(seed: SalesSeed): void {
-    this.db.transaction(() => {
-      for (const table of TABLES_CHILD_FIRST) this.db.prepare(`DELETE FROM ${table}`).run();
-      const channel = this.db.prepare('INSERT INTO channel (id, name, description) VALUES (?, ?, ?)');
-      const subChannel = this.db.prepare(
-        'INSERT INTO sub_channel (id, channel_id, name, description) VALUES (?, ?, ?, ?)',
-      );
+    this.write(() => {
+      for (const table of TABLES_CHILD_FIRST) this.run(`DELETE FROM ${table}`);
       for (const item of seed.channels) {
-        channel.run(item.id, item.name, item.description);
-        for (const sub of item.subChannels) subChannel.run(sub.id, item.id, sub.name, sub.description);
+        this.run('INSERT INTO channel (id, name, description) VALUES (?, ?, ?)', [
+          item.id,
+          item.name,
+          item.description,
+        ]);
+        for (const sub of item.subChannels)
+          this.run('INSERT INTO sub_channel (id, channel_id, name, description) VALUES (?, ?, ?, ?)', [
+            sub.id,
+            item.id,
+            sub.name,
+            sub.description,
+          ]);
       }
-      const category = this.db.prepare('INSERT INTO category (id, name) VALUES (?, ?)');
-      for (const item of seed.categories) category.run(item.id, item.name);
-      const product = this.db.prepare(
-        'INSERT INTO product (id, code, name, sale_price, unit_price, vat, category_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      );
-      for (const item of seed.products) {
-        product.run(item.id, item.code, item.name, item.salePrice, item.unitPrice, item.vat, item.categoryId);
-      }
-      const user = this.db.prepare('INSERT INTO user (id, username, name, lastname) VALUES (?, ?, ?, ?)');
-      for (const item of seed.users) user.run(item.id, item.username, item.name, item.lastname);
-      const route = this.db.prepare('INSERT INTO route (id, user_id, code, name) VALUES (?, ?, ?, ?)');
-      for (const item of seed.routes) route.run(item.id, item.userId, item.code, item.name);
-      const client = this.db.prepare(
-        `INSERT INTO client (id, route_id, identification, company_name, name, lastname, address, reference,
-          sub_channel_id, phone, mobile, email, latitude, longitude)
-         VALUES (@id, @routeId, @identification, @companyName, @name, @lastname, @address, @reference,
-          @subChannelId, @phone, @mobile, @email, @latitude, @longitude)`,
-      );
-      for (const item of seed.clients) client.run(item);
-      const image = this.db.prepare('INSERT INTO client_image (id, client_id, bytes) VALUES (?, ?, ?)');
-      for (const item of seed.images) image.run(item.id, item.clientId, Buffer.from(item.bytes));
-    })();
+      for (const item of seed.categories)
+        this.run('INSERT INTO category (id, name) VALUES (?, ?)', [item.id, item.name]);
+      for (const item of seed.products)
+        this.run(
+          'INSERT INTO product (id, code, name, sale_price, unit_price, vat, category_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          [item.id, item.code, item.name, item.salePrice, item.unitPrice, item.vat, item.categoryId],
+        );
+      for (const item of seed.users)
+        this.run('INSERT INTO user (id, username, name, lastname) VALUES (?, ?, ?, ?)', [
+          item.id,
+          item.username,
+          item.name,
+          item.lastname,
+        ]);
+      for (const item of seed.routes)
+        this.run('INSERT INTO route (id, user_id, code, name) VALUES (?, ?, ?, ?)', [
+          item.id,
+          item.userId,
+          item.code,
+          item.name,
+        ]);
+      for (const item of seed.clients)
+        this.run(
+          `INSERT INTO client (id, route_id, identification, company_name, name, lastname, address, reference,
+            sub_channel_id, phone, mobile, email, latitude, longitude)
+           VALUES (@id, @routeId, @identification, @companyName, @name, @lastname, @address, @reference,
+            @subChannelId, @phone, @mobile, @email, @latitude, @longitude)`,
+          item,
+        );
+      for (const item of seed.images)
+        this.run('INSERT INTO client_image (id, client_id, bytes) VALUES (?, ?, ?)', [
+          item.id,
+          item.clientId,
+          new Uint8Array(item.bytes),
+        ]);
+    });
   }
 
   channels(): ChannelRow[] {
-    return this.db.prepare('SELECT id, name, description FROM channel ORDER BY id').all() as ChannelRow[];
+    return this.all('SELECT id, name, description FROM channel ORDER BY id');
   }
 
   subChannels(): SubChannelRow[] {
-    return this.db
-      .prepare('SELECT id, channel_id, name, description FROM sub_channel ORDER BY id')
-      .all() as SubChannelRow[];
+    return this.all('SELECT id, channel_id, name, description FROM sub_channel ORDER BY id');
   }
 
   subChannel(id: number): SubChannelRow | undefined {
-    return this.db
-      .prepare('SELECT id, channel_id, name, description FROM sub_channel WHERE id = ?')
-      .get(id) as SubChannelRow | undefined;
+    return this.get('SELECT id, channel_id, name, description FROM sub_channel WHERE id = ?', [id]);
   }
 
   products(): ProductRow[] {
-    return this.db
-      .prepare(
-        `SELECT p.id, p.code, p.name, p.sale_price, p.unit_price, p.vat, p.category_id, c.name AS category_name
-         FROM product p JOIN category c ON c.id = p.category_id ORDER BY p.id`,
-      )
-      .all() as ProductRow[];
+    return this.all(
+      `SELECT p.id, p.code, p.name, p.sale_price, p.unit_price, p.vat, p.category_id, c.name AS category_name
+       FROM product p JOIN category c ON c.id = p.category_id ORDER BY p.id`,
+    );
   }
 
   productExists(id: number): boolean {
-    return this.db.prepare('SELECT 1 FROM product WHERE id = ?').get(id) !== undefined;
+    return this.get('SELECT 1 AS found FROM product WHERE id = ?', [id]) !== undefined;
   }
 
   userByUsername(username: string): UserRow | undefined {
-    return this.db
-      .prepare('SELECT id, username, name, lastname FROM user WHERE username = ?')
-      .get(username) as UserRow | undefined;
+    return this.get('SELECT id, username, name, lastname FROM user WHERE username = ?', [username]);
   }
 
   /** The user's id; a new user is added, a known one keeps its id (and gets the names sent now). */
   signUp(username: string, name: string | null, lastname: string | null): number {
-    const known = this.userByUsername(username);
-    if (known !== undefined) {
-      this.db.prepare('UPDATE user SET name = ?, lastname = ? WHERE id = ?').run(name, lastname, known.id);
-      return known.id;
-    }
-    const result = this.db
-      .prepare('INSERT INTO user (username, name, lastname) VALUES (?, ?, ?)')
-      .run(username, name, lastname);
-    return Number(result.lastInsertRowid);
+    return this.write(() => {
+      const known = this.userByUsername(username);
+      if (known !== undefined) {
+        this.run('UPDATE user SET name = ?, lastname = ? WHERE id = ?', [name, lastname, known.id]);
+        return known.id;
+      }
+      return this.insert('INSERT INTO user (username, name, lastname) VALUES (?, ?, ?)', [
+        username,
+        name,
+        lastname,
+      ]);
+    });
   }
 
   routesOf(userId: number): RouteRow[] {
-    return this.db
-      .prepare('SELECT id, user_id, code, name FROM route WHERE user_id = ? ORDER BY id')
-      .all(userId) as RouteRow[];
+    return this.all('SELECT id, user_id, code, name FROM route WHERE user_id = ? ORDER BY id', [userId]);
   }
 
   route(id: number): RouteRow | undefined {
-    return this.db.prepare('SELECT id, user_id, code, name FROM route WHERE id = ?').get(id) as
-      RouteRow | undefined;
+    return this.get('SELECT id, user_id, code, name FROM route WHERE id = ?', [id]);
   }
 
   clientsOfRoute(routeId: number): ClientRow[] {
-    return this.db.prepare('SELECT * FROM client WHERE route_id = ? ORDER BY id').all(routeId) as ClientRow[];
+    return this.all('SELECT * FROM client WHERE route_id = ? ORDER BY id', [routeId]);
   }
 
   /** Clients whose names, company name or identification contain the text, ignoring case. */
   searchClients(text: string, limit: number): ClientRow[] {
-    const needle = text.toUpperCase();
-    return this.db
-      .prepare(
-        `SELECT * FROM client
-         WHERE instr(fold(company_name), @needle) > 0 OR instr(fold(name), @needle) > 0
-            OR instr(fold(coalesce(lastname, '')), @needle) > 0 OR instr(identification, @needle) > 0
-         ORDER BY company_name, id LIMIT @limit`,
-      )
-      .all({ needle, limit }) as ClientRow[];
+    return this.all(
+      `SELECT * FROM client
+       WHERE instr(fold(company_name), @needle) > 0 OR instr(fold(name), @needle) > 0
+          OR instr(fold(coalesce(lastname, '')), @needle) > 0 OR instr(identification, @needle) > 0
+       ORDER BY company_name, id LIMIT @limit`,
+      { needle: text.toUpperCase(), limit },
+    );
   }
 
   client(id: number): ClientRow | undefined {
-    return this.db.prepare('SELECT * FROM client WHERE id = ?').get(id) as ClientRow | undefined;
+    return this.get('SELECT * FROM client WHERE id = ?', [id]);
   }
 
   clientByIdentification(identification: string): ClientRow | undefined {
-    return this.db.prepare('SELECT * FROM client WHERE identification = ?').get(identification) as
-      ClientRow | undefined;
+    return this.get('SELECT * FROM client WHERE identification = ?', [identification]);
   }
 
   createClient(client: NewClient): number {
-    const result = this.db
-      .prepare(
+    return this.write(() =>
+      this.insert(
         `INSERT INTO client (route_id, identification, company_name, name, lastname, address, reference,
           sub_channel_id, phone, mobile, email, latitude, longitude, sap, created_by)
          VALUES (@route_id, @identification, @company_name, @name, @lastname, @address, @reference,
           @sub_channel_id, @phone, @mobile, @email, @latitude, @longitude, @sap, @created_by)`,
-      )
-      .run(client);
-    return Number(result.lastInsertRowid);
+        client,
+      ),
+    );
   }
 
   orderIdByUuid(uuid: string): number | undefined {
-    const row = this.db.prepare('SELECT id FROM sales_order WHERE uuid = ?').get(uuid) as
-      { id: number } | undefined;
-    return row?.id;
+    return this.get<{ id: number }>('SELECT id FROM sales_order WHERE uuid = ?', [uuid])?.id;
   }
 
   createOrder(order: NewOrder): number {
-    return this.db.transaction(() => {
-      const result = this.db
-        .prepare(
-          `INSERT INTO sales_order (uuid, client_id, user_id, date, comment, body, received_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
+    return this.write(() => {
+      const orderId = this.insert(
+        `INSERT INTO sales_order (uuid, client_id, user_id, date, comment, body, received_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        [
           order.uuid,
           order.clientId,
           order.userId,
@@ -291,49 +325,52 @@ export class SalesStore {
           order.comment,
           order.body,
           new Date().toISOString(),
-        );
-      const orderId = Number(result.lastInsertRowid);
-      const line = this.db.prepare('INSERT INTO order_line (order_id, product_id, amount) VALUES (?, ?, ?)');
-      for (const item of order.lines) line.run(orderId, item.productId, item.amount);
+        ],
+      );
+      for (const item of order.lines)
+        this.run('INSERT INTO order_line (order_id, product_id, amount) VALUES (?, ?, ?)', [
+          orderId,
+          item.productId,
+          item.amount,
+        ]);
       return orderId;
-    })();
+    });
   }
 
   /** The orders as the app sent them, oldest first. */
   orderBodies(): { id: number; uuid: string; body: string }[] {
-    return this.db.prepare('SELECT id, uuid, body FROM sales_order ORDER BY id').all() as {
-      id: number;
-      uuid: string;
-      body: string;
-    }[];
+    return this.all('SELECT id, uuid, body FROM sales_order ORDER BY id');
   }
 
   addImage(clientId: number, bytes: Uint8Array, fileName: string, uploadedBy: number): number {
-    const result = this.db
-      .prepare('INSERT INTO client_image (client_id, bytes, file_name, uploaded_by) VALUES (?, ?, ?, ?)')
-      .run(clientId, Buffer.from(bytes), fileName, uploadedBy);
-    return Number(result.lastInsertRowid);
+    return this.write(() =>
+      this.insert('INSERT INTO client_image (client_id, bytes, file_name, uploaded_by) VALUES (?, ?, ?, ?)', [
+        clientId,
+        bytes,
+        fileName,
+        uploadedBy,
+      ]),
+    );
   }
 
   image(id: number): ImageRow | undefined {
-    return this.db.prepare('SELECT id, client_id, bytes FROM client_image WHERE id = ?').get(id) as
-      ImageRow | undefined;
+    const row = this.get<{ id: number; client_id: number; bytes: Uint8Array }>(
+      'SELECT id, client_id, bytes FROM client_image WHERE id = ?',
+      [id],
+    );
+    return row && { ...row, bytes: Buffer.from(row.bytes) };
   }
 
   /** What the server holds of orders and clients, for the browser tests' figures. */
   held(): HeldRecords {
-    const orders = this.db
-      .prepare(
-        `SELECT o.uuid, o.id, o.client_id AS clientId, (SELECT count(*) FROM order_line l WHERE l.order_id = o.id) AS lines
-         FROM sales_order o ORDER BY o.id`,
-      )
-      .all() as HeldRecords['orders'];
-    const clients = this.db
-      .prepare(
-        `SELECT c.id, c.identification, (SELECT count(*) FROM client_image i WHERE i.client_id = c.id) AS photos
-         FROM client c ORDER BY c.id`,
-      )
-      .all() as HeldRecords['clients'];
+    const orders = this.all<HeldRecords['orders'][number]>(
+      `SELECT o.uuid, o.id, o.client_id AS clientId, (SELECT count(*) FROM order_line l WHERE l.order_id = o.id) AS lines
+       FROM sales_order o ORDER BY o.id`,
+    );
+    const clients = this.all<HeldRecords['clients'][number]>(
+      `SELECT c.id, c.identification, (SELECT count(*) FROM client_image i WHERE i.client_id = c.id) AS photos
+       FROM client c ORDER BY c.id`,
+    );
     return { orders, clients };
   }
 
@@ -341,20 +378,111 @@ export class SalesStore {
   imageIds(clientIds: number[]): Map<number, number[]> {
     const ids = new Map<number, number[]>();
     if (clientIds.length === 0) return ids;
-    const rows = this.db
-      .prepare(
-        `SELECT id, client_id FROM client_image WHERE client_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
-      )
-      .all(JSON.stringify(clientIds)) as { id: number; client_id: number }[];
+    const rows = this.all<{ id: number; client_id: number }>(
+      `SELECT id, client_id FROM client_image WHERE client_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+      [JSON.stringify(clientIds)],
+    );
     for (const row of rows) ids.set(row.client_id, [...(ids.get(row.client_id) ?? []), row.id]);
     return ids;
   }
 
   close(): void {
+    clearTimeout(this.saveTimer);
+    this.save();
+    for (const statement of this.prepared.values()) statement.finalize();
+    this.prepared.clear();
     this.db.close();
   }
 
   private count(table: string): number {
-    return (this.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return this.get<{ n: number }>(`SELECT count(*) AS n FROM ${table}`)!.n;
   }
+
+  /** Runs the change in one transaction and schedules the file's write. */
+  private write<T>(change: () => T): T {
+    const result = this.db.transaction(change);
+    if (this.file !== null && this.saveTimer === undefined)
+      this.saveTimer = setTimeout(() => {
+        this.saveTimer = undefined;
+        this.save();
+      }, SAVE_DELAY_MS);
+    return result;
+  }
+
+  /** Writes the whole database beside its file, then moves it over, so a stop mid-write keeps the old one. */
+  private save(): void {
+    if (this.file === null) return;
+    const bytes = this.sqlite3.capi.sqlite3_js_db_export(this.db);
+    writeFileSync(`${this.file}.tmp`, bytes);
+    renameSync(`${this.file}.tmp`, this.file);
+  }
+
+  private all<T>(sql: string, params: Params = []): T[] {
+    return this.step(sql, params, (statement) => {
+      const rows: T[] = [];
+      while (statement.step()) rows.push(statement.get({}) as T);
+      return rows;
+    });
+  }
+
+  private get<T>(sql: string, params: Params = []): T | undefined {
+    return this.step(sql, params, (statement) => (statement.step() ? (statement.get({}) as T) : undefined));
+  }
+
+  private run(sql: string, params: Params = []): void {
+    this.step(sql, params, (statement) => statement.step());
+  }
+
+  /** Runs an INSERT and returns the new row's id. */
+  private insert(sql: string, params: Params): number {
+    this.run(sql, params);
+    return Number(this.db.selectValue('SELECT last_insert_rowid()'));
+  }
+
+  private step<T>(sql: string, params: Params, read: (statement: PreparedStatement) => T): T {
+    let statement = this.prepared.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.prepared.set(sql, statement);
+    }
+    try {
+      bindAll(statement, params);
+      return read(statement);
+    } finally {
+      statement.reset(true);
+    }
+  }
+}
+
+/**
+ * The file's database in memory. A file an earlier stand-in left in WAL mode is read as a plain one (the WAL
+ * flag bytes of its header set back); one that cannot be read at all starts the store anew.
+ */
+function storedCopy(sqlite3: Sqlite3Static, file: string): Database {
+  const bytes = new Uint8Array(readFileSync(file));
+  if (bytes[18] === 2 && bytes[19] === 2) bytes.set([1, 1], 18);
+  try {
+    const db = openInMemoryCopy(sqlite3, bytes);
+    db.exec('PRAGMA schema_version');
+    return db;
+  } catch (error) {
+    console.warn(`[ventas] ${file} no se pudo leer (${String(error)}); se empieza con datos nuevos.`);
+    return new sqlite3.oo1.DB(':memory:');
+  }
+}
+
+/** Binds positional values, or named ones as "@name" (keys the statement does not name are left out). */
+function bindAll(statement: PreparedStatement, params: Params): void {
+  if (Array.isArray(params)) {
+    params.forEach((value, index) => statement.bind(index + 1, sqlValue(value)));
+    return;
+  }
+  for (const [key, value] of Object.entries(params)) {
+    const index = statement.getParamIndex(`@${key}`);
+    if (index) statement.bind(index, sqlValue(value));
+  }
+}
+
+function sqlValue(value: unknown): never {
+  return (value === undefined ? null : value) as never;
 }

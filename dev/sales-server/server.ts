@@ -63,7 +63,7 @@ const appOrigins = [standInPorts.app, standInPorts.preview].flatMap((port) => [
 const DEFAULT_PACKAGE_SIZE = 300 * 1024;
 
 export async function startSalesServer(options: SalesServerOptions = {}): Promise<SalesServer> {
-  const store = new SalesStore(options.database ?? ':memory:');
+  const store = await SalesStore.open(options.database ?? ':memory:');
   const seed = () => buildSalesSeed(largeSizes(options.largeData));
   if (options.fresh || store.isEmpty()) store.load(seed());
 

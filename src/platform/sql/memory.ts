@@ -5,7 +5,12 @@ import type { DatabaseInspection, SqlEngine, SqlRow, SqlStatement } from './inde
 let sqlite3Module: Promise<Sqlite3Static> | undefined;
 
 function loadSqlite(): Promise<Sqlite3Static> {
-  sqlite3Module ??= sqlite3InitModule();
+  sqlite3Module ??= sqlite3InitModule().then((sqlite3) => {
+    // The engine warns of every failed step before it throws; looked up at each call, so a test that expects the
+    // failure can hold the warning instead of printing it.
+    sqlite3.config.warn = (...args: unknown[]) => console.warn(...args);
+    return sqlite3;
+  });
   return sqlite3Module;
 }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channel, SubChannel } from '#domain/entities/channel';
 import { Client, type ClientFields } from '#domain/entities/client';
 import { ClientRoute } from '#domain/entities/client-route';
@@ -27,6 +27,22 @@ beforeEach(async () => {
   store = await openTestStore();
 });
 
+/** A write the engine refuses for a foreign key; it warns of the failed step before it throws, and the test holds that. */
+async function refusedForForeignKey(write: () => Promise<unknown>): Promise<void> {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    await expect(write()).rejects.toThrow();
+    expect(warn).toHaveBeenCalledWith(
+      'sqlite3_step() rc=',
+      787,
+      'SQLITE_CONSTRAINT_FOREIGNKEY',
+      'SQL =',
+      expect.any(String),
+    );
+  } finally {
+    warn.mockRestore();
+  }
+}
 describe('ids', () => {
   it('writes the auto-increment id back and keeps one record when the same new order is put twice', async () => {
     const order = new Order({ comment: '', total: 4.31 });
@@ -79,7 +95,7 @@ describe('ids', () => {
     expect((await store.load((await store.subChannel.get(10))!.channel))?.name).toBe('TRADICIONAL');
     const unsaved = new SubChannel({ id: 11, name: 'BODEGA', description: '' });
     unsaved.channel.value = new Channel({ id: 2, name: 'NO GUARDADO', description: '' });
-    await expect(store.writeTxn((tx) => tx.subChannel.put(unsaved, { saveLinks: true }))).rejects.toThrow();
+    await refusedForForeignKey(() => store.writeTxn((tx) => tx.subChannel.put(unsaved, { saveLinks: true })));
     expect(await store.subChannel.count()).toBe(1);
   });
 
@@ -129,7 +145,7 @@ describe('ids', () => {
       vatPercentage: 0,
     });
     orphan.order.value = Object.assign(new Order({ comment: '', total: 0 }), { id: 999 });
-    await expect(store.writeTxn((tx) => tx.orderItem.put(orphan, { saveLinks: true }))).rejects.toThrow();
+    await refusedForForeignKey(() => store.writeTxn((tx) => tx.orderItem.put(orphan, { saveLinks: true })));
     expect(orphan.id).toBe(autoIncrement);
   });
 });
@@ -566,7 +582,7 @@ describe('write transactions', () => {
   });
 
   it('roll back when any statement failed, even one the body did not wait for', async () => {
-    await expect(
+    await refusedForForeignKey(() =>
       store.writeTxn(async (tx) => {
         void tx.product.put(new Product({ id: 1, name: 'OK', salePrice: 1, unitPrice: 1, vatPercentage: 0 }));
         const orphan = new OrderItem({
@@ -581,7 +597,7 @@ describe('write transactions', () => {
         await tx.orderItem.put(orphan);
         void tx.saveLink(orphan.order).catch(() => undefined);
       }),
-    ).rejects.toThrow();
+    );
     expect(await store.product.count()).toBe(0);
     expect(await store.orderItem.count()).toBe(0);
   });
