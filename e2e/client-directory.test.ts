@@ -7,8 +7,8 @@ import { SCREEN_TIMEOUT_MS, signIn } from './support/sign-in';
 
 const controls = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
 const DATA_TIMEOUT_MS = 30_000;
-/** A map loads its style and base layer again after a change of theme. */
-const MAP_REDRAW_MS = 1500;
+/** The style each theme's maps draw. */
+const MAP_STYLES = { light: 'Kandora plata', dark: 'Kandora oscuro' } as const;
 
 test.describe.configure({ timeout: 150_000 });
 test.afterEach(() => controls.clearFaults());
@@ -35,21 +35,28 @@ async function openWithRoute(page: Page): Promise<void> {
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
+/** Waits until the shown map draws the theme's style and has nothing left to load or move. */
+async function mapDrawn(page: Page, theme: keyof typeof MAP_STYLES): Promise<void> {
+  const map = page.locator('.maplibregl-map').filter({ visible: true });
+  await expect(map).toHaveAttribute('data-map-style', MAP_STYLES[theme], { timeout: DATA_TIMEOUT_MS });
+  await expect(map).toHaveAttribute('aria-busy', 'false', { timeout: DATA_TIMEOUT_MS });
+}
+
 /**
- * A map screen in both themes, each shot once the map has drawn its style again (the shared check switches
- * themes faster than a map redraws), then the shared accessibility check.
+ * A map screen in both themes, each shot once the map has drawn its style again (the shared check does not
+ * wait for a map), then the shared accessibility check.
  */
 async function attachMapScreen(page: Page, testInfo: TestInfo, name: string) {
   for (const theme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: theme });
-    await page.waitForTimeout(MAP_REDRAW_MS);
+    await mapDrawn(page, theme);
     await testInfo.attach(`${name} (${theme === 'light' ? 'claro' : 'oscuro'}, mapa dibujado)`, {
       body: await page.screenshot(),
       contentType: 'image/png',
     });
   }
   await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(MAP_REDRAW_MS);
+  await mapDrawn(page, 'light');
   await attachScreen(page, testInfo, name);
 }
 
@@ -60,9 +67,9 @@ async function attachMapScreen(page: Page, testInfo: TestInfo, name: string) {
 async function attachZoomedOutMap(page: Page, testInfo: TestInfo, profile: Locator, name: string) {
   for (const theme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: theme });
-    await page.waitForTimeout(MAP_REDRAW_MS);
+    await mapDrawn(page, theme);
     for (let step = 0; step < 6; step += 1) await profile.getByRole('button', { name: 'Alejar' }).click();
-    await page.waitForTimeout(MAP_REDRAW_MS);
+    await mapDrawn(page, theme);
     await testInfo.attach(`${name} (${theme === 'light' ? 'claro' : 'oscuro'})`, {
       body: await page.screenshot(),
       contentType: 'image/png',

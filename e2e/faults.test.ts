@@ -2,9 +2,11 @@
  * The fault suite: the built app against the stand-ins and their fault controls, cut and disturbed at random
  * points of an upload. Every figure of the table printed at the end must be 0.
  *
- *   npm run test:faults                       the full form (≥ 10 cut runs of each upload)
+ *   npm run test:faults                       the full form (≥ 10 cut runs of each upload), a new seed each run
  *   FAULT_SEED=1234 npm run test:faults       repeats the random points of a run
- *   (npm test runs the reduced form: fewer cut runs, the same cases otherwise)
+ *   (npm test runs the reduced form: fewer cut runs, the same cases, and the fixed seeds of REDUCED_SEEDS)
+ *
+ * Each case draws from a stream of its own, so a case run alone (-g) draws what it drew in the whole suite.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -40,7 +42,6 @@ import { attachScreen } from './support/screens';
 import { unlock } from './support/sign-in';
 
 const FULL = process.env.FAULT_SUITE === 'full';
-const SEED = Number(process.env.FAULT_SEED ?? Math.floor(Math.random() * 2 ** 31));
 const ORDER_CUT_RUNS = Number(process.env.FAULT_RUNS ?? (FULL ? 12 : 2));
 const SHOP_CUT_RUNS = Number(process.env.FAULT_RUNS ?? (FULL ? 12 : 3));
 // The reduced form keeps the CI short: fewer orders per run, the same cuts.
@@ -48,7 +49,42 @@ const ORDERS_PER_RUN = FULL ? 200 : 100;
 const SHOPS_PER_RUN = 5;
 const CUTS: Cut[] = ['reload', 'crash', 'close'];
 
-const random = new SeededRandom(SEED);
+/**
+ * The reduced form's seed for each case, fixed so that CI draws the same points on every run. Cut kinds take
+ * turns whatever the seed (the shop runs meet all three, the order runs a reload and a crash), and the download
+ * case meets every server fault on some endpoint; 1752574805 once met a closed-tab cut that a new tab could not
+ * reopen.
+ */
+const REDUCED_SEEDS: Record<string, number> = {
+  orders: 20261220,
+  shops: 1752574805,
+  flapping: 424242,
+  twoTabs: 918273645,
+  uploadFaults: 5550123,
+  downloadFaults: 31415926,
+};
+const chosenSeed = process.env.FAULT_SEED === undefined ? undefined : Number(process.env.FAULT_SEED);
+const runSeed = chosenSeed ?? (FULL ? Math.floor(Math.random() * 2 ** 31) : undefined);
+
+function seedOf(scenario: string): number {
+  return runSeed ?? REDUCED_SEEDS[scenario]!;
+}
+
+/** The command that repeats a case's draws. */
+function repeatCommand(seed: number, title: string): string {
+  const form = FULL ? 'npm run test:faults --' : 'npx playwright test e2e/faults.test.ts';
+  return `FAULT_SEED=${seed} ${form} -g "${title}"`;
+}
+
+/** The case's own stream of draws; its seed is printed, and named again if the case fails. */
+function randomFor(scenario: string): SeededRandom {
+  const seed = seedOf(scenario);
+  const { title } = test.info();
+  test.info().annotations.push({ type: 'seed', description: repeatCommand(seed, title) });
+  progress(`${title}: seed ${seed}`);
+  return new SeededRandom(seed);
+}
+
 const table = new Map<string, { runs: number; figures: Figures; extraPhotos: number }>();
 
 const started = Date.now();
@@ -67,8 +103,19 @@ function record(row: string, figures: Partial<Figures>, extraPhotos = 0): void {
 }
 
 test.describe.configure({ mode: 'serial', timeout: (FULL ? 30 : 8) * 60_000 });
-test.beforeAll(() => console.log(`fault suite: seed ${SEED} (FAULT_SEED=${SEED} repeats it)`));
-test.afterEach(async () => controls.clearFaults());
+test.beforeAll(() =>
+  console.log(
+    runSeed === undefined
+      ? `fault suite (reducida), seeds ${JSON.stringify(REDUCED_SEEDS)}`
+      : `fault suite (${FULL ? 'completa' : 'reducida'}): seed ${runSeed} (FAULT_SEED=${runSeed} repeats it)`,
+  ),
+);
+// eslint-disable-next-line no-empty-pattern -- the runner reads the fixtures from the first parameter
+test.afterEach(async ({}, testInfo) => {
+  await controls.clearFaults();
+  const seed = testInfo.annotations.find((annotation) => annotation.type === 'seed');
+  if (seed && testInfo.status !== testInfo.expectedStatus) console.log(`repeat it with: ${seed.description}`);
+});
 // eslint-disable-next-line no-empty-pattern -- the runner reads the fixtures from the first parameter
 test.afterAll(async ({}, testInfo) => {
   const text = printTable();
@@ -77,6 +124,7 @@ test.afterAll(async ({}, testInfo) => {
 });
 
 test('reload, crash or closed tab at random points of an upload of many orders', async ({ page }) => {
+  const random = randomFor('orders');
   progress('inicio de sesión');
   await openHomeWithRoute(page);
   for (let run = 0; run < ORDER_CUT_RUNS; run += 1) {
@@ -104,6 +152,7 @@ test('reload, crash or closed tab at random points of an upload of many orders',
 test('reload, crash or closed tab at random points of an upload of 5 shops with 2 photos each', async ({
   page,
 }) => {
+  const random = randomFor('shops');
   await openHomeWithRoute(page);
   for (let run = 0; run < SHOP_CUT_RUNS; run += 1) {
     const cut = CUTS[run % CUTS.length]!;
@@ -125,6 +174,7 @@ test('reload, crash or closed tab at random points of an upload of 5 shops with 
 });
 
 test('offline and online every 30–300 ms during an upload', async ({ page, context }) => {
+  const random = randomFor('flapping');
   await openHomeWithRoute(page);
   const runs = FULL ? 4 : 1;
   for (let run = 0; run < runs; run += 1) {
@@ -159,6 +209,7 @@ test('two tabs: the second does nothing, and after the owner closes mid-upload i
   page,
   context,
 }, testInfo) => {
+  const random = randomFor('twoTabs');
   await openHomeWithRoute(page);
   const openings = FULL ? 5 : 1;
   for (let opening = 0; opening < openings; opening += 1) {
@@ -233,6 +284,7 @@ function expectedText(endpoint: Endpoint, fault: (typeof answerFaults)[number]['
 }
 
 test('every server fault on every upload endpoint: the text, and nothing half-stored', async ({ page }) => {
+  const random = randomFor('uploadFaults');
   await openHomeWithRoute(page);
   const paths: Record<Endpoint, string> = {
     order: '/v1/order/create',
@@ -274,12 +326,17 @@ test('every server fault on every upload endpoint: the text, and nothing half-st
 });
 
 test('every server fault on the download endpoints: the app goes on with what it had', async ({ page }) => {
+  const random = randomFor('downloadFaults');
   await openHomeWithRoute(page);
   const atStart = ['/v1/parameter/P0009', '/v1/channel/status', '/v1/product/status'];
-  const faults = FULL ? answerFaults : [random.pick(answerFaults), random.pick(answerFaults)];
+  const paths = [...atStart, '/v1/client/route/*'];
+  // The reduced form deals each endpoint the next two faults of a drawn order: four endpoints meet all six.
+  const dealt = random.shuffle(answerFaults);
+  const faultsFor = (index: number) =>
+    FULL ? answerFaults : [0, 1].map((offset) => dealt[(index * 2 + offset) % dealt.length]!);
   const before = await storedCounts(page);
-  for (const path of [...atStart, '/v1/client/route/*']) {
-    for (const { fault, rule } of faults) {
+  for (const [index, path] of paths.entries()) {
+    for (const { fault, rule } of faultsFor(index)) {
       await controls.clearRequests();
       await controls.addFault({ path, method: 'GET', ...rule });
       if (atStart.includes(path)) {
@@ -421,7 +478,7 @@ function printTable(): string {
   );
   const line = (cells: string[]) => cells.map((cell, column) => cell.padEnd(widths[column]!)).join(' | ');
   return [
-    `fault suite (${FULL ? 'completa' : 'reducida'}), seed ${SEED}`,
+    `fault suite (${FULL ? 'completa' : 'reducida'}), ${runSeed === undefined ? `seeds ${JSON.stringify(REDUCED_SEEDS)}` : `seed ${runSeed}`}`,
     line(headings),
     widths.map((width) => '-'.repeat(width)).join('-|-'),
     ...rows.map(line),

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { demoUsers, standInPorts } from '../dev/seed/demo-users';
 import { chooseFirstRoute, DATA_TIMEOUT_MS, homeScreen, openHome, routeCard } from './support/home';
-import { attachScreen } from './support/screens';
+import { attachScreen, finiteAnimationsEnded } from './support/screens';
 import { chooseMenuEntry, openSideMenu, sideMenu } from './support/side-menu';
 
 const controls = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
@@ -24,6 +24,28 @@ async function inside(element: Locator, frame: { x: number; y: number; width: nu
     box.x + box.width <= frame.x + frame.width &&
     box.y + box.height <= frame.y + frame.height
   );
+}
+
+/** Waits until the elements are drawn at the same places in two frames running. */
+async function holdStill(elements: Locator): Promise<void> {
+  const places = () =>
+    elements.evaluateAll(
+      (nodes) =>
+        new Promise<string>((resolve) =>
+          requestAnimationFrame(() =>
+            resolve(JSON.stringify(nodes.map((node) => node.getBoundingClientRect()))),
+          ),
+        ),
+    );
+  let last = await places();
+  await expect
+    .poll(async () => {
+      const now = await places();
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
 }
 
 async function openGoalDialog(page: Page): Promise<Locator> {
@@ -71,11 +93,29 @@ test.describe('screens that read well and hold still', () => {
     await expect.poll(() => opacity(fab)).toBe(1);
     await expect.poll(() => opacity(homeScreen(page).locator('.home-column > *').last())).toBe(1);
 
+    // Every entry animation that starts on home from now on is counted.
+    await page.evaluate(() => {
+      const starts = { count: 0 };
+      (window as unknown as { homeEntries: typeof starts }).homeEntries = starts;
+      document.addEventListener(
+        'animationstart',
+        (event) => {
+          const target = event.target as Element;
+          if (target.closest('.home-column, .new-client-fab')) starts.count += 1;
+        },
+        true,
+      );
+    });
     await routeCard(page).getByRole('button', { name: 'CAMBIAR RUTA' }).click();
     await expect(page).toHaveURL(/\/route_select$/);
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL(/\/app\/home$/);
-    await page.waitForTimeout(150);
+    // Ionic removes the page it leaves once the transition back has ended.
+    await expect(page.getByRole('button', { name: 'Volver' })).toHaveCount(0);
+    await finiteAnimationsEnded(page);
+    expect(
+      await page.evaluate(() => (window as unknown as { homeEntries: { count: number } }).homeEntries.count),
+    ).toBe(0);
     const items = homeScreen(page).locator('.home-column > *');
     for (let index = 0; index < (await items.count()); index++)
       expect(await opacity(items.nth(index))).toBe(1);
@@ -108,7 +148,8 @@ test.describe('screens that read well and hold still', () => {
       const markers = map.locator('.maplibregl-marker');
       await expect(markers.first()).toBeVisible({ timeout: DATA_TIMEOUT_MS });
       // The camera settles once the sheet has its size.
-      await page.waitForTimeout(500);
+      await finiteAnimationsEnded(page);
+      await holdStill(markers);
       const frame = (await map.boundingBox())!;
       const outside = [];
       for (const marker of await markers.all()) if (!(await inside(marker, frame))) outside.push(marker);
@@ -134,7 +175,8 @@ test.describe('screens that read well and hold still', () => {
     await page.reload();
     await openHome(page);
     await expect(routeCard(page).getByLabel('Clientes de la ruta')).not.toHaveText('0');
-    await page.waitForTimeout(1000);
+    await expect(homeScreen(page).getByText('ACTUALIZANDO')).toHaveCount(0, { timeout: DATA_TIMEOUT_MS });
+    await finiteAnimationsEnded(page);
     const shifts = await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts);
     const cumulative = shifts.reduce((sum, value) => sum + value, 0);
     // Below 0.1 is what browsers call a stable page.

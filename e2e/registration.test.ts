@@ -225,12 +225,13 @@ test.describe('client registration', () => {
     await type(page, 'CÉDULA/RUC *', '0912345678002');
     await button(form(page), 'Buscar cédula o RUC').click();
     await expect(step(page, 'CLIENTE').getByText('RUC No Válido, Debe terminar en 001')).toBeVisible();
-    await page.waitForTimeout(500);
-    expect(await lookupService.requests({ method: 'GET' })).toEqual([]);
 
     await type(page, 'CÉDULA/RUC *', '0999999999');
     await button(form(page), 'Buscar cédula o RUC').click();
     await expect(step(page, 'CLIENTE').getByText('NO ENCONTRADO')).toBeVisible();
+    // The lookup stand-in records requests in order: this search is the first it was asked.
+    const lookups = await lookupService.requests({ method: 'GET' });
+    expect(lookups.map((request) => request.path)).toEqual([expect.stringContaining('0999999999')]);
 
     await type(page, 'CÉDULA/RUC *', person!.identification);
     await expect(step(page, 'CLIENTE').getByText('NO ENCONTRADO')).toHaveCount(0);

@@ -4,6 +4,7 @@ import { demoUsers, standInPorts } from '../dev/seed/demo-users';
 import { attachScreen } from './support/screens';
 import {
   addVirtualAuthenticator,
+  pauseAppClock,
   SCREEN_TIMEOUT_MS,
   screenButton,
   signIn,
@@ -125,16 +126,21 @@ test.describe('sign-in and lock', () => {
   });
 
   test('a closed sign-in popup ends as cancelled once the grace period is over', async ({ page }) => {
+    // The app's clock is the test's: the grace period is measured in the app's time, not the machine's.
+    await page.clock.install();
     expect(await startApp(page)).toBe('login');
     const popupOpened = page.waitForEvent('popup');
     await screenButton(page, 'OFFICE 365').click();
     const popup = await popupOpened;
     await popup.getByLabel('Correo electrónico').waitFor();
+    await pauseAppClock(page);
     await popup.close();
 
-    // A closed reading may be the opener policy, not the user: the wait goes on for a while.
-    await page.waitForTimeout(2000);
+    // A closed reading may be the opener policy, not the user: two seconds on, the wait goes on.
+    await page.clock.runFor(2000);
     await expect(screenButton(page, 'Cancelar')).toBeVisible();
+    await expect(page.getByRole('status')).not.toHaveText('Autenticación Cancelada');
+    await page.clock.resume();
     await expect(page.getByRole('status')).toHaveText('Autenticación Cancelada', {
       timeout: SCREEN_TIMEOUT_MS,
     });

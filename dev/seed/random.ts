@@ -24,6 +24,16 @@ export class SeededRandom {
     return items[Math.floor(this.next() * items.length)]!;
   }
 
+  /** A new array with the items in a drawn order. */
+  shuffle<T>(items: readonly T[]): T[] {
+    const shuffled = [...items];
+    for (let index = shuffled.length - 1; index > 0; index -= 1) {
+      const other = this.int(0, index);
+      [shuffled[index], shuffled[other]] = [shuffled[other]!, shuffled[index]!];
+    }
+    return shuffled;
+  }
+
   chance(probability: number): boolean {
     return this.next() < probability;
   }

@@ -201,8 +201,22 @@ export async function openAsOwner(page: Page, fresh = false): Promise<void> {
     );
     if (await Promise.race([owner, other])) return;
     if (attempt >= 10) throw new Error('la aplicación no llegó a la pantalla de bloqueo');
-    await page.waitForTimeout(500);
+    await ownerLockReleased(page);
   }
+}
+
+/** Waits until no tab of the app holds the store's ownership lock (a closed tab lets it go soon after). */
+async function ownerLockReleased(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const { held = [] } = await navigator.locks.query();
+          return held.some((lock) => lock.name?.endsWith(':owner'));
+        }),
+      { timeout: SCREEN_TIMEOUT_MS },
+    )
+    .toBe(false);
 }
 
 type Credential = Awaited<ReturnType<typeof deviceCredentials>>[number];

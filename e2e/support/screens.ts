@@ -4,8 +4,6 @@ import { expect, type Page, type TestInfo } from '@playwright/test';
 type Theme = 'light' | 'dark';
 
 const THEME_NAMES: Record<Theme, string> = { light: 'claro', dark: 'oscuro' };
-/** The theme change is animated over 200 ms; screenshots and contrast checks wait it out. */
-const THEME_SETTLE_MS = 300;
 /** Longest wait for a toast or page transition to finish before the screen is looked at. */
 const ANIMATION_SETTLE_LIMIT_MS = 2_000;
 /** Impacts that fail a screen; moderate and minor findings are left to review. */
@@ -30,6 +28,7 @@ export async function attachScreen(page: Page, testInfo: TestInfo, name: string)
     findings.push(...(await settledFindings(page)).map((finding) => `${THEME_NAMES[theme]}: ${finding}`));
   }
   await showTheme(page, original);
+  await finiteAnimationsEnded(page);
   expect(findings, `accesibilidad de "${name}"`).toEqual([]);
 }
 
@@ -37,16 +36,32 @@ function other(theme: Theme): Theme {
   return theme === 'light' ? 'dark' : 'light';
 }
 
+/**
+ * Switches the theme and waits for the frame after the page has taken it: its colour transitions have started
+ * by then, and finiteAnimationsEnded waits them out.
+ */
 async function showTheme(page: Page, theme: Theme): Promise<void> {
   await page.emulateMedia({ colorScheme: theme });
-  await page.waitForTimeout(THEME_SETTLE_MS);
+  await page.evaluate(
+    (dark) =>
+      new Promise<void>((resolve) => {
+        const nextFrame = () =>
+          requestAnimationFrame(() => {
+            if (matchMedia('(prefers-color-scheme: dark)').matches === dark)
+              requestAnimationFrame(() => resolve());
+            else nextFrame();
+          });
+        nextFrame();
+      }),
+    theme === 'dark',
+  );
 }
 
 /**
  * A toast caught half faded in reads as low contrast; waits for every animation that ends (spinners never do)
  * so that only settled colours are judged.
  */
-async function finiteAnimationsEnded(page: Page): Promise<void> {
+export async function finiteAnimationsEnded(page: Page): Promise<void> {
   await page.evaluate(async (limitMs) => {
     const ending = document
       .getAnimations()

@@ -77,3 +77,19 @@ export async function signIn(page: Page, user: DemoUser = demoUsers[0]!): Promis
   }
   await unlock(page);
 }
+
+/**
+ * Stops the app's clock (installed with page.clock.install) where it stands: a moment ahead of the time read,
+ * as the clock only moves forward. Returns the app time it stopped at.
+ */
+export async function pauseAppClock(page: Page): Promise<number> {
+  for (let leadMs = 20; ; leadMs *= 2) {
+    const at = (await page.evaluate(() => Date.now())) + leadMs;
+    try {
+      await page.clock.pauseAt(at);
+      return at;
+    } catch (error) {
+      if (leadMs > 1000 || !String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
+}

@@ -64,6 +64,19 @@ function firstFrameFit(map: MapLibreMap, { markers, fitMarkersMarginPx }: MapVie
   };
 }
 
+/**
+ * The container says which style it draws and is busy (aria-busy) while the map loads or moves, until it has
+ * drawn everything: assistive technology and the browser tests can tell a map still drawing.
+ */
+function showDrawingState(map: MapLibreMap, container: HTMLElement, { style }: MapViewOptions): void {
+  container.dataset.mapStyle = (style as StyleSpecification).name ?? '';
+  const busy = (value: boolean) => () => container.setAttribute('aria-busy', String(value));
+  busy(true)();
+  map.on('dataloading', busy(true));
+  map.on('movestart', busy(true));
+  map.on('idle', busy(false));
+}
+
 export function createWebMapView(container: HTMLElement, options: MapViewOptions): MapController {
   const { camera } = options;
   const map = new MapLibreMap({
@@ -97,6 +110,7 @@ export function createWebMapView(container: HTMLElement, options: MapViewOptions
   if (options.zoomControls || options.compass) {
     map.addControl(new NavigationControl({ showZoom: options.zoomControls, showCompass: options.compass }));
   }
+  showDrawingState(map, container, options);
   const pins = new Map(options.markers.map((marker) => [marker.id, addMarker(map, marker)]));
   const fitOnce = firstFrameFit(map, options);
   const { onTap } = options;
