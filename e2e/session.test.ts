@@ -13,12 +13,19 @@ import {
   unlock,
 } from './support/sign-in';
 
+const salesServer = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
+
 test.describe('sign-in and lock', () => {
+  test.afterEach(() => salesServer.clearFaults());
+
   test('a first start signs in through the popup, then the lock screen leads to the main screen', async ({
     page,
   }, testInfo) => {
     await addVirtualAuthenticator(page);
-    await page.goto('/');
+    // The splash waits for the version check: a slow answer (within the check's 5 s) keeps it up long enough to
+    // be looked at however slowly the page loads.
+    await salesServer.addFault({ path: '/v1/parameter/P0009', method: 'GET', delayMs: 4000 });
+    await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByTestId('splash-waiting')).toBeVisible();
     await attachScreen(page, testInfo, 'splash');
 
@@ -235,8 +242,6 @@ test.describe('lost device credential', () => {
 });
 
 test.describe('update offer', () => {
-  const salesServer = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
-
   test.afterEach(async () => {
     await salesServer.reset();
   });
