@@ -58,7 +58,7 @@ const layerRules = [
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'test-results', 'e2e/report'] },
+  { ignores: ['dist', 'dist-sourcemaps', 'node_modules', 'public', 'test-results', 'e2e/report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { hardenedBuild } from './vite-plugins/hardened-build.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const { version } = JSON.parse(readFileSync(here('./package.json'), 'utf8')) as { version: string };
@@ -33,6 +34,7 @@ function canonicalLoopbackHost(redirectUri: string): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    ...hardenedBuild(),
     canonicalLoopbackHost(
       loadEnv(mode, here('.')).VITE_IDENTITY_REDIRECT_URI || 'http://localhost:5173/auth-callback',
     ),
@@ -47,6 +49,8 @@ export default defineConfig(({ mode }) => ({
         // origins: nothing here matches or caches them.
         globPatterns: ['**/*'],
         globIgnores: ['**/*.map'],
+        // Its own few lines need no map; one would name a file that is never deployed.
+        sourcemap: false,
         // The map chunk and the SQLite engine are larger than Workbox's default limit of 2 MiB allows for.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Every address of the app, "/auth-callback" among them, starts from the same page.
@@ -75,7 +79,8 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Written without a reference in the scripts, and moved beside the output (vite-plugins/source-maps-aside.ts).
+    sourcemap: 'hidden',
     // The UI kit's component modules only define their element when the app uses it, so those the app never
     // uses can be left out (the kit's package does not say so itself).
     rolldownOptions: { treeshake: { moduleSideEffects: (id) => !ionicComponentModule.test(id) } },
@@ -83,7 +88,7 @@ export default defineConfig(({ mode }) => ({
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'vite-plugins/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test-setup.ts'],
     testTimeout: 20000,
