@@ -12,7 +12,7 @@ const app = {
   timeout: 30_000,
 };
 
-/** The lookup stand-in's test credential; the e2e build carries the same one (.env.e2e). */
+/** The lookup stand-in's test credential; it runs as a relay that adds it, so the e2e build holds none. */
 const lookupCredential = { ID_LOOKUP_USER: 'kandora', ID_LOOKUP_PASSWORD: 'e2e-prueba' };
 
 /** The outside parties' stand-ins, fresh for every run; the sales server and the lookup with their test controls. */
@@ -20,7 +20,7 @@ const standIns = [
   { command: 'npx tsx dev/sales-server/main.ts --test-mode --fresh', port: standInPorts.salesServer },
   { command: 'npx tsx dev/identity/main.ts', port: standInPorts.identity },
   {
-    command: 'npx tsx dev/id-lookup/main.ts --test-mode',
+    command: 'npx tsx dev/id-lookup/main.ts --test-mode --relay',
     port: standInPorts.idLookup,
     env: lookupCredential,
   },

@@ -6,17 +6,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { connect, createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { appCredentialSetting, loadLookupCredential } from './id-lookup/credential';
 import { demoUsers, standInPorts } from './seed/demo-users';
-import { devDataDirectory } from './shared/data-directory';
 
 interface Service {
   name: string;
   /** Arguments of a Node process started directly, so that no wrapper process is left in between. */
   args: string[];
   port: number;
-  /** Settings added to the environment. */
-  env?: Record<string, string>;
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -25,7 +21,8 @@ const tsx = (script: string) => ['--import', 'tsx', script];
 const standIns: Service[] = [
   { name: 'ventas', args: tsx('dev/sales-server/main.ts'), port: standInPorts.salesServer },
   { name: 'identidad', args: tsx('dev/identity/main.ts'), port: standInPorts.identity },
-  { name: 'cédula/RUC', args: tsx('dev/id-lookup/main.ts'), port: standInPorts.idLookup },
+  // As a relay that adds its credential itself: the app, as a browser build should, holds none.
+  { name: 'cédula/RUC', args: [...tsx('dev/id-lookup/main.ts'), '--relay'], port: standInPorts.idLookup },
 ];
 const app: Service = {
   name: 'app',
@@ -40,9 +37,6 @@ const app: Service = {
     '--strictPort',
   ],
   port: standInPorts.app,
-  // The lookup stand-in's credential (made on the first start) reaches the app's settings here, so nothing
-  // is written into the project's folders for it.
-  env: { VITE_ID_LOOKUP_CREDENTIAL: appCredentialSetting(loadLookupCredential(devDataDirectory)) },
 };
 
 /** How long the services get to end on SIGTERM before they are killed. */
@@ -86,11 +80,10 @@ function prefixLines(name: string, chunk: Buffer): void {
   for (const line of chunk.toString().split('\n')) if (line.trim()) console.log(`[${name}] ${line}`);
 }
 
-function startService({ name, args, env }: Service): void {
+function startService({ name, args }: Service): void {
   // Each service leads its own process group, so that stopping it also stops whatever it started.
   const child = spawn(process.execPath, args, {
     cwd: root,
-    env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

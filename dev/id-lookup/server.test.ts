@@ -41,6 +41,18 @@ describe('the lookup stand-in', () => {
     expect((await lookup(`v1/r/${someone()}`, authorization)).status).toBe(400);
   });
 
+  it('as a relay, answers callers without a credential and refuses one that sends its own', async () => {
+    const relay = await startIdLookupServer({ credential, relay: true });
+    try {
+      const ask = (headers: Record<string, string>) =>
+        fetch(new URL(`v1/c/${someone()}`, relay.url), { headers });
+      expect((await ask({})).status).toBe(200);
+      expect((await ask({ Authorization: `Basic ${basicToken(credential)}` })).status).toBe(400);
+    } finally {
+      await relay.close();
+    }
+  });
+
   it('holds a few dozen valid-looking numbers, among them clients of the sales server', () => {
     const numbers = [...server.records.keys()];
     expect(numbers.length).toBeGreaterThanOrEqual(36);

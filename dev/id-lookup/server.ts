@@ -14,6 +14,11 @@ export interface IdLookupServerOptions {
   credential: LookupCredential;
   /** Adds the test controls under "/__control/" (loopback callers only). */
   testMode?: boolean;
+  /**
+   * Answers as a relay in front of the service would: callers send no credential and the relay adds its own,
+   * so a browser never holds it. A caller that sends one anyway is refused, as a misconfigured app.
+   */
+  relay?: boolean;
   /** Origins allowed besides the app's development and preview servers. */
   extraOrigins?: string[];
 }
@@ -49,7 +54,11 @@ export async function startIdLookupServer(options: IdLookupServerOptions): Promi
   const lookup =
     (pattern: RegExp) =>
     async (request: FastifyRequest<{ Params: { number: string } }>, reply: FastifyReply) => {
-      if (!authorised(request.headers.authorization, expected)) {
+      const given = request.headers.authorization;
+      if (options.relay && given !== undefined) {
+        return reply.code(400).send({ error: 'el relevo agrega la credencial: no envíe una' });
+      }
+      if (!options.relay && !authorised(given, expected)) {
         // No WWW-Authenticate header: a browser would otherwise offer its own login prompt.
         return reply.code(401).send({ error: 'credencial no válida' });
       }

@@ -64,6 +64,20 @@ describe('the lookup request', () => {
     },
   );
 
+  it('sends no credential when it has none, and a relay in front of the service answers', async () => {
+    const relay = await startIdLookupServer({ credential, testMode: true, relay: true });
+    try {
+      const holder = holderOfShape('person') as { identification: string; name: string };
+      const viaRelay = new CiRucApi({ baseUrl: relay.url, credential: '', timeoutMs: 300 });
+      expect(holderOf(await viaRelay.getCiRuc(holder.identification))?.name).toBe(holder.name);
+      const [request] = relay.controls!.recorder.list();
+      expect(request?.headers).not.toHaveProperty('authorization');
+      expect(request?.headers['content-type']).toBe('application/json; charset=UTF-8');
+    } finally {
+      await relay.close();
+    }
+  });
+
   it.each([['12345678901'], ['123456789'], ['']])('makes no request for %j', async (identification) => {
     const result = await api.getCiRuc(identification);
     expect(failureOf(result)).toEqual(new Failure('IDENTIFICACIÓN NO VALIDA', 0));

@@ -69,17 +69,22 @@ export class CiRucApi {
       .send({
         method: 'GET',
         url,
-        headers: {
-          'Content-Type': 'application/json; charset=UTF-8',
-          // Decoded only here, so the clear credential lives no longer than the request.
-          Authorization: `Basic ${new TextDecoder('utf-8').decode(base64ToBytes(this.credential))}`,
-        },
+        headers: { 'Content-Type': 'application/json; charset=UTF-8', ...this.authorization() },
       })
       .then(async (response) => ({ status: response.status, bytes: await response.bytes() }));
     const answer = await withinLimit(whole, this.timeoutMs);
     return answer === TIMED_OUT
       ? { status: 503, bytes: new TextEncoder().encode('Service Unavailable') }
       : answer;
+  }
+
+  /**
+   * Without a credential the lookup address is a relay that adds it on the server side. Decoded only here,
+   * so the clear credential lives no longer than the request.
+   */
+  private authorization(): { Authorization?: string } {
+    if (this.credential === '') return {};
+    return { Authorization: `Basic ${new TextDecoder('utf-8').decode(base64ToBytes(this.credential))}` };
   }
 }
 
