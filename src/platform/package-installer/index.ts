@@ -21,7 +21,10 @@ export interface OpenResult {
 export interface PackageInstaller {
   /** The app's own folder on the external storage, as a path text without a trailing "/"; null when there is none. */
   externalStorageDirectory(): Promise<string | null>;
-  /** Downloads `url` with a plain GET into `path`, replacing an earlier file; rejects on any failure or cancel. */
+  /**
+   * Downloads `url` with a plain GET into `path`, replacing an earlier file. Rejects on any failure or cancel,
+   * and when what arrived is not a whole package; the path then holds no file.
+   */
   download(url: string, path: string, options?: DownloadOptions): Promise<void>;
   installPermission(): Promise<InstallPermission>;
   requestInstallPermission(): Promise<InstallPermission>;

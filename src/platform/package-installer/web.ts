@@ -16,8 +16,13 @@ export const webPackageInstaller: PackageInstaller = {
   },
 
   async download(url: string, path: string, options?: DownloadOptions): Promise<void> {
-    const handle = await fileHandle(path, true);
-    await streamDownload(httpClient, url, await fileSink(handle), options);
+    try {
+      await streamDownload(httpClient, url, await fileSink(await fileHandle(path, true)), options);
+    } catch (error) {
+      // The handle made the file before the first byte: a failed download must not leave it behind.
+      await removeFile(path).catch(() => undefined);
+      throw error;
+    }
   },
 
   async installPermission(): Promise<InstallPermission> {
@@ -51,13 +56,26 @@ async function fileSink(handle: FileSystemFileHandle): Promise<PackageSink> {
   };
 }
 
-/** Walks an absolute path ("/updates/a.apk") down from the private root to the file. */
 async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const { directory, name } = await locate(path, create);
+  return directory.getFileHandle(name, { create });
+}
+
+async function removeFile(path: string): Promise<void> {
+  const { directory, name } = await locate(path, false);
+  await directory.removeEntry(name);
+}
+
+/** Walks an absolute path ("/updates/a.apk") down from the private root to the file's folder. */
+async function locate(
+  path: string,
+  create: boolean,
+): Promise<{ directory: FileSystemDirectoryHandle; name: string }> {
   const parts = path.split('/').filter((part) => part !== '');
   if (!path.startsWith('/') || parts.length === 0 || parts.some((part) => part === '.' || part === '..')) {
     throw new Error(`ruta de archivo no válida: ${path}`);
   }
   let directory = await navigator.storage.getDirectory();
   for (const part of parts.slice(0, -1)) directory = await directory.getDirectoryHandle(part, { create });
-  return directory.getFileHandle(parts[parts.length - 1]!, { create });
+  return { directory, name: parts[parts.length - 1]! };
 }

@@ -152,7 +152,21 @@ describe('the package download', () => {
     },
     '/stalls.apk': (response) => {
       response.writeHead(200, { 'Content-Length': '4000' });
-      response.write(new Uint8Array(1000).fill(7));
+      response.write(packageBytes(1000));
+    },
+    // What a 200 answer can be besides the package.
+    '/error-page.apk': (response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      response.end('<html><body>Mantenimiento</body></html>');
+    },
+    '/empty.apk': (response) => response.writeHead(200, { 'Content-Length': '0' }).end(),
+    '/empty-zip.apk': (response) => response.writeHead(200).end(emptyZip),
+    '/short-zip.apk': (response) => response.writeHead(200).end(packageBytes(200)),
+    '/not-a-zip.apk': (response) => response.writeHead(200).end(new Uint8Array(4000).fill(7)),
+    '/cut-short.apk': (response) => {
+      response.writeHead(200, { 'Content-Length': '4000' });
+      response.end(packageBytes(2000));
+      response.socket?.destroy();
     },
   };
 
@@ -209,14 +223,34 @@ describe('the package download', () => {
     expect(cubit.state).toBeInstanceOf(VersionControlReadyToInstall);
   });
 
-  it('keeps progress within 0 to 1 when more arrives than announced', async () => {
+  it.each([
+    ['an error page', '/error-page.apk'],
+    ['an empty answer', '/empty.apk'],
+    ['an empty ZIP archive', '/empty-zip.apk'],
+    ['a few bytes that start like a package', '/short-zip.apk'],
+    ['a long file that is not a ZIP archive', '/not-a-zip.apk'],
+    ['fewer bytes than announced', '/cut-short.apk'],
+  ])('offers no installation of %s, and keeps no file', async (_case, where) => {
+    const installer = new MemoryPackageInstaller();
+    const cubit = await updatedCubit(installer);
+    const logs = captureLogs();
+    await cubit.downloadUpdate(`${base}${where}`, '1.4.2');
+    logs.stop();
+    expect(cubit.state).toEqual(new VersionControlOutdated(`${base}${where}`, '1.4.2'));
+    expect(logs.messages('VersionControlCubit').some((line) => line.startsWith('Error en descarga: '))).toBe(
+      true,
+    );
+    expect(installer.files.size).toBe(0);
+  });
+
+  it('keeps progress within 0 to 1 when more arrives than announced, and offers no installation', async () => {
     const overfull: HttpClient = {
       send: async () => ({
         status: 200,
         reason: 'OK',
         headers: new Headers({ 'Content-Length': '10' }),
         bytes: async () => new Uint8Array(),
-        stream: () => new Blob([new Uint8Array(25)]).stream(),
+        stream: () => new Blob([packageBytes(2500)]).stream(),
       }),
     };
     const cubit = await updatedCubit(new MemoryPackageInstaller(overfull));
@@ -224,6 +258,54 @@ describe('the package download', () => {
     await cubit.downloadUpdate('http://anywhere/p.apk', '1.0.0');
     const progress = states.filter((s) => s instanceof VersionControlDownloading).map((s) => s.progress);
     expect(Math.max(...progress)).toBe(1);
+    expect(cubit.state).toBeInstanceOf(VersionControlOutdated);
+  });
+
+  it('fails once nothing arrives for the stall limit, counted from the last bytes received', async () => {
+    try {
+      // Half the package at once, the rest of it 25 s later, then nothing.
+      const trickle: HttpClient = {
+        send: async () => ({
+          status: 200,
+          reason: 'OK',
+          headers: new Headers({ 'Content-Length': '3000' }),
+          bytes: async () => new Uint8Array(),
+          stream: () =>
+            new ReadableStream({
+              start(controller) {
+                controller.enqueue(packageBytes(1000));
+                setTimeout(() => controller.enqueue(new Uint8Array(1000)), 25_000);
+              },
+            }),
+        }),
+      };
+      const installer = new MemoryPackageInstaller(trickle);
+      const cubit = await updatedCubit(installer);
+      vi.useFakeTimers();
+      const download = cubit.downloadUpdate('http://anywhere/p.apk', '1.4.2');
+      await vi.advanceTimersByTimeAsync(25_000 + 29_999);
+      expect(cubit.state).toBeInstanceOf(VersionControlDownloading);
+      await vi.advanceTimersByTimeAsync(1);
+      await download;
+      expect(cubit.state).toEqual(new VersionControlOutdated('http://anywhere/p.apk', '1.4.2'));
+      expect(installer.files.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives the offer back, with no file, when the salesperson cancels', async () => {
+    const installer = new MemoryPackageInstaller();
+    const cubit = await updatedCubit(installer);
+    const download = cubit.downloadUpdate(`${base}/stalls.apk`, '1.4.2');
+    await vi.waitFor(() => expect(cubit.state).toEqual(new VersionControlDownloading(0.25)));
+    const logs = captureLogs();
+    cubit.cancelDownload();
+    await download;
+    logs.stop();
+    expect(cubit.state).toEqual(new VersionControlOutdated(`${base}/stalls.apk`, '1.4.2'));
+    expect(logs.messages('VersionControlCubit')).toEqual(['Error en descarga: Error: descarga cancelada']);
+    expect(installer.files.size).toBe(0);
   });
 
   it.each<[string, string, (installer: MemoryPackageInstaller) => void]>([
@@ -313,6 +395,17 @@ describe('the installation', () => {
   });
 });
 
+/** The start of a package: a ZIP archive's first local file header, then filler. */
+function packageBytes(size: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(size).fill(1);
+  bytes.set([0x50, 0x4b, 0x03, 0x04]);
+  return bytes;
+}
+
+/** A ZIP archive with nothing in it: only its end record. */
+const emptyZip = new Uint8Array([0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).fill(0)]);
+
+/** Sends a package of `parts` × `size` bytes, a part every 20 ms. */
 function sendInParts(response: ServerResponse, parts: number, size: number): void {
   let sent = 0;
   const next = () => {
@@ -321,7 +414,7 @@ function sendInParts(response: ServerResponse, parts: number, size: number): voi
       return;
     }
     sent += 1;
-    response.write(new Uint8Array(size).fill(sent));
+    response.write(sent === 1 ? packageBytes(size) : new Uint8Array(size).fill(sent));
     setTimeout(next, 20);
   };
   next();

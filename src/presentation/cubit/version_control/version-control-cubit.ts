@@ -2,7 +2,9 @@ import type { CurrentVersion } from '#domain/use_cases/version-use-cases';
 import { isConnected, type Connectivity } from '#platform/connectivity';
 import { isInstallAllowed, packagePath, type PackageInstaller } from '#platform/package-installer';
 import { Cubit } from '#presentation/cubit/cubit';
+import { downloadStallSeconds } from '#util/constants';
 import { Failure, failure, type Outcome } from '#util/failure';
+import { idleLimit } from '#util/idle-limit';
 import { snackbarKey, type MessageHost } from '#util/globals';
 import { logger } from '#util/logger';
 import {
@@ -35,6 +37,8 @@ export interface VersionControlOptions {
   startDelayMs?: number;
   /** The longest the check may take before the user is let through. */
   checkLimitMs?: number;
+  /** A download that receives nothing for this long has stalled and fails. */
+  downloadStallMs?: number;
 }
 
 /**
@@ -46,6 +50,7 @@ export class VersionControlCubit extends Cubit<VersionControlState> {
   private readonly versions: VersionCheck;
   private readonly installer: PackageInstaller;
   private readonly messages: MessageHost;
+  private readonly downloadStallMs: number;
   private download: AbortController | null = null;
 
   constructor({
@@ -55,12 +60,14 @@ export class VersionControlCubit extends Cubit<VersionControlState> {
     messages = snackbarKey,
     startDelayMs = 1000,
     checkLimitMs = 5000,
+    downloadStallMs = downloadStallSeconds * 1000,
   }: VersionControlOptions) {
     super(new VersionControlChecking());
     this.connectivity = connectivity;
     this.versions = versions;
     this.installer = installer;
     this.messages = messages;
+    this.downloadStallMs = downloadStallMs;
     log.info('VersionControlCubit init');
     void this.check(startDelayMs, checkLimitMs);
   }
@@ -95,16 +102,24 @@ export class VersionControlCubit extends Cubit<VersionControlState> {
 
   async downloadUpdate(url: string, version: string): Promise<void> {
     let handle: AbortController | null = null;
+    let stall: ReturnType<typeof idleLimit> | null = null;
     try {
       const directory = await this.installer.externalStorageDirectory();
       if (directory === null) throw new Error('no hay almacenamiento externo');
       const path = packagePath(directory, version);
-      handle = new AbortController();
-      this.download = handle;
+      const download = new AbortController();
+      handle = download;
+      this.download = download;
+      stall = idleLimit(this.downloadStallMs, () =>
+        download.abort(new Error(`la descarga no recibió nada durante ${this.downloadStallMs / 1000} s`)),
+      );
       this.emit(new VersionControlDownloading(0));
       await this.installer.download(url, path, {
-        signal: handle.signal,
-        onProgress: (received, total) => this.showProgress(received, total),
+        signal: download.signal,
+        onProgress: (received, total) => {
+          stall?.touch();
+          this.showProgress(received, total);
+        },
       });
       log.info(`APK descargado en: ${path}`);
       this.emit(new VersionControlReadyToInstall(path, version));
@@ -112,8 +127,14 @@ export class VersionControlCubit extends Cubit<VersionControlState> {
       log.error(`Error en descarga: ${String(error)}`);
       this.emit(new VersionControlOutdated(url, version));
     } finally {
+      stall?.stop();
       if (this.download === handle) this.download = null;
     }
+  }
+
+  /** The salesperson's "Cancelar": the running download fails, and the offer comes back. */
+  cancelDownload(): void {
+    this.download?.abort(new Error('descarga cancelada'));
   }
 
   // A report that arrives after the download ended must not bring the progress bar back.

@@ -51,6 +51,14 @@ export function UpdateView({
         />
         <div className="update-view__gap" />
         <div className="update-view__percent">{downloadPercent(state.progress)}</div>
+        <div className="update-view__gap" />
+        <IonButton
+          className="update-view__button"
+          fill="clear"
+          onClick={() => versionControl.cancelDownload()}
+        >
+          Cancelar
+        </IonButton>
       </div>
     );
   }
