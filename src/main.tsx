@@ -16,6 +16,7 @@ import { handOverSignInAnswer } from '#platform/sign-in-window/web';
 import { claimStoreOwnership } from '#platform/single-tab/web';
 import { MyApp } from '#presentation/MyApp';
 import { OtherTabNotice } from '#presentation/pages/startup/OtherTabNotice';
+import { SignInAnswerNotice } from '#presentation/pages/startup/SignInAnswerNotice';
 import { StoreErrorPage } from '#presentation/pages/startup/StoreErrorPage';
 import { identityRedirectUri } from '#util/constants';
 import { logger } from '#util/logger';
@@ -31,7 +32,10 @@ const localDb = createLocalDb(platform);
 const startup = composeStartup(platform, localDb);
 
 async function start(): Promise<void> {
-  if (handOverSignInAnswer(identityRedirectUri)) return;
+  if (handOverSignInAnswer(identityRedirectUri)) {
+    root.render(<SignInAnswerNotice />);
+    return;
+  }
   // A reload or a saved address still passes the version check and the lock screen.
   platform.appInfo.startAtRoot();
   if (!(await claimStoreOwnership())) {

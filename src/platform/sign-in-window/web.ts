@@ -77,20 +77,22 @@ export class WebSignInWindow implements SignInWindow {
 }
 
 /**
- * Run first at every start. On the answer page of a popup sign-in: hands the answer to the app over the
- * attempt's channel (and to the opener, when there still is one), closes the window and returns true; that
- * page must render nothing, and must not start a second copy of the app, which would compete for the store.
- * On the answer of a sign-in that left this tab: keeps the answer for `takeReturnedAnswer`, takes it out of
- * the address bar and returns false, so the app starts as usual and the login screen completes the sign-in.
+ * Run first at every start. Either way the code leaves the address bar (and the history) at once.
+ * On the answer page of a popup sign-in: hands the answer to the app over the attempt's channel (and to the
+ * opener, when there still is one), closes the window and returns true; that page must not start a second
+ * copy of the app, which would compete for the store, and shows only a notice in case it is a tab the
+ * browser will not close. On the answer of a sign-in that left this tab: keeps the answer for
+ * `takeReturnedAnswer` and returns false, so the app starts as usual and the login screen completes it.
  */
 export function handOverSignInAnswer(redirectUri: string): boolean {
   if (window.location.pathname !== new URL(redirectUri).pathname) return false;
   const answer = window.location.href;
   const state = new URLSearchParams(window.location.search).get('state') ?? '';
-  if (state !== '' && sessionStorage.getItem(LEFT_FOR_SIGN_IN_KEY) === state) {
+  const returning = state !== '' && sessionStorage.getItem(LEFT_FOR_SIGN_IN_KEY) === state;
+  window.history.replaceState(null, '', returning ? '/' : window.location.pathname);
+  if (returning) {
     sessionStorage.removeItem(LEFT_FOR_SIGN_IN_KEY);
     returnedAnswer = answer;
-    window.history.replaceState(null, '', '/');
     return false;
   }
   const channel = new BroadcastChannel(answerChannel(state));
