@@ -93,4 +93,21 @@ export default tseslint.config(
     files: ['dev/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    files: ['e2e/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: 'Take test from ./support/test: it fails a test on any content-policy violation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

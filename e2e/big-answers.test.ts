@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { standInPorts } from '../dev/seed/demo-users';
 import { chooseFirstRoute, DATA_TIMEOUT_MS, openHome, routeCard } from './support/home';
 import { attachScreen } from './support/screens';
+import { expect, test } from './support/test';
 
 const controls = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
 const ROUTE_CLIENTS = 1_500;

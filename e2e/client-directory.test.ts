@@ -1,9 +1,10 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { standInPorts } from '../dev/seed/demo-users';
 import { attachScreen } from './support/screens';
 import { SCREEN_TIMEOUT_MS, signIn } from './support/sign-in';
+import { expect, test } from './support/test';
 
 const controls = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
 const DATA_TIMEOUT_MS = 30_000;

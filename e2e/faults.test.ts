@@ -10,7 +10,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SeededRandom } from '../dev/seed/random';
 import { NO_SPACE_TEXT, WRITE_FAILED_TEXT } from '../src/data/data_sources/object_store/store-errors';
 import type { StoreFaultRule } from './store-faults';
@@ -40,6 +40,7 @@ import {
 } from './support/fault-kit';
 import { attachScreen } from './support/screens';
 import { unlock } from './support/sign-in';
+import { expect, test } from './support/test';
 
 const FULL = process.env.FAULT_SUITE === 'full';
 const ORDER_CUT_RUNS = Number(process.env.FAULT_RUNS ?? (FULL ? 12 : 2));

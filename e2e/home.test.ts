@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { standInPorts } from '../dev/seed/demo-users';
 import {
@@ -15,6 +15,7 @@ import {
 } from './support/home';
 import { attachScreen } from './support/screens';
 import { SCREEN_TIMEOUT_MS, signIn } from './support/sign-in';
+import { expect, test } from './support/test';
 
 const controls = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
 

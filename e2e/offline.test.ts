@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   chooseFirstRoute,
   DATA_TIMEOUT_MS,
@@ -11,6 +11,7 @@ import {
 } from './support/home';
 import { attachScreen } from './support/screens';
 import { SCREEN_TIMEOUT_MS, signIn, unlock } from './support/sign-in';
+import { expect, test } from './support/test';
 
 test.describe.configure({ timeout: 120_000 });
 

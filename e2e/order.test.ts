@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { standInPorts } from '../dev/seed/demo-users';
 import { chooseFirstRoute, DATA_TIMEOUT_MS, homeScreen, openHome } from './support/home';
 import { attachScreen } from './support/screens';
 import { SCREEN_TIMEOUT_MS } from './support/sign-in';
+import { expect, test } from './support/test';
 
 const controls = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
 

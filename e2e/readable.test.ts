@@ -1,9 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { demoUsers, standInPorts } from '../dev/seed/demo-users';
 import { chooseFirstRoute, DATA_TIMEOUT_MS, homeScreen, openHome, routeCard } from './support/home';
 import { attachScreen, finiteAnimationsEnded } from './support/screens';
 import { chooseMenuEntry, openSideMenu, sideMenu } from './support/side-menu';
+import { expect, test } from './support/test';
 
 const controls = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
 

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { lookupRecords } from '../dev/id-lookup/records';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { standInPorts } from '../dev/seed/demo-users';
 import { TestControlsClient } from '../dev/shared/test-controls-client';
 import { attachScreen } from './support/screens';
 import { SCREEN_TIMEOUT_MS, signIn } from './support/sign-in';
+import { expect, test } from './support/test';
 
 const sales = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
 const lookupService = new TestControlsClient(`http://127.0.0.1:${standInPorts.idLookup}`);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { demoUsers, standInPorts } from '../dev/seed/demo-users';
 import { attachScreen } from './support/screens';
@@ -12,6 +12,7 @@ import {
   startApp,
   unlock,
 } from './support/sign-in';
+import { expect, test } from './support/test';
 
 const salesServer = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
 
@@ -261,6 +262,7 @@ test.describe('update offer', () => {
     await screenButton(page, 'Descargar').click();
     await expect(page.getByText('Descargando actualización...')).toBeVisible();
     await expect(page.getByText(/^\d{1,3}%$/)).toBeVisible();
+    await expect(screenButton(page, 'Cancelar')).toBeVisible();
     await attachScreen(page, testInfo, 'download progress');
 
     await expect(page.getByText('Actualización lista')).toBeVisible({ timeout: SCREEN_TIMEOUT_MS });

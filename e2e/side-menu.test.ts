@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demoUsers } from '../dev/seed/demo-users';
 import { attachScreen } from './support/screens';
 import { chooseMenuEntry, openSideMenu, sideMenu } from './support/side-menu';
 import { SCREEN_TIMEOUT_MS, screenButton, signIn, startApp, unlock } from './support/sign-in';
+import { expect, test } from './support/test';
 
 /** Writes an order that is already uploaded (so no synchronisation touches it) with that comment. */
 function writeSyncedOrder(page: Page, comment: string): Promise<void> {

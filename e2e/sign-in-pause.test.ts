@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { pauseAppClock, SCREEN_TIMEOUT_MS, signInThroughPopup, startApp } from './support/sign-in';
+import { expect, test } from './support/test';
 
 const SUCCESS_PAUSE_MS = 2000;
 const CONNECTIVITY_EVENT_EVERY_MS = 700;

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
+import { expect, test } from './support/test';
 
 /** A store as the app's schema version 1 wrote it, with one order for "COLA 500ML". */
 const storeOfVersion1 = readFileSync(
