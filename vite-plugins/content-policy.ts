@@ -47,7 +47,9 @@ export function contentPolicyMeta(): Plugin {
     configResolved(config) {
       policy = contentPolicy(readSettings(config.env));
     },
-    transformIndexHtml(html) {
+    transformIndexHtml(html, { path }) {
+      // Other pages built with this configuration (the benchmarks' page) are not the app.
+      if (path !== '/index.html') return html;
       const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
       const charset = /<meta charset="[^"]*"\s*\/?>/i;
       if (!charset.test(html))
