@@ -239,7 +239,10 @@ test.describe('client registration', () => {
     await button(form(page), 'Buscar cédula o RUC').click();
     const found = step(page, 'CLIENTE').getByText(`${person!.name} ${person!.lastname}`, { exact: true });
     await expect(found).toBeVisible();
-    expect(await lookupService.requests({ method: 'GET' })).toHaveLength(2);
+    const bothLookups = await lookupService.requests({ method: 'GET' });
+    expect(bothLookups).toHaveLength(2);
+    // The lookup address is a relay that adds the credential: the app holds none and sends none.
+    expect(bothLookups.map((request) => request.headers.authorization)).toEqual([undefined, undefined]);
     await expect(field(page, 'NOMBRE/RAZÓN SOCIAL *')).toHaveValue('');
     await button(form(page), 'Copiar nombre al formulario').click();
     await expect(field(page, 'NOMBRE/RAZÓN SOCIAL *')).toHaveValue(person!.name);
