@@ -101,23 +101,20 @@ export class VersionControlCubit extends Cubit<VersionControlState> {
   }
 
   async downloadUpdate(url: string, version: string): Promise<void> {
-    let handle: AbortController | null = null;
-    let stall: ReturnType<typeof idleLimit> | null = null;
+    const handle = new AbortController();
+    const stall = idleLimit(this.downloadStallMs, () =>
+      handle.abort(new Error(`la descarga no recibió nada durante ${this.downloadStallMs / 1000} s`)),
+    );
     try {
       const directory = await this.installer.externalStorageDirectory();
       if (directory === null) throw new Error('no hay almacenamiento externo');
       const path = packagePath(directory, version);
-      const download = new AbortController();
-      handle = download;
-      this.download = download;
-      stall = idleLimit(this.downloadStallMs, () =>
-        download.abort(new Error(`la descarga no recibió nada durante ${this.downloadStallMs / 1000} s`)),
-      );
+      this.download = handle;
       this.emit(new VersionControlDownloading(0));
       await this.installer.download(url, path, {
-        signal: download.signal,
+        signal: handle.signal,
         onProgress: (received, total) => {
-          stall?.touch();
+          stall.touch();
           this.showProgress(received, total);
         },
       });
@@ -127,7 +124,7 @@ export class VersionControlCubit extends Cubit<VersionControlState> {
       log.error(`Error en descarga: ${String(error)}`);
       this.emit(new VersionControlOutdated(url, version));
     } finally {
-      stall?.stop();
+      stall.stop();
       if (this.download === handle) this.download = null;
     }
   }
