@@ -9,6 +9,7 @@ import { CartItem } from '#domain/entities/cart';
 import { ClientRoute } from '#domain/entities/client-route';
 import { Order, OrderItem } from '#domain/entities/order';
 import { Product } from '#domain/entities/product';
+import { noJournal } from '#domain/repositories/upload-journal';
 import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import type { SqlEngine } from '#platform/sql';
@@ -191,6 +192,7 @@ export async function uploadSetup(sales: SalesService, orderCount: number): Prom
       secureStore,
       api: new AppApi({ baseUrl: sales.url }),
       identity: { getIdToken: async () => success(sales.token) },
+      journal: noJournal,
     },
     orders,
     bodies: [],

@@ -7,7 +7,10 @@ import { LocationManagerCubit } from '#presentation/cubit/location_manager/locat
 import { RouteManagerCubit } from '#presentation/cubit/route_manager/route-manager-cubit';
 import { SessionManagerCubit } from '#presentation/cubit/session_manager/session-manager-cubit';
 import { SideDrawerCubit } from '#presentation/cubit/side_drawer/side-drawer-cubit';
+import { StoreKeepingCubit } from '#presentation/cubit/store_keeping/store-keeping-cubit';
+import { UploadQueueCubit } from '#presentation/cubit/upload_queue/upload-queue-cubit';
 import { SyncDataCubit } from '#presentation/cubit/sync_data/sync-data-cubit';
+import { startUploadTriggers } from '#presentation/cubit/sync_data/upload-triggers';
 import type { VersionControlCubit } from '#presentation/cubit/version_control/version-control-cubit';
 import type { AppUseCases } from './app-use-cases';
 import type { PlatformAdapters } from './platform-adapters';
@@ -32,13 +35,18 @@ export function createAppCubits(
     connectionManager: lazy(() => new ConnectionManagerCubit(connectivity)),
     sessionManager: lazy(() => new SessionManagerCubit({ connectivity, sessions, photos: useCases.oauth })),
     locationManager: lazy(() => new LocationManagerCubit({ location: platform.location })),
-    syncData: lazy(
-      () => new SyncDataCubit({ useCases: useCases.sync, orders: useCases.order, connectivity }),
-    ),
+    syncData: lazy(() => {
+      const syncData = new SyncDataCubit({ useCases: useCases.sync, orders: useCases.order, connectivity });
+      // Kept for the life of the app, like the holder's own timer.
+      startUploadTriggers({ upload: syncData, connectivity, lifecycle: platform.appLifecycle });
+      return syncData;
+    }),
     routeManager: lazy(() => new RouteManagerCubit(useCases.clientRoute, useCases.order, connectivity)),
     sideDrawer: lazy(() => new SideDrawerCubit()),
     download: lazy(() => new DownloadCubit(useCases.channel, useCases.product, connectivity)),
     databaseData: lazy(() => new DatabaseDataCubit(useCases.database)),
+    uploadQueue: lazy(() => new UploadQueueCubit(useCases.uploadQueue)),
+    storeKeeping: lazy(() => new StoreKeepingCubit(platform.storagePersistence, platform.appLifecycle)),
     // Built with the start-up graph: the app reads it before its store is open.
     versionControl,
   };

@@ -9,6 +9,7 @@ import type { OrderUseCases } from '#domain/use_cases/order-use-cases';
 import type { ProductUseCases } from '#domain/use_cases/product-use-cases';
 import type { StoreUseCases } from '#domain/use_cases/store-use-cases';
 import type { SyncUseCases } from '#domain/use_cases/sync-use-cases';
+import type { UploadQueueUseCases } from '#domain/use_cases/upload-queue-use-cases';
 import type { VersionUseCases } from '#domain/use_cases/version-use-cases';
 
 /** One instance of each use-case class, shared by every screen. */
@@ -24,5 +25,6 @@ export interface AppUseCases {
   product: ProductUseCases;
   store: StoreUseCases;
   sync: SyncUseCases;
+  uploadQueue: UploadQueueUseCases;
   version: VersionUseCases;
 }

@@ -3,6 +3,7 @@ import { CiRucApi } from '#data/data_sources/ci-ruc-api';
 import { LocalDb } from '#data/data_sources/local-db';
 import { Office365Source } from '#data/data_sources/office365-source';
 import { SessionStore } from '#data/data_sources/session-store';
+import { SyncJournal } from '#data/data_sources/sync-journal';
 import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
 import { CategoryRepoImp } from '#data/repositories/category-repo-imp';
 import { ChannelRepoImp } from '#data/repositories/channel-repo-imp';
@@ -13,6 +14,7 @@ import { DatabaseRepoImp } from '#data/repositories/database-repo-imp';
 import { OauthRepoImp } from '#data/repositories/oauth-repo-imp';
 import { OrderRepoImp } from '#data/repositories/order-repo-imp';
 import { ProductRepoImp } from '#data/repositories/product-repo-imp';
+import { UploadQueueRepoImp } from '#data/repositories/upload-queue-repo-imp';
 import { VersionRepoImp } from '#data/repositories/version-repo-imp';
 import { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import { CiRucUseCases } from '#domain/use_cases/ci-ruc-use-cases';
@@ -25,6 +27,7 @@ import { OrderUseCases } from '#domain/use_cases/order-use-cases';
 import { ProductUseCases } from '#domain/use_cases/product-use-cases';
 import { StoreUseCases } from '#domain/use_cases/store-use-cases';
 import { SyncUseCases } from '#domain/use_cases/sync-use-cases';
+import { UploadQueueUseCases } from '#domain/use_cases/upload-queue-use-cases';
 import { VersionUseCases } from '#domain/use_cases/version-use-cases';
 import { VersionControlCubit } from '#presentation/cubit/version_control/version-control-cubit';
 import { lazy } from '#presentation/cubit/cubit';
@@ -53,6 +56,7 @@ export interface AppRepositories {
   oauth: OauthRepoImp;
   order: OrderRepoImp;
   product: ProductRepoImp;
+  uploadQueue: UploadQueueRepoImp;
   version: VersionRepoImp;
 }
 
@@ -123,17 +127,26 @@ export function composeApp(
   const { identity, appApi: api } = sources;
 
   const appApi = new AppApiRepoImp({ secureStore, api, identity, store });
+  const journal = new SyncJournal(secureStore);
   const repositories: AppRepositories = {
     appApi,
     category: new CategoryRepoImp(store),
     channel: new ChannelRepoImp(appApi, store),
     ciApi: new CiApiRepoImp(sources.ciRucApi),
-    client: new ClientRepoImp({ appApi, store, api, identity, secureStore }),
+    client: new ClientRepoImp({ appApi, store, api, identity, secureStore, journal }),
     clientRoute: new ClientRouteRepoImp({ appApi, store }),
     database: new DatabaseRepoImp(localDb),
     oauth: new OauthRepoImp(identity),
-    order: new OrderRepoImp({ store, api, identity, secureStore, appLifecycle: platform.appLifecycle }),
+    order: new OrderRepoImp({
+      store,
+      api,
+      identity,
+      secureStore,
+      appLifecycle: platform.appLifecycle,
+      journal,
+    }),
     product: new ProductRepoImp(appApi, store),
+    uploadQueue: new UploadQueueRepoImp(store, journal),
     version: startup.version.repository,
   };
 
@@ -148,7 +161,8 @@ export function composeApp(
     order: new OrderUseCases(repositories.order),
     product: new ProductUseCases(repositories.product),
     store: new StoreUseCases(repositories.category),
-    sync: new SyncUseCases(repositories.client, repositories.order, appApi),
+    sync: new SyncUseCases(repositories.client, repositories.order, appApi, journal),
+    uploadQueue: new UploadQueueUseCases(repositories.uploadQueue),
     version: startup.version.useCases,
   };
 

@@ -15,6 +15,7 @@ import type { PackageInstaller } from '#platform/package-installer';
 import type { SecureStore } from '#platform/secure-store';
 import type { SignInWindow } from '#platform/sign-in-window';
 import type { SqlEngine } from '#platform/sql';
+import type { StoragePersistence } from '#platform/storage-persistence';
 import type { UrlLauncher } from '#platform/url-launcher';
 
 /** One adapter per device facility: the browser's twins in the app, the memory twins in tests. */
@@ -35,6 +36,7 @@ export interface PlatformAdapters {
   packageInstaller: PackageInstaller;
   secureStore: SecureStore;
   signInWindow: SignInWindow;
+  storagePersistence: StoragePersistence;
   urlLauncher: UrlLauncher;
   /** The folder that holds the live store, as a path text. */
   documentsDirectory: string;

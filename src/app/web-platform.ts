@@ -14,6 +14,7 @@ import { webObjectUrls } from '#platform/object-urls/web';
 import { webPackageInstaller } from '#platform/package-installer/web';
 import { WebSecureStore } from '#platform/secure-store/web';
 import { WebSignInWindow } from '#platform/sign-in-window/web';
+import { webStoragePersistence } from '#platform/storage-persistence/web';
 import { webUrlLauncher } from '#platform/url-launcher/web';
 import { signInGraceSeconds } from '#util/constants';
 import type { PlatformAdapters } from './platform-adapters';
@@ -39,6 +40,7 @@ export function webPlatform(): PlatformAdapters {
     packageInstaller: webPackageInstaller,
     secureStore,
     signInWindow: new WebSignInWindow(signInGraceSeconds * 1000),
+    storagePersistence: webStoragePersistence,
     urlLauncher: webUrlLauncher,
     documentsDirectory: '',
     // The worker and the engine load only when the store opens.

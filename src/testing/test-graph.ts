@@ -19,6 +19,7 @@ import { MemoryPackageInstaller } from '#platform/package-installer/memory';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { MemorySignInWindow } from '#platform/sign-in-window/memory';
 import { MemorySqlEngine } from '#platform/sql/memory';
+import { ControllableStoragePersistence } from '#platform/storage-persistence/memory';
 import { MemoryUrlLauncher } from '#platform/url-launcher/memory';
 import { Failure, failure } from '#util/failure';
 
@@ -41,6 +42,7 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     packageInstaller: new MemoryPackageInstaller(),
     secureStore: new MemorySecureStore(),
     signInWindow: new MemorySignInWindow(async () => ({ kind: 'cancelled' })),
+    storagePersistence: new ControllableStoragePersistence(),
     urlLauncher: new MemoryUrlLauncher(),
     documentsDirectory: '/documents',
     openSqlEngine: () => MemorySqlEngine.open(),

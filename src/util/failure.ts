@@ -10,6 +10,13 @@ export class Failure {
   ) {}
 }
 
+/** The signed-in user could not be registered with the sales server, so nothing of theirs can go there yet. */
+export class SignUpFailure extends Failure {
+  constructor(reason: string) {
+    super(`No se pudo registrar el usuario en el servidor: ${reason}`, 0);
+  }
+}
+
 /** Either a failure or a value, never both; every data operation that can fail on ordinary grounds returns one. */
 export type Outcome<T> = FailureOutcome | ValueOutcome<T>;
 

@@ -15,7 +15,7 @@ import type { IdTokenSource } from '#domain/repositories/id-token-source';
 import type { ImageRepo, PhotoHeaders } from '#domain/repositories/image-repo';
 import type { SecureStore } from '#platform/secure-store';
 import { textToBase64 } from '#util/base64';
-import { Failure, failure, success, type Outcome } from '#util/failure';
+import { Failure, failure, SignUpFailure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { mergeRouteClients } from './route-client-merge';
 import { readServerVersion, readVersionUrl } from './version-reads';
@@ -38,6 +38,7 @@ export class AppApiRepoImp implements ImageRepo {
   private readonly api: AppApi;
   private readonly identity: IdTokenSource;
   private readonly store: ObjectStore;
+  private signingUp: Promise<Outcome<void>> | null = null;
 
   constructor(deps: AppApiRepoDeps) {
     this.secureStore = deps.secureStore;
@@ -86,6 +87,8 @@ export class AppApiRepoImp implements ImageRepo {
     // The token comes first: without a session the user id does not matter.
     const token = await this.identity.getIdToken();
     if (token.isFailure()) return token;
+    const registered = await this.signUpIfUnregistered();
+    if (registered.isFailure()) return registered;
     const userId = await new SessionStore(this.secureStore).readUserId();
     if (userId === null) return failure(new Failure('No user', 0));
     const answer = await this.getListWith(`v1/route/u/${pathSegment(userId)}`, token.value);
@@ -95,6 +98,8 @@ export class AppApiRepoImp implements ImageRepo {
 
   /** Downloads the clients of the stored current route and merges them into the store in one transaction. */
   async clients(route: ClientRoute): Promise<Outcome<void>> {
+    // The download itself needs no user id, but a user without one could not upload what they take on it.
+    await this.signUpIfUnregistered();
     const answer = await this.getList(routeClientsPath(route.routeId));
     if (answer.isFailure()) return answer;
     const downloaded = readEach(answer.value, readRouteClient);
@@ -143,12 +148,24 @@ export class AppApiRepoImp implements ImageRepo {
     return signUp({ api: this.api, identity: this.identity, secureStore: this.secureStore }, user);
   }
 
-  /** Tries the sign-up again when the signed-in user has no id of their own yet (a sign-up that failed). */
-  async signUpIfUnregistered(): Promise<void> {
+  /**
+   * Tries the sign-up again when the signed-in user has no id of their own yet (a sign-up that failed).
+   * Callers that meet at once share one attempt, so the server sees one sign-up.
+   */
+  signUpIfUnregistered(): Promise<Outcome<void>> {
+    this.signingUp ??= this.signUpIfNeeded().finally(() => {
+      this.signingUp = null;
+    });
+    return this.signingUp;
+  }
+
+  private async signUpIfNeeded(): Promise<Outcome<void>> {
     const sessions = new SessionStore(this.secureStore);
-    if ((await sessions.readUserId()) !== null) return;
+    if ((await sessions.readUserId()) !== null) return success();
     const user = await sessions.signedInUser();
-    if (user !== null) await this.login(UserModel.fromJson({ ...user }));
+    if (user === null) return success();
+    const signedUp = await this.login(UserModel.fromJson({ ...user }));
+    return signedUp.isFailure() ? failure(new SignUpFailure(signedUp.failure.message)) : success();
   }
 
   // ── Version ──────────────────────────────────────────────────────────────

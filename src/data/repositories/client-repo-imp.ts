@@ -6,6 +6,7 @@ import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
 import type { ClientFormMap, ClientRepo, PageRequest } from '#domain/repositories/client-repo';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
+import { noJournal, type UploadJournal } from '#domain/repositories/upload-journal';
 import type { SecureStore } from '#platform/secure-store';
 import { Failure, failure, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
@@ -20,6 +21,7 @@ export interface ClientRepoDeps {
   api: AppApi;
   identity: IdTokenSource;
   secureStore: SecureStore;
+  journal?: Pick<UploadJournal, 'failed' | 'succeeded'>;
 }
 
 /** The clients kept on the device: listing, search, registration, and what the route refresh and upload need. */
@@ -29,8 +31,10 @@ export class ClientRepoImp implements ClientRepo {
   private readonly api: AppApi;
   private readonly identity: IdTokenSource;
   private readonly secureStore: SecureStore;
+  private readonly journal: Pick<UploadJournal, 'failed' | 'succeeded'>;
 
   constructor(deps: ClientRepoDeps) {
+    this.journal = deps.journal ?? noJournal;
     this.store = deps.store;
     this.secureStore = deps.secureStore;
     this.api = deps.api;
@@ -104,7 +108,7 @@ export class ClientRepoImp implements ClientRepo {
 
   /** Uploads every pending client (record, then photos) and the photos still missing; see SYNC.md. */
   async syncClients(): Promise<Outcome<void>> {
-    const { store, api, identity, secureStore } = this;
+    const { store, api, identity, secureStore, journal } = this;
     const currentRoute = () => store.clientRoute.all().findFirst();
     let clients: Client[];
     try {
@@ -113,6 +117,6 @@ export class ClientRepoImp implements ClientRepo {
       log.error(`Error (${engineText(error)}) no se pudieron leer los clientes pendientes`);
       return failure(new Failure(storeErrorText(error), 0));
     }
-    return uploadPendingClients({ store, api, identity, secureStore, currentRoute }, clients);
+    return uploadPendingClients({ store, api, identity, secureStore, currentRoute, journal }, clients);
   }
 }

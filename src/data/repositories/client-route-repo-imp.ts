@@ -5,6 +5,7 @@ import type { Client } from '#domain/entities/client';
 import { ClientRoute } from '#domain/entities/client-route';
 import type { LiveList, LiveValue } from '#domain/live-list';
 import type { ClientRouteRepo } from '#domain/repositories/client-route-repo';
+import { SignUpFailure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 
 const log = logger('clientRouteRepoImp');
@@ -22,7 +23,14 @@ export class ClientRouteRepoImp implements ClientRouteRepo {
   }
 
   async getRoutes(): Promise<ClientRoute[]> {
-    return (await this.appApi.routes()).valueOr(() => []);
+    return (await this.routesToChoose()).valueOr(() => []);
+  }
+
+  /** Other failures still read as no routes; only the failed sign-up has something to tell the user. */
+  async routesToChoose(): Promise<Outcome<ClientRoute[]>> {
+    const routes = await this.appApi.routes();
+    if (routes.isFailure() && routes.failure instanceof SignUpFailure) return routes;
+    return success(routes.valueOr(() => []));
   }
 
   /** Replaces the stored route with a new record for `route` and answers that record. */

@@ -6,7 +6,9 @@ import { engineText, storeErrorText } from '#data/data_sources/object_store/stor
 import { ClientModel } from '#data/models/client-model';
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
+import type { UploadRecordKey } from '#domain/entities/upload-queue';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
+import type { UploadJournal } from '#domain/repositories/upload-journal';
 import type { SecureStore } from '#platform/secure-store';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
@@ -20,18 +22,26 @@ export interface ClientUploadDeps {
   identity: IdTokenSource;
   secureStore: SecureStore;
   currentRoute(): Promise<ClientRoute | null>;
+  /** Where each client's outcome is noted, for the list of what waits. */
+  journal: Pick<UploadJournal, 'failed' | 'succeeded'>;
 }
 
 /** What a photo slot holds when it holds no photo: nothing, the text "null", or a single blank. */
 const NO_PHOTO = ['', 'null', ' '] as const;
 
-function holdsPhoto(image: string): boolean {
+export function holdsPhoto(image: string): boolean {
   return !(NO_PHOTO as readonly string[]).includes(image);
 }
 
+export const PHOTO_SLOTS = ['image1', 'image2', 'image3', 'image4'] as const;
+
 /** The same test in the store, so that a large route is not read whole to find the few clients with photos. */
+export function slotHoldsPhoto(q: ConditionBuilder<Client>, slot: (typeof PHOTO_SLOTS)[number]): Condition {
+  return q.notIn(slot, NO_PHOTO);
+}
+
 export function withAnyPhoto(q: ConditionBuilder<Client>): Condition {
-  return q.or(...(['image1', 'image2', 'image3', 'image4'] as const).map((slot) => q.notIn(slot, NO_PHOTO)));
+  return q.or(...PHOTO_SLOTS.map((slot) => slotHoldsPhoto(q, slot)));
 }
 
 /**
@@ -76,7 +86,10 @@ export async function uploadPendingClients(
     return success();
   }
   const credentials = await uploadCredentials(deps.identity, deps.secureStore);
-  if (credentials.isFailure()) return credentials;
+  if (credentials.isFailure()) {
+    for (const client of clients) await deps.journal.failed(recordOf(client), credentials.failure.message);
+    return credentials;
+  }
   const failures: Failure[] = [];
   for (const client of clients) {
     const result = await withStoreErrorsReported(() =>
@@ -85,8 +98,15 @@ export async function uploadPendingClients(
         : uploadClient(deps, credentials.value, client),
     );
     if (result) failures.push(result);
+    if (result) await deps.journal.failed(recordOf(client), result.message);
+    else if (!client.synced) await deps.journal.succeeded(recordOf(client));
   }
   return failures.length === 0 ? success() : failure(failures[0]!);
+}
+
+/** A client the server holds still owes only its photos. */
+function recordOf(client: Client): UploadRecordKey {
+  return { kind: client.synced ? 'photos' : 'client', id: client.id };
 }
 
 /** A store error while handling one client becomes that client's failure, in clear Spanish. */
@@ -158,16 +178,18 @@ async function uploadMissingPhotos(
     if (uploaded.isFailure()) {
       const { message, code } = uploaded.failure;
       log.error(`Error (${message}) imagen no sincronizada (tipo ${code})`);
-      break;
+      await deps.journal.failed({ kind: 'photos', id: client.id }, message);
+      return null;
     }
     log.info(`imagen ${n} sincronizada con id: ${uploaded.value}`);
     const id = uploaded.value;
     const stored = await updateClient(deps.store, client.id, (current) => {
       current.imagesIds = [...current.imagesIds, id];
     });
-    if (!stored) break;
+    if (!stored) return null;
     client.imagesIds = stored.imagesIds;
   }
+  if (photos.length > 0) await deps.journal.succeeded({ kind: 'photos', id: client.id });
   return null;
 }
 

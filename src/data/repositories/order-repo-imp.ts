@@ -13,6 +13,7 @@ import {
   type OrderRepo,
 } from '#domain/repositories/order-repo';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
+import { noJournal, type UploadJournal } from '#domain/repositories/upload-journal';
 import type { AppLifecycle } from '#platform/app-lifecycle';
 import type { SecureStore } from '#platform/secure-store';
 import { DateTime, MICROSECONDS_PER_SECOND } from '#util/date-time';
@@ -41,6 +42,7 @@ export interface OrderRepoDeps {
   api: AppApi;
   identity: IdTokenSource;
   secureStore: SecureStore;
+  journal?: Pick<UploadJournal, 'failed' | 'succeeded'>;
 }
 
 const waitFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -53,6 +55,7 @@ export class OrderRepoImp implements OrderRepo {
   private readonly api: AppApi;
   private readonly identity: IdTokenSource;
   private readonly secureStore: SecureStore;
+  private readonly journal: Pick<UploadJournal, 'failed' | 'succeeded'>;
 
   constructor(deps: Omit<OrderRepoDeps, 'clock' | 'wait'> & Partial<Pick<OrderRepoDeps, 'clock' | 'wait'>>) {
     this.store = deps.store;
@@ -62,6 +65,7 @@ export class OrderRepoImp implements OrderRepo {
     this.api = deps.api;
     this.identity = deps.identity;
     this.secureStore = deps.secureStore;
+    this.journal = deps.journal ?? noJournal;
   }
 
   /**
@@ -151,7 +155,7 @@ export class OrderRepoImp implements OrderRepo {
 
   /** Uploads every pending order; see SYNC.md for the rules. */
   async syncOrders(): Promise<Outcome<void>> {
-    const { store, api, identity, secureStore } = this;
+    const { store, api, identity, secureStore, journal } = this;
     let pending: Order[];
     try {
       pending = await this.pendingOrders();
@@ -159,7 +163,7 @@ export class OrderRepoImp implements OrderRepo {
       log.error(`Error (${engineText(error)}) no se pudieron leer las ordenes pendientes`);
       return failure(new Failure(storeErrorText(error), 0));
     }
-    return uploadPendingOrders({ store, api, identity, secureStore }, pending);
+    return uploadPendingOrders({ store, api, identity, secureStore, journal }, pending);
   }
 
   /** One transaction removes the matching orders and their lines, so no line outlives its order. */

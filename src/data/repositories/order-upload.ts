@@ -6,6 +6,7 @@ import { OrderModel } from '#data/models/order-model';
 import type { Client } from '#domain/entities/client';
 import { Order, type OrderItem } from '#domain/entities/order';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
+import type { UploadJournal } from '#domain/repositories/upload-journal';
 import type { SecureStore } from '#platform/secure-store';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
@@ -18,6 +19,8 @@ export interface OrderUploadDeps {
   api: AppApi;
   identity: IdTokenSource;
   secureStore: SecureStore;
+  /** Where each order's outcome is noted, for the list of what waits. */
+  journal: Pick<UploadJournal, 'failed' | 'succeeded'>;
 }
 
 /** What one order's post needs, read for every pending order before the first post. */
@@ -39,7 +42,10 @@ export async function uploadPendingOrders(deps: OrderUploadDeps, pending: Order[
     return success();
   }
   const credentials = await uploadCredentials(deps.identity, deps.secureStore);
-  if (credentials.isFailure()) return credentials;
+  if (credentials.isFailure()) {
+    for (const order of pending) await deps.journal.failed(recordOf(order), credentials.failure.message);
+    return credentials;
+  }
   let toUpload: OrderToUpload[];
   try {
     toUpload = await readForUpload(deps.store, pending);
@@ -51,8 +57,14 @@ export async function uploadPendingOrders(deps: OrderUploadDeps, pending: Order[
   for (const entry of toUpload) {
     const result = await withStoreErrorsReported(() => uploadOrder(deps, credentials.value, entry));
     if (result) failures.push(result);
+    if (result) await deps.journal.failed(recordOf(entry.order), result.message);
+    else await deps.journal.succeeded(recordOf(entry.order));
   }
   return failures.length === 0 ? success() : failure(failures[0]!);
+}
+
+function recordOf(order: Order) {
+  return { kind: 'order', id: order.id } as const;
 }
 
 /**

@@ -13,6 +13,7 @@ import { ClientRoute } from '#domain/entities/client-route';
 import { ClientModel } from '#data/models/client-model';
 import { Order, OrderItem } from '#domain/entities/order';
 import { SyncUseCases } from '#domain/use_cases/sync-use-cases';
+import { noJournal } from '#domain/repositories/upload-journal';
 import { ControllableConnectivity } from '#platform/connectivity/memory';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import {
@@ -58,6 +59,7 @@ beforeEach(async () => {
     identity: { getIdToken: async () => success(token) },
     secureStore,
     currentRoute: async () => currentRoute,
+    journal: noJournal,
   };
 });
 

@@ -16,6 +16,11 @@ export class ClientRouteUseCases {
     return this.routes.getRoutes();
   }
 
+  /** Empty on most failures; a user the server could not register fails, with the reason. */
+  routesToChoose(): Promise<Outcome<ClientRoute[]>> {
+    return this.routes.routesToChoose();
+  }
+
   setCurrentRoute(route: ClientRoute): Promise<ClientRoute> {
     return this.routes.setCurrentRoute(route);
   }

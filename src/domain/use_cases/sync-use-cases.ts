@@ -1,3 +1,4 @@
+import type { UploadJournal } from '#domain/repositories/upload-journal';
 import type { Outcome } from '#util/failure';
 
 export interface ClientUpload {
@@ -12,7 +13,7 @@ export interface OrderUpload {
 
 /** The sign-up again of a signed-in user whose sign-up failed, so that their uploads carry their own id. */
 export interface PendingSignUp {
-  signUpIfUnregistered(): Promise<void>;
+  signUpIfUnregistered(): Promise<unknown>;
 }
 
 /** Uploads what was made on the device: clients first, so their orders carry the new server ids. */
@@ -21,6 +22,7 @@ export class SyncUseCases {
     private readonly clients: ClientUpload,
     private readonly orders: OrderUpload,
     private readonly signUp: PendingSignUp,
+    private readonly journal: Pick<UploadJournal, 'synced'> = { synced: async () => {} },
   ) {}
 
   /**
@@ -31,7 +33,10 @@ export class SyncUseCases {
     await this.signUp.signUpIfUnregistered();
     const clients = await this.clients.syncClients();
     const orders = await this.orders.syncOrders();
-    return clients.isFailure() ? clients : orders;
+    const outcome = clients.isFailure() ? clients : orders;
+    // A photo that failed fails no step, but the upload did not end with everything up.
+    if (!outcome.isFailure() && (await this.checkSync())) await this.journal.synced();
+    return outcome;
   }
 
   /** True when nothing is pending. */

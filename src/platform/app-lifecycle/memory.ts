@@ -1,15 +1,45 @@
 import type { AppLifecycle } from './index';
 
-/** A lifecycle that a test brings to the foreground by hand. */
+type Passage = 'foreground' | 'background' | 'installed';
+
+/** A lifecycle that a test moves by hand. */
 export class ControllableAppLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners: Record<Passage, Set<() => void>> = {
+    foreground: new Set(),
+    background: new Set(),
+    installed: new Set(),
+  };
 
   onForeground(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.add('foreground', listener);
+  }
+
+  onBackground(listener: () => void): () => void {
+    return this.add('background', listener);
+  }
+
+  onInstalled(listener: () => void): () => void {
+    return this.add('installed', listener);
   }
 
   bringToForeground(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.notify('foreground');
+  }
+
+  sendToBackground(): void {
+    this.notify('background');
+  }
+
+  install(): void {
+    this.notify('installed');
+  }
+
+  private add(passage: Passage, listener: () => void): () => void {
+    this.listeners[passage].add(listener);
+    return () => this.listeners[passage].delete(listener);
+  }
+
+  private notify(passage: Passage): void {
+    for (const listener of [...this.listeners[passage]]) listener();
   }
 }

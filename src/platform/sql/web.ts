@@ -48,7 +48,6 @@ export class WebSqlEngine implements SqlEngine {
 
   /** Opens (or creates) the file of that name in the origin's private storage. */
   static async open(fileName: string, startWorker: () => SqlWorker = startSqlWorker): Promise<WebSqlEngine> {
-    void requestPersistentStorage();
     const engine = new WebSqlEngine(startWorker());
     try {
       await engine.call({ type: 'open', path: `/${fileName}` });
@@ -124,18 +123,5 @@ export class WebSqlEngine implements SqlEngine {
     this.closed = true;
     this.worker.terminate();
     this.rejectPending(new Error('la base de datos está cerrada'));
-  }
-}
-
-/** Without it the browser may evict the origin's storage, and the store with it, when space runs low. */
-async function requestPersistentStorage(): Promise<void> {
-  try {
-    if (typeof navigator === 'undefined' || !navigator.storage?.persist) return;
-    const persisted = (await navigator.storage.persisted()) || (await navigator.storage.persist());
-    log.info(persisted ? 'almacenamiento persistente concedido' : 'almacenamiento persistente no concedido');
-  } catch (error) {
-    log.error(
-      `no se pudo pedir almacenamiento persistente: ${error instanceof Error ? error.message : String(error)}`,
-    );
   }
 }

@@ -17,6 +17,7 @@ export type OrderedKeys<T> = {
   [K in keyof T]-?: T[K] extends number | DateTime | null ? K : never;
 }[keyof T] &
   string;
+export type ListKeys<T> = { [K in keyof T]-?: T[K] extends readonly number[] ? K : never }[keyof T] & string;
 export type LinkKeys<T> = { [K in keyof T]-?: T[K] extends { kind: 'link' } ? K : never }[keyof T] & string;
 export type BacklinkKeys<T> = { [K in keyof T]-?: T[K] extends { kind: 'backlink' } ? K : never }[keyof T] &
   string;
@@ -51,6 +52,15 @@ export class ConditionBuilder<T> {
     return {
       sql: `${this.column(key)} NOT IN (${values.map(() => '?').join(', ')})`,
       params: values.map((value) => this.encode(key, value)),
+    };
+  }
+
+  /** True when the list holds fewer items than there are `conditions` that hold. */
+  listShorterThanCountOf(key: ListKeys<T>, conditions: Condition[]): Condition {
+    const count = conditions.length === 0 ? '0' : conditions.map((c) => `(${c.sql})`).join(' + ');
+    return {
+      sql: `json_array_length(${this.column(key)}) < (${count})`,
+      params: conditions.flatMap((condition) => condition.params),
     };
   }
 

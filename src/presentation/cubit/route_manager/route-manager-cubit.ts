@@ -3,6 +3,7 @@ import type { ClientRoute } from '#domain/entities/client-route';
 import type { LiveList, LiveValue } from '#domain/live-list';
 import type { ClientRouteUseCases } from '#domain/use_cases/client-route-use-cases';
 import { isConnected, type Connectivity } from '#platform/connectivity';
+import type { Outcome } from '#util/failure';
 import { Cubit } from '../cubit';
 import {
   RouteManagerInitial,
@@ -33,6 +34,11 @@ export class RouteManagerCubit extends Cubit<RouteManagerState> {
 
   getRoutes(): Promise<ClientRoute[]> {
     return this.routes.getRoutes();
+  }
+
+  /** The route screen's list; each call retries the sign-up of a user the server does not know yet. */
+  routesToChoose(): Promise<Outcome<ClientRoute[]>> {
+    return this.routes.routesToChoose();
   }
 
   /** Makes `route` the only stored route and downloads its clients; pending orders are kept. */

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpClient } from '#platform/http';
 import { openTestStore } from '#testing/test-store';
 import { appApiOver, startStandIn } from '#testing/sales-stand-in-kit';
 import type { SalesServer } from '#dev/sales-server/server';
@@ -94,5 +95,76 @@ describe('showing a photo through an in-memory address', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(views.map((view) => view.kind)).toEqual(['waiting']);
     expect(urls.live.size).toBe(0);
+  });
+});
+
+describe('a photo request that takes too long', () => {
+  const limits = { totalMs: 60_000, silenceMs: 15_000 };
+  const images = {
+    getHeaders: async () => ({ Authorization: 'Bearer prueba' }),
+    getImageUrl: () => 'http://127.0.0.1:1/v1/client/d/MQ==',
+  };
+
+  /**
+   * A server that answers its headers after `headersAfterMs` (never when null), then `bytes` bytes one every
+   * `byteEveryMs`, then ends the body or, with `thenSilent`, goes quiet.
+   */
+  function slowServer(
+    headersAfterMs: number | null,
+    byteEveryMs: number,
+    bytes: number,
+    thenSilent = false,
+  ): HttpClient {
+    return {
+      send: ({ signal }) =>
+        new Promise((resolve, reject) => {
+          signal?.addEventListener('abort', () => reject(new Error('aborted')));
+          if (headersAfterMs === null) return;
+          setTimeout(() => {
+            let sent = 0;
+            const body = new ReadableStream<Uint8Array>({
+              pull: (controller) =>
+                new Promise<void>((done) => {
+                  if (thenSilent && sent >= bytes) return;
+                  setTimeout(() => {
+                    if (sent++ < bytes) controller.enqueue(new Uint8Array([0xff]));
+                    else controller.close();
+                    done();
+                  }, byteEveryMs);
+                }),
+            });
+            resolve({
+              status: 200,
+              reason: 'OK',
+              headers: new Headers(),
+              bytes: () => Promise.reject(new Error('read as a stream')),
+              stream: () => body,
+            });
+          }, headersAfterMs);
+        }),
+    };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['no answer at all', slowServer(null, 0, 0), 15_000],
+    ['headers, then a body that stops after its first byte', slowServer(1000, 1000, 1, true), 2000 + 15_000],
+    ['a byte every 10 s, never a whole photo in a minute', slowServer(0, 10_000, 100), 60_000],
+  ])('%s ends as failed at the limit', async (_case, http, limitMs) => {
+    const load = fetchServerPhoto(images, http, 1, limits);
+    let result: PhotoLoad | null = null;
+    void load.then((value) => (result = value));
+    await vi.advanceTimersByTimeAsync(limitMs - 100);
+    expect(result).toBeNull();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(result).toEqual({ kind: 'failed' });
+  });
+
+  it('a slow photo that keeps arriving within the limits is shown', async () => {
+    const load = fetchServerPhoto(images, slowServer(5000, 5000, 3), 1, limits);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await load).toMatchObject({ kind: 'bytes', bytes: new Uint8Array([0xff, 0xff, 0xff]) });
   });
 });

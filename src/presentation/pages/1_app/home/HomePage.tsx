@@ -30,6 +30,7 @@ import { NewOrderButton } from './widgets/NewOrderButton';
 import { ProfileAvatar } from './widgets/ProfileAvatar';
 import { RouteSyncButton } from './widgets/RouteSyncButton';
 import { SyncIndicator } from './widgets/SyncIndicator';
+import { UploadQueueCard } from './widgets/UploadQueueCard';
 import './home.css';
 
 const STEP_MS = 200;
@@ -88,12 +89,17 @@ function HomeBody({ myDay }: { myDay: MyDayCubit }) {
   const routeState = useCubitState(cubits.routeManager());
   // Read here, not only by the column: the upload checks start with the home screen, catalogue or not.
   const syncData = cubits.syncData();
+  // The store's safety is asked for as soon as the salesperson reaches home.
+  cubits.storeKeeping();
   const connected = useConnected();
   if (status !== null)
     return <DownloadStatusCard status={status} download={download} connected={connected} />;
 
   const items: ReactNode[] = [
-    <SyncIndicator key="sync" syncData={syncData} connected={connected} />,
+    <div key="sync">
+      <SyncIndicator syncData={syncData} connected={connected} />
+      <UploadQueueCard />
+    </div>,
     <DailyGoal key="goal" myDay={myDay} />,
     <RouteSyncButton
       key="route"

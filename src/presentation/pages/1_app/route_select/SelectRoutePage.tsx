@@ -24,15 +24,29 @@ import './select-route.css';
 
 const log = logger('SelectRoutePage');
 
-type RouteList = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; routes: ClientRoute[] };
+type RouteList =
+  | { kind: 'loading' }
+  | { kind: 'failed' }
+  /** The server refused or missed the user's sign-up: there can be no routes until it succeeds. */
+  | { kind: 'unregistered'; message: string }
+  | { kind: 'loaded'; routes: ClientRoute[] };
 
-function useRouteList(routeManager: RouteManagerCubit): RouteList {
+function useRouteList(routeManager: RouteManagerCubit): { list: RouteList; reload: () => void } {
   const [list, setList] = useState<RouteList>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let current = true;
+    setList({ kind: 'loading' });
     routeManager
-      .getRoutes()
-      .then((routes) => current && setList({ kind: 'loaded', routes }))
+      .routesToChoose()
+      .then((routes) => {
+        if (!current) return;
+        setList(
+          routes.isFailure()
+            ? { kind: 'unregistered', message: routes.failure.message }
+            : { kind: 'loaded', routes: routes.value },
+        );
+      })
       .catch((error: unknown) => {
         log.error(`no se pudieron obtener las rutas: ${String(error)}`);
         if (current) setList({ kind: 'failed' });
@@ -40,8 +54,8 @@ function useRouteList(routeManager: RouteManagerCubit): RouteList {
     return () => {
       current = false;
     };
-  }, [routeManager]);
-  return list;
+  }, [routeManager, attempt]);
+  return { list, reload: () => setAttempt((count) => count + 1) };
 }
 
 /** The salesperson's routes, each with a preview of its clients and the choice of it (online only). */
@@ -49,7 +63,7 @@ export function SelectRoutePage() {
   const { cubits } = useAppGraph();
   const routeManager = cubits.routeManager();
   const connected = useCubitState(cubits.connectionManager()) instanceof ConnectionManagerConnected;
-  const list = useRouteList(routeManager);
+  const { list, reload } = useRouteList(routeManager);
   const navigator = useAppNavigator();
 
   const choose = (route: ClientRoute) => {
@@ -87,6 +101,12 @@ export function SelectRoutePage() {
         )}
         {list.kind === 'failed' && (
           <div className="select-route__centred">no se ha obtenido ninguna ruta</div>
+        )}
+        {list.kind === 'unregistered' && (
+          <div className="select-route__centred select-route__unregistered" role="alert">
+            <p>{list.message}</p>
+            <IonButton onClick={reload}>Reintentar</IonButton>
+          </div>
         )}
         {list.kind === 'loaded' && (
           <div className="select-route__list">

@@ -8,6 +8,8 @@ import { SessionManagerLoaded } from '#presentation/cubit/session_manager/sessio
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import { snackbarKey } from '#util/globals';
+import { logoutWarningText } from '#presentation/widgets/upload_queue/queue-texts';
+import { QueueBox } from './QueueBox';
 import { UserBox } from './UserBox';
 import './side-menu.css';
 
@@ -15,7 +17,8 @@ const EXPORT_MESSAGE_MS = 30_000;
 const PERMISSIONS_TEXT =
   'Se requieren permisos de acceso en la carpeta de descargas. Información de la app > Permisos > Archivos Multimedia > Permitir todos';
 
-type Dialog = 'exportFailed' | 'confirmRestore' | 'restoreNotFound' | 'restoreFailed' | null;
+type Dialog =
+  'exportFailed' | 'confirmRestore' | 'restoreNotFound' | 'restoreFailed' | { confirmLogout: string } | null;
 
 /** The menu behind the main screen: who is signed in, the housekeeping actions and the app's version. */
 export function SideMenu() {
@@ -60,16 +63,23 @@ export function SideMenu() {
     if (restored.isFailure()) setDialog('restoreFailed');
     else if (!restored.value) setDialog('restoreNotFound');
   };
-  const logout = () => {
-    drawer.closeDrawer();
+  const endSession = () => {
     void cubits.sessionManager().logout();
     if (shown.current) navigator.replace(AppPaths.login);
+  };
+  const logout = () => {
+    drawer.closeDrawer();
+    const { counts } = cubits.uploadQueue().state;
+    const warning = counts === null ? null : logoutWarningText(counts);
+    if (warning === null) endSession();
+    else setDialog({ confirmLogout: warning });
   };
 
   return (
     <div className="side-menu">
       <div className="side-menu__column">
         {session instanceof SessionManagerLoaded && <UserBox user={session.user} menuOpen={menuOpen} />}
+        <QueueBox />
         <div className="side-menu__box">
           <MenuItem icon={lockClosed} label="BLOQUEAR APP" onClick={lock} />
           {!(connection instanceof ConnectionManagerDisconnected) && (
@@ -84,6 +94,16 @@ export function SideMenu() {
         </div>
         <div className="side-menu__version">Version {appInfo.versionName}</div>
       </div>
+      <Dialog
+        isOpen={typeof dialog === 'object' && dialog !== null}
+        header="Cerrar sesión"
+        message={typeof dialog === 'object' && dialog !== null ? dialog.confirmLogout : ''}
+        buttons={[
+          { text: 'Cancelar', role: 'cancel', handler: () => setDialog(null) },
+          { text: 'Cerrar sesión', handler: endSession },
+        ]}
+        onDidDismiss={() => setDialog((current) => (typeof current === 'object' ? null : current))}
+      />
       <Dialog
         isOpen={dialog === 'exportFailed'}
         backdropDismiss={false}
