@@ -18,15 +18,14 @@ export function StoreKeepingWarning() {
         <strong>Los datos de este dispositivo no están protegidos</strong>
         {state.evictable && (
           <p>
-            El navegador puede borrar los datos de la aplicación, pedidos sin enviar incluidos, si el teléfono
-            se queda sin espacio. Instale la aplicación (menú del navegador, «Instalar aplicación») y exporte
-            una copia con EXPORTAR DATOS.
+            El navegador puede borrarlos, pedidos sin enviar incluidos, si falta espacio. Instale la
+            aplicación (menú del navegador, «Instalar aplicación») y exporte una copia con EXPORTAR DATOS.
           </p>
         )}
         {state.freeBytes !== null && (
           <p>
-            Queda poco espacio para la aplicación ({Math.floor(state.freeBytes / MB)} MB libres). Libere
-            espacio en el teléfono y exporte una copia con EXPORTAR DATOS.
+            Queda poco espacio ({Math.floor(state.freeBytes / MB)} MB libres). Libere espacio en el teléfono y
+            exporte una copia con EXPORTAR DATOS.
           </p>
         )}
       </div>

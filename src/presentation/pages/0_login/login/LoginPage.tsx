@@ -60,6 +60,8 @@ function SignInArea({ cubit, onRestart }: LoginPageProps) {
 
   useEffect(() => {
     if (!(state instanceof OauthSuccess)) return;
+    // A browser may grant persistence to a signed-in site it refused to a stranger: ask again.
+    void cubits.storeKeeping().check();
     const timer = setTimeout(async () => {
       await cubits.sessionManager().getSession();
       if (shown.current) navigator.replace(AppPaths.auth);

@@ -9,12 +9,7 @@ export function UploadQueueCard() {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <button
-        type="button"
-        className="home-card upload-queue-card"
-        aria-label="Ver pendientes de envío"
-        onClick={() => setOpen(true)}
-      >
+      <button type="button" className="home-card upload-queue-card" onClick={() => setOpen(true)}>
         <QueueSummary />
         <IonIcon icon={chevronForward} aria-hidden="true" />
       </button>
