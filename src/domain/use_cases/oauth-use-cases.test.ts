@@ -5,6 +5,7 @@ import { Office365Source } from '#data/data_sources/office365-source';
 import { jsonResponse, RecordingHttp, standInSettings } from '#testing/office365-test-kit';
 import { SessionStore } from '#data/data_sources/session-store';
 import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
+import { ClientRouteRepoImp } from '#data/repositories/client-route-repo-imp';
 import { OauthRepoImp } from '#data/repositories/oauth-repo-imp';
 import { uploadCredentials } from '#data/repositories/upload-credentials';
 import { signUp } from '#data/repositories/sign-up';
@@ -202,5 +203,49 @@ describe('two salespeople on one device', () => {
     const store = new MemorySecureStore();
     store.entries.set('session_userId', '5');
     expect(await ownId(store)).toBe(5);
+  });
+});
+
+describe('a sign-up that failed at sign-in', () => {
+  it('is retried by the route list, which says why it has no routes until a retry succeeds', async () => {
+    const signUps: number[] = [500, 500, 200];
+    const received: string[] = [];
+    const http: HttpClient = {
+      send: async (request) => {
+        received.push(`${request.method} ${new URL(request.url).pathname}`);
+        if (request.url.endsWith('v1/user/sign-up')) {
+          const status = signUps.length > 1 ? signUps.shift()! : signUps[0]!;
+          return status === 200 ? jsonResponse(200, 23) : jsonResponse(status, {});
+        }
+        return jsonResponse(200, [{ id: 4, code: 'R4', name: 'CENTRO' }]);
+      },
+    };
+    const sales = { api: new AppApi({ baseUrl: 'http://ventas.test/', http }), received: [] };
+    const { useCases, store, identity } = signInAs('lucia@vorelia.ec', sales);
+    await useCases.login();
+    const appApi = new AppApiRepoImp({ secureStore: store, api: sales.api, identity, store: {} as never });
+    const routes = new ClientRouteRepoImp({ appApi, store: {} as never });
+
+    const refused = await routes.routesToChoose();
+    expect(refused.isFailure() && refused.failure.message).toBe(
+      'No se pudo registrar el usuario en el servidor: 500',
+    );
+    expect(await routes.getRoutes()).toEqual([expect.objectContaining({ routeId: 4, code: 'R4' })]);
+    expect(received.filter((line) => line.startsWith('GET'))).toEqual(['GET /v1/route/u/23']);
+    expect(received.filter((line) => line === 'POST /v1/user/sign-up')).toHaveLength(3);
+
+    // Registered now: no further sign-up.
+    await routes.getRoutes();
+    expect(received.filter((line) => line === 'POST /v1/user/sign-up')).toHaveLength(3);
+  });
+
+  it('callers that meet share one attempt', async () => {
+    const sales = salesServer(async () => jsonResponse(500, {}));
+    const { useCases, store, identity } = signInAs('lucia@vorelia.ec', sales);
+    await useCases.login();
+    const appApi = new AppApiRepoImp({ secureStore: store, api: sales.api, identity, store: {} as never });
+    const outcomes = await Promise.all([appApi.signUpIfUnregistered(), appApi.signUpIfUnregistered()]);
+    expect(outcomes.map((outcome) => outcome.isFailure())).toEqual([true, true]);
+    expect(sales.received).toHaveLength(2);
   });
 });
