@@ -15,6 +15,11 @@ export class TestControlsClient {
     return this.call('DELETE', 'faults');
   }
 
+  /** Delayed requests answer now: a test holds an answer with a long delay and lets it go when it is ready. */
+  releaseDelays(): Promise<void> {
+    return this.call('POST', 'release');
+  }
+
   async requests(filter: { path?: string; method?: string } = {}): Promise<RecordedRequest[]> {
     const response = await fetch(this.controlUrl('requests'));
     if (!response.ok) throw new Error(`test control requests answered ${response.status}`);

@@ -22,6 +22,7 @@ export interface TestControls {
  *
  *   POST   /__control/faults     a FaultRule      DELETE /__control/faults     drop all rules
  *   GET    /__control/requests   what was received DELETE /__control/requests  forget it
+ *   POST   /__control/release    delayed requests answer now
  *   POST   /__control/reset      everything back to the start
  */
 export function registerTestControls(app: FastifyInstance, options: TestControlsOptions = {}): TestControls {
@@ -51,6 +52,10 @@ export function registerTestControls(app: FastifyInstance, options: TestControls
       });
       controls.delete('/faults', async () => {
         faults.clear();
+        return { ok: true };
+      });
+      controls.post('/release', async () => {
+        faults.releaseDelays();
         return { ok: true };
       });
       controls.get('/requests', async () => recorder.list());

@@ -24,7 +24,8 @@ beforeAll(async () => {
   server = await startSalesServer({ testMode: true, auth: { jwks: signer.jwks } });
   controls = new SalesControlClient(server.url);
   token = await signer.sign({ username: ANA, email: ANA });
-  api = new AppApi({ baseUrl: server.url, timeoutMs: 300 });
+  // Far above a loopback answer however busy the machine; only the time-limit cases use a short one.
+  api = new AppApi({ baseUrl: server.url, timeoutMs: 5000 });
 });
 
 afterAll(async () => {
@@ -264,9 +265,16 @@ describe('other statuses and no answer', () => {
   ])(
     '%s with a server that does not answer in time gives %j with code %i',
     async (operation, message, code) => {
-      // The late answer (a 200 would be a success) arrives after the limit and is ignored.
-      await controls.addFault({ path: paths[operation], delayMs: 1500, status: 200, body: '1' });
-      expect(failureOf(await operations[operation]())).toMatchObject({ message, code });
+      // The late answer (a 200 would be a success) is held past the limit and then ignored.
+      await controls.addFault({ path: paths[operation], delayMs: 60_000, status: 200, body: '1' });
+      const patient = api;
+      api = new AppApi({ baseUrl: server.url, timeoutMs: 300 });
+      try {
+        expect(failureOf(await operations[operation]())).toMatchObject({ message, code });
+      } finally {
+        api = patient;
+        await controls.releaseDelays();
+      }
     },
   );
 

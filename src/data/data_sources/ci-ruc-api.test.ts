@@ -33,6 +33,8 @@ function holderOf(result: Outcome<CiHolderModel>): CiHolderModel | null {
   return result.isFailure() ? null : result.value;
 }
 
+const LIMIT_MS = 2000;
+
 beforeAll(async () => {
   server = await startIdLookupServer({ credential, testMode: true });
 });
@@ -42,7 +44,12 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.controls!.faults.clear();
   server.controls!.recorder.clear();
-  api = new CiRucApi({ baseUrl: server.url, credential: appCredentialSetting(credential), timeoutMs: 300 });
+  // A limit far above a loopback answer, however busy the machine; the late answer never comes within it.
+  api = new CiRucApi({
+    baseUrl: server.url,
+    credential: appCredentialSetting(credential),
+    timeoutMs: LIMIT_MS,
+  });
 });
 
 describe('the lookup request', () => {
@@ -68,7 +75,7 @@ describe('the lookup request', () => {
     const relay = await startIdLookupServer({ credential, testMode: true, relay: true });
     try {
       const holder = holderOfShape('person') as { identification: string; name: string };
-      const viaRelay = new CiRucApi({ baseUrl: relay.url, credential: '', timeoutMs: 300 });
+      const viaRelay = new CiRucApi({ baseUrl: relay.url, credential: '', timeoutMs: LIMIT_MS });
       expect(holderOf(await viaRelay.getCiRuc(holder.identification))?.name).toBe(holder.name);
       const [request] = relay.controls!.recorder.list();
       expect(request?.headers).not.toHaveProperty('authorization');
@@ -154,7 +161,7 @@ describe('the lookup answer', () => {
     ['a server error', { path: '/v1/c/*', status: 500, body: 'boom' }, '0912345678', new Failure('500', 0)],
     [
       'an answer later than the limit',
-      { path: '/v1/c/*', delayMs: 2000 },
+      { path: '/v1/c/*', delayMs: 60_000 },
       '0912345678',
       new Failure('503', 0),
     ],

@@ -31,6 +31,8 @@ import { startStandIn } from '#testing/sales-stand-in-kit';
 
 const photo = bytesToBase64(readFileSync(new URL('../../../dev/seed/photos/shop-1.jpg', import.meta.url)));
 
+/** Longer than any test: a held answer comes when the test releases it. */
+const HELD_MS = 60_000;
 let server: SalesServer;
 let controls: SalesControlClient;
 let token: string;
@@ -208,13 +210,15 @@ describe('each order is read before the run and marked uploaded right after its 
     await syncClients();
     await saveOrder(client, 'primero');
     const removed = await saveOrder(client, 'quitado durante la subida');
-    await controls.addFault({ path: '/v1/order/create', delayMs: 200, times: 1 });
+    // The first answer is held until the removal is done, however long that takes.
+    await controls.addFault({ path: '/v1/order/create', delayMs: HELD_MS, times: 1 });
     const run = syncOrders();
     await expect.poll(async () => (await controls.requests({ path: '/v1/order/create' })).length).toBe(1);
     await store.writeTxn(async (tx) => {
       await tx.orderItem.filter((q) => q.linkTo('order', removed.id)).deleteAll();
       await tx.order.delete(removed.id);
     });
+    await controls.releaseDelays();
     expect((await run).isFailure()).toBe(false);
     expect(sentOrders()[1]).toMatchObject({
       comment: 'quitado durante la subida',
@@ -482,12 +486,13 @@ describe('one upload at a time, and one more right after it', () => {
     const client = await saveClient(registeredHere());
     await syncClients();
     await saveOrder(client, 'primero');
-    await controls.addFault({ path: '/v1/order/create', delayMs: 200, times: 1 });
+    await controls.addFault({ path: '/v1/order/create', delayMs: HELD_MS, times: 1 });
     const cubit = startCubit();
     try {
       await expect.poll(async () => (await controls.requests({ path: '/v1/order/create' })).length).toBe(1);
       await saveOrder(client, 'durante la subida');
       const calls = Array.from({ length: 5 }, () => cubit.sync());
+      await controls.releaseDelays();
       await Promise.all(calls);
       expect(await pendingOrders()).toHaveLength(0);
       expect(server.store.orderBodies().map((order) => JSON.parse(order.body).comment)).toEqual([
