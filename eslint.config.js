@@ -16,6 +16,21 @@ const layer = (folders, message) => ({
   regex: `^#(${folders})(/|$)|^(\\.\\./)+(${folders})(/|$)`,
   message,
 });
+/** Taken from `@ionic/react`, these would bring their code into the download before the lock screen. */
+const deferredControls = {
+  name: '@ionic/react',
+  importNames: [
+    'IonBadge',
+    'IonFab',
+    'IonInput',
+    'IonSearchbar',
+    'IonSelect',
+    'IonSelectOption',
+    'IonTextarea',
+  ],
+  message:
+    'Import it from #presentation/widgets/ionic-controls, which loads with the screens behind the lock.',
+};
 const layerRules = [
   [
     'src/domain/**',
@@ -48,13 +63,14 @@ const layerRules = [
       testOnly,
       memoryTwin,
     ],
+    [deferredControls],
   ],
   ['src/app/**', [testOnly, memoryTwin]],
   ['src/main.tsx', [testOnly, memoryTwin]],
-].map(([files, patterns]) => ({
+].map(([files, patterns, paths = []]) => ({
   files: [files],
   ignores: ['src/**/*.test.{ts,tsx}'],
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
+  rules: { 'no-restricted-imports': ['error', { patterns, paths }] },
 }));
 
 export default tseslint.config(

@@ -31,6 +31,23 @@ function canonicalLoopbackHost(redirectUri: string): Plugin {
   };
 }
 
+/**
+ * The start asks the sales server for the current version a second after opening: the page opens the connection
+ * meanwhile. Its requests carry no cookies, hence an anonymous connection.
+ */
+function preconnectSalesServer(salesApiBaseUrl: string): Plugin {
+  return {
+    name: 'preconnect-sales-server',
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: { rel: 'preconnect', href: new URL(salesApiBaseUrl).origin, crossorigin: '' },
+        injectTo: 'head',
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -38,6 +55,7 @@ export default defineConfig(({ mode }) => ({
     canonicalLoopbackHost(
       loadEnv(mode, here('.')).VITE_IDENTITY_REDIRECT_URI || 'http://localhost:5173/auth-callback',
     ),
+    preconnectSalesServer(loadEnv(mode, here('.')).VITE_SALES_API_BASE_URL || 'http://127.0.0.1:8787/'),
     VitePWA({
       // src/platform/offline-shell registers it, and decides when a newer build takes over.
       injectRegister: false,

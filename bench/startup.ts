@@ -7,7 +7,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { startIdentityServer } from '#dev/identity/server';
 import { startSalesServer } from '#dev/sales-server/server';
@@ -22,11 +22,19 @@ const STARTS = 5;
 const WAIT_MS = 120_000;
 /** Long enough for the start-up refresh of the run before to end, so each start meets a whole catalogue. */
 const SETTLE_MS = 4_000;
+/** A phone is several times slower than this machine; the slowing reaches the page's main thread only. */
+const CPU_RATES = [1, 4] as const;
+type CpuRate = (typeof CPU_RATES)[number];
 
-const LOCK_READY_TARGET_MS = 1_200;
+const LOCK_READY_TARGET_MS: Record<CpuRate, number> = { 1: 1_200, 4: 1_600 };
+const SPLASH_PAINT_TARGET_MS = 300;
 const HOME_TARGET_MS = 1_000;
 
 interface Start {
+  /** From the navigation's start to the first paint with content: the splash of the page itself. */
+  splashPaintMs: number;
+  /** Whether the splash's mark was painted before the first script of the app ran (read from a trace). */
+  paintedBeforeScript?: boolean;
   /** From the navigation's start to a lock screen whose unlock button answers. */
   lockReadyMs: number;
   /** From the press of the unlock button to home's figures and route count shown, and a frame after them. */
@@ -38,7 +46,7 @@ interface Start {
 export async function runStartupBenchmark(): Promise<void> {
   console.log(
     `\nStart-up of the built app (${CLIENTS.toLocaleString('en')} clients on the route, ` +
-      `${PRODUCTS.toLocaleString('en')} products refreshed at every start)`,
+      `${PRODUCTS.toLocaleString('en')} products refreshed at every start), page CPU at ${CPU_RATES.join('× and ')}×`,
   );
   await build({
     configFile: 'vite.config.ts',
@@ -74,18 +82,25 @@ export async function runStartupBenchmark(): Promise<void> {
       .map((route) => ({ route, clients: sales.store.clientsOfRoute(route.id).length }))
       .sort((a, b) => b.clients - a.clients)[0]!;
     const page = context.pages()[0] ?? (await context.newPage());
-    await addVirtualAuthenticator(context, page);
-    await recordLongTasks(page);
+    const cdp = await context.newCDPSession(page);
+    await addVirtualAuthenticator(cdp);
+    await recordStartMarks(page);
     await signInAndChooseRoute(page, largest.route.name, largest.clients);
 
-    const starts: Start[] = [];
-    // The first start after the sign-in warms the browser's caches and the offline shell.
-    for (let run = 0; run <= STARTS; run++) {
+    for (const rate of CPU_RATES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const starts: Start[] = [];
+      // The first start after the sign-in (or a change of speed) warms the browser's caches and the offline shell.
+      for (let run = 0; run <= STARTS; run++) {
+        await page.waitForTimeout(SETTLE_MS);
+        const start = await timeStart(page, largest.clients);
+        if (run > 0) starts.push(start);
+      }
       await page.waitForTimeout(SETTLE_MS);
-      const start = await timeStart(page, largest.clients);
-      if (run > 0) starts.push(start);
+      const traced = await traceStart(cdp, () => timeStart(page, largest.clients));
+      report(rate, starts, traced);
     }
-    report(starts);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {
     await context.close();
     await app.close();
@@ -100,29 +115,44 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-function report(starts: Start[]): void {
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+
+function report(rate: CpuRate, starts: Start[], traced: Start): void {
+  const line = (title: string, pick: (start: Start) => number, target: string) => {
+    const figure = median(starts.map(pick));
+    const runs = starts.map((start) => pick(start).toFixed(0)).join(', ');
+    console.log(
+      `${title}\n  browser ${rate}× ${figure.toFixed(1).padStart(9)} ms  (runs ${runs})  ${target}`,
+    );
+    return figure;
+  };
+  const splash = median(starts.map((start) => start.splashPaintMs));
+  const beforeScript = traced.paintedBeforeScript === true;
+  line(
+    'start: splash painted (first paint with content)',
+    (start) => start.splashPaintMs,
+    `before the first script: ${beforeScript ? 'yes' : 'NO'}` +
+      (rate === 4
+        ? `  ≤ ${SPLASH_PAINT_TARGET_MS} ms before any script has run at 4×: ${verdict(beforeScript && splash <= SPLASH_PAINT_TARGET_MS)}`
+        : ''),
+  );
   const lock = median(starts.map((start) => start.lockReadyMs));
+  line(
+    'start: lock screen usable',
+    (start) => start.lockReadyMs,
+    `≤ ${LOCK_READY_TARGET_MS[rate]} ms after opening at ${rate}×: ${verdict(lock <= LOCK_READY_TARGET_MS[rate])}`,
+  );
   const home = median(starts.map((start) => start.homeMs));
-  const task = median(starts.map((start) => start.longestTaskMs));
-  const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
-  const runs = (pick: (start: Start) => number) => starts.map((start) => pick(start).toFixed(0)).join(', ');
-  console.log(
-    `start: lock screen ready\n  browser ${lock.toFixed(1).padStart(9)} ms  (runs ${runs((s) => s.lockReadyMs)})` +
-      `  ≤ ${LOCK_READY_TARGET_MS} ms after opening: ${verdict(lock <= LOCK_READY_TARGET_MS)}`,
+  line(
+    'start: unlock → home with its day figures and route count',
+    (start) => start.homeMs,
+    rate === 4 ? `≤ ${HOME_TARGET_MS} ms at 4×: ${verdict(home <= HOME_TARGET_MS)}` : '',
   );
-  console.log(
-    `start: unlock → home with its day figures and route count\n  browser ${home.toFixed(1).padStart(9)} ms` +
-      `  (runs ${runs((s) => s.homeMs)})  ≤ ${HOME_TARGET_MS} ms: ${verdict(home <= HOME_TARGET_MS)}`,
-  );
-  console.log(
-    `start: longest main-thread task until home\n  browser ${task.toFixed(1).padStart(9)} ms` +
-      `  (runs ${runs((s) => s.longestTaskMs)})`,
-  );
+  line('start: longest main-thread task until home', (start) => start.longestTaskMs, '');
 }
 
 /** A phone's fingerprint: a platform authenticator that verifies its user at once. */
-async function addVirtualAuthenticator(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
+async function addVirtualAuthenticator(cdp: CDPSession): Promise<void> {
   await cdp.send('WebAuthn.enable');
   await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: {
@@ -141,7 +171,7 @@ declare global {
   }
 }
 
-async function recordLongTasks(page: Page): Promise<void> {
+async function recordStartMarks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const tasks: { startTime: number; duration: number }[] = [];
     window.__longTasks = tasks;
@@ -175,6 +205,8 @@ function visibleButton(page: Page, label: string) {
 
 /** Opens the app afresh, waits for the lock screen, unlocks and waits for home. */
 async function timeStart(page: Page, clients: number): Promise<Start> {
+  // From an empty page, so that leaving the previous start's home is not counted.
+  await page.goto('about:blank');
   await page.goto('/');
   const lockReadyMs = (await (
     await page.waitForFunction(
@@ -225,5 +257,90 @@ async function timeStart(page: Page, clients: number): Promise<Start> {
       ),
     shownAt,
   );
-  return { lockReadyMs, homeMs: Math.max(shownAt, answeredAt) - pressedAt, longestTaskMs };
+  const splashPaintMs = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+  return {
+    splashPaintMs,
+    lockReadyMs,
+    homeMs: Math.max(shownAt, answeredAt) - pressedAt,
+    longestTaskMs,
+  };
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  pid: number;
+  tid: number;
+  args?: {
+    data?: { url?: string; isLoadingMainFrame?: boolean; documentLoaderURL?: string };
+    fileName?: string;
+  };
+}
+
+/** The image of the splash's mark, which index.html draws. */
+const SPLASH_MARK = '/assets/img/favicon-white.png';
+
+/** The events in which the page's main thread compiles or runs a script of the app. */
+const SCRIPT_EVENTS = new Set(['EvaluateScript', 'v8.compile', 'v8.compileModule', 'v8.evaluateModule']);
+
+/**
+ * Runs one start under a trace of the page's main thread, and adds whether the first paint with content came
+ * before the first of the app's scripts was compiled or run.
+ */
+async function traceStart(cdp: CDPSession, start: () => Promise<Start>): Promise<Start> {
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.execute,blink.user_timing',
+    transferMode: 'ReturnAsStream',
+  });
+  const timed = await start();
+  const complete = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream!)),
+  );
+  await cdp.send('Tracing.end');
+  const events = await readTrace(cdp, await complete);
+  const origin = `http://localhost:${standInPorts.preview}`;
+  const navigation = events.find(
+    (event) =>
+      event.name === 'navigationStart' &&
+      event.args?.data?.isLoadingMainFrame === true &&
+      event.args.data.documentLoaderURL?.startsWith(origin),
+  );
+  // The main thread's painting of the mark, not the later moment the frame reached the screen (the first
+  // contentful paint's time), while the script may already run.
+  const paint = events.find(
+    (event) =>
+      event.name === 'PaintImage' &&
+      navigation !== undefined &&
+      event.ts >= navigation.ts &&
+      (event.args?.data?.url ?? '').endsWith(SPLASH_MARK),
+  );
+  const script = events.find(
+    (event) =>
+      navigation !== undefined &&
+      event.pid === navigation.pid &&
+      event.ts >= navigation.ts &&
+      SCRIPT_EVENTS.has(event.name) &&
+      (event.args?.data?.url ?? event.args?.fileName ?? '').startsWith(origin),
+  );
+  return {
+    ...timed,
+    paintedBeforeScript: paint !== undefined && (script === undefined || paint.ts < script.ts),
+  };
+}
+
+async function readTrace(cdp: CDPSession, stream: string): Promise<TraceEvent[]> {
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  return events.sort((a, b) => a.ts - b.ts);
 }

@@ -78,7 +78,7 @@ test('after one visit online the app starts with no signal, with its route, its 
       fromNetwork.push(response.url());
   });
   await page.reload();
-  await expect(page.getByTestId('splash-waiting')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Comprobando la versión' })).toBeVisible();
   await attachScreen(page, testInfo, 'splash with no signal');
   await expect(page).toHaveURL(/\/auth$/, { timeout: SCREEN_TIMEOUT_MS });
   await attachScreen(page, testInfo, 'lock with no signal');

@@ -27,10 +27,12 @@ test.describe('sign-in and lock', () => {
     // be looked at however slowly the page loads.
     await salesServer.addFault({ path: '/v1/parameter/P0009', method: 'GET', delayMs: 4000 });
     await page.goto('/', { waitUntil: 'commit' });
-    await expect(page.getByTestId('splash-waiting')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Comprobando la versión' })).toBeVisible();
     await attachScreen(page, testInfo, 'splash');
 
     await expect(page).toHaveURL(/\/login$/, { timeout: SCREEN_TIMEOUT_MS });
+    // The page's own splash is gone with the splash screen, its bar no longer announced below the login.
+    await expect(page.getByRole('progressbar', { name: 'Comprobando la versión' })).toHaveCount(0);
     await expect(page.getByText('VORELIA MÓVIL').first()).toBeVisible();
     await expect(page.getByText('Ventas tienda a tienda').first()).toBeVisible();
     await attachScreen(page, testInfo, 'login');

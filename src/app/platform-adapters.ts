@@ -8,6 +8,7 @@ import type { Files } from '#platform/files';
 import type { FrameScheduler } from '#platform/frames';
 import type { HttpClient } from '#platform/http';
 import type { JsonParser } from '#platform/json-parser';
+import type { LaunchScreen } from '#platform/launch-screen';
 import type { DeviceLocation } from '#platform/location';
 import type { MapViews } from '#platform/maps';
 import type { ObjectUrls } from '#platform/object-urls';
@@ -30,6 +31,7 @@ export interface PlatformAdapters {
   http: HttpClient;
   jsonParser: JsonParser;
   imagePicker: ImagePicker;
+  launchScreen: LaunchScreen;
   location: DeviceLocation;
   mapViews: MapViews;
   objectUrls: ObjectUrls;

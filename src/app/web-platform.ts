@@ -8,6 +8,7 @@ import { WebFiles } from '#platform/files/web';
 import { webFrames } from '#platform/frames/web';
 import { httpClient } from '#platform/http/web';
 import { WebJsonParser } from '#platform/json-parser/web';
+import { webLaunchScreen } from '#platform/launch-screen/web';
 import { webLocation } from '#platform/location/web';
 import { webMapViews } from '#platform/maps/web-map-views';
 import { webObjectUrls } from '#platform/object-urls/web';
@@ -34,6 +35,7 @@ export function webPlatform(): PlatformAdapters {
     // Its worker starts on the first big answer.
     jsonParser: new WebJsonParser(),
     imagePicker: webImagePicker,
+    launchScreen: webLaunchScreen,
     location: webLocation,
     mapViews: webMapViews,
     objectUrls: webObjectUrls,

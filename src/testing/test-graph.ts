@@ -13,6 +13,7 @@ import { MemoryFiles } from '#platform/files/memory';
 import { memoryFrames } from '#platform/frames/memory';
 import { httpClient } from '#platform/http/web';
 import { memoryJsonParser } from '#platform/json-parser/memory';
+import { MemoryLaunchScreen } from '#platform/launch-screen/memory';
 import { ControllableLocation } from '#platform/location/memory';
 import { MemoryObjectUrls } from '#platform/object-urls/memory';
 import { MemoryPackageInstaller } from '#platform/package-installer/memory';
@@ -36,6 +37,7 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     http: httpClient,
     jsonParser: memoryJsonParser,
     imagePicker: new QueuedImagePicker(),
+    launchScreen: new MemoryLaunchScreen(),
     location: new ControllableLocation(),
     mapViews: { create: () => Promise.reject(new Error('no hay mapas en las pruebas')) },
     objectUrls: new MemoryObjectUrls(),

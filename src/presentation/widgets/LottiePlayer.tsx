@@ -1,8 +1,12 @@
-import { lazy, Suspense, type CSSProperties } from 'react';
+import { Suspense, type CSSProperties } from 'react';
 import { assetUrl } from './assets';
+import { lazyModule } from './lazy-module';
 
-/** The player loads with the first animation shown, so it stays out of the first screen's download. */
-const LottieLight = lazy(async () => ({ default: (await import('lottie-react')).LottieLight }));
+/**
+ * The player stays out of the download before the lock screen, which warms it (`preload`) so that no animation
+ * waits for it later.
+ */
+export const lottiePlayer = lazyModule(() => import('./lottie-light'));
 
 export interface LottiePlayerProps {
   /** The bundled animation, e.g. "assets/lottie/loading.json". */
@@ -18,7 +22,17 @@ export interface LottiePlayerProps {
 }
 
 /** Plays one of the app's Lottie animations with the light engine, which needs no `eval`. */
-export function LottiePlayer({
+export function LottiePlayer(props: LottiePlayerProps) {
+  const { className, width, height } = props;
+  // Once loaded, the player renders at once: the boundary never shows its empty box again.
+  return (
+    <Suspense fallback={<div className={className} style={{ width, height }} aria-hidden="true" />}>
+      <LoadingAnimation {...props} />
+    </Suspense>
+  );
+}
+
+function LoadingAnimation({
   asset,
   loop = true,
   fit = 'contain',
@@ -27,18 +41,17 @@ export function LottiePlayer({
   className,
   onComplete,
 }: LottiePlayerProps) {
+  const { LottieLight } = lottiePlayer.useLoaded();
   return (
-    <Suspense fallback={<div className={className} style={{ width, height }} aria-hidden="true" />}>
-      <LottieLight
-        src={assetUrl(asset)}
-        loop={loop}
-        autoplay
-        className={className}
-        style={{ width, height }}
-        aria-hidden="true"
-        rendererSettings={{ preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' }}
-        subscriptions={onComplete ? { complete: onComplete } : undefined}
-      />
-    </Suspense>
+    <LottieLight
+      src={assetUrl(asset)}
+      loop={loop}
+      autoplay
+      className={className}
+      style={{ width, height }}
+      aria-hidden="true"
+      rendererSettings={{ preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' }}
+      subscriptions={onComplete ? { complete: onComplete } : undefined}
+    />
   );
 }

@@ -1,28 +1,36 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { AppRoutes } from '#presentation/app-routes';
+import { unlockedScreens, type UnlockedScreens } from '#presentation/pages/unlocked-screens-loader';
 import { AuthPageWrapper } from '../0_login/auth/AuthPageWrapper';
 import { LoginPageWrapper } from '../0_login/login/LoginPageWrapper';
 import { SplashScreenPageWrapper } from '../0_login/splash/SplashScreenPageWrapper';
-import { CreateClientPageWrapper } from '../2_client/create_client/CreateClientPageWrapper';
-import { StoreBaseWrapper } from '../3_order/StoreBaseWrapper';
-import { BottomNavBarWrapperPage } from './BottomNavBarWrapperPage';
-import { ProfilePageWrapper } from './client_profile/ProfilePageWrapper';
-import { SelectRoutePageWrapper } from './route_select/SelectRoutePageWrapper';
 import { SessionEndRedirect } from './SessionEndRedirect';
+
+/** A screen behind the lock screen; the lock screen has its code loaded by the time it is unlocked. */
+function Unlocked({ screen }: { screen: keyof UnlockedScreens }) {
+  const Screen = unlockedScreens.useLoaded()[screen];
+  return <Screen />;
+}
+
+const unlocked = (screen: keyof UnlockedScreens) => () => (
+  <Suspense fallback={null}>
+    <Unlocked screen={screen} />
+  </Suspense>
+);
 
 /** The screen of each top-level route, by route name. */
 const screens: Readonly<Record<string, () => ReactNode>> = {
   SplashScreenRouteWrapper: () => <SplashScreenPageWrapper />,
   LoginRouteWrapper: () => <LoginPageWrapper />,
   AuthRouteWrapper: () => <AuthPageWrapper />,
-  BottomNavBarWrapperRoute: () => <BottomNavBarWrapperPage />,
-  ProfileRouteWrapper: () => <ProfilePageWrapper />,
-  SelectRouteRouteWrapper: () => <SelectRoutePageWrapper />,
-  StoreBaseWrapper: () => <StoreBaseWrapper />,
-  CreateClientRouteWrapper: () => <CreateClientPageWrapper />,
+  BottomNavBarWrapperRoute: unlocked('BottomNavBarWrapperPage'),
+  ProfileRouteWrapper: unlocked('ProfilePageWrapper'),
+  SelectRouteRouteWrapper: unlocked('SelectRoutePageWrapper'),
+  StoreBaseWrapper: unlocked('StoreBaseWrapper'),
+  CreateClientRouteWrapper: unlocked('CreateClientPageWrapper'),
 };
 
 /** Every route of the app, registered from the single route table; the app starts at "/". */

@@ -1,10 +1,10 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner, useIonViewDidEnter } from '@ionic/react';
 import { logoMicrosoft } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useAppGraph } from '#app/app-graph-context';
 import { ConnectionManagerDisconnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
 import { useCubitState } from '#presentation/cubit/use-cubit';
-import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
+import { LottiePlayer, lottiePlayer } from '#presentation/widgets/LottiePlayer';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import { snackbarKey } from '#util/globals';
 import { logger } from '#util/logger';
@@ -28,6 +28,8 @@ export interface LoginPageProps {
 export function LoginPage({ cubit, onRestart }: LoginPageProps) {
   const { cubits } = useAppGraph();
   const connection = useCubitState(cubits.connectionManager());
+  // A sign-in ends on an animation: its player loads while the user signs in.
+  useIonViewDidEnter(() => void lottiePlayer.preload());
   return (
     <LoginFrame>
       <BrandBlock>

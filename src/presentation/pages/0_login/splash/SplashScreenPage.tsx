@@ -1,9 +1,7 @@
-import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useAppGraph } from '#app/app-graph-context';
 import { useCubitState } from '#presentation/cubit/use-cubit';
-import { assetUrl } from '#presentation/widgets/assets';
-import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
 import { useAppNavigator } from '#presentation/app-routes';
 import { UpdateView } from '../widgets/UpdateViews';
 import type { SplashScreenCubit } from './cubit/splash-screen-cubit';
@@ -12,7 +10,7 @@ import './splash-screen.css';
 
 /** The first screen of every start: waits for the start-up and the version check, or offers the update. */
 export function SplashScreenPage({ cubit }: { cubit: SplashScreenCubit }) {
-  const { cubits } = useAppGraph();
+  const { cubits, platform } = useAppGraph();
   const versionControl = cubits.versionControl();
   const versionState = useCubitState(versionControl);
   const splashState = useCubitState(cubit);
@@ -26,9 +24,13 @@ export function SplashScreenPage({ cubit }: { cubit: SplashScreenCubit }) {
     navigator.replace(decision.next);
   }, [decision.next, navigator]);
 
+  // The page's own splash (index.html) is the waiting view: it shows through until a screen that covers it
+  // has taken over.
+  useIonViewDidLeave(() => platform.launchScreen.hide());
+
   return (
     <IonPage>
-      <IonContent>
+      <IonContent className={decision.view === 'waiting' ? 'splash-over-launch-screen' : undefined}>
         {decision.view === 'waiting' ? (
           <WaitingView />
         ) : (
@@ -41,18 +43,10 @@ export function SplashScreenPage({ cubit }: { cubit: SplashScreenCubit }) {
   );
 }
 
+/**
+ * Lets the page's own splash show through: it draws the gradient, the blob behind the mark and the progress bar
+ * from the first paint on, so the app taking over changes nothing on screen.
+ */
 function WaitingView() {
-  return (
-    <div className="splash-waiting" data-testid="splash-waiting">
-      <div className="splash-waiting__mark">
-        <LottiePlayer asset="assets/lottie/blob.json" height="30vh" />
-        <img className="splash-waiting__favicon" src={assetUrl('assets/img/favicon-white.png')} alt="" />
-      </div>
-      <IonProgressBar
-        className="splash-waiting__progress"
-        type="indeterminate"
-        aria-label="Comprobando la versión"
-      />
-    </div>
-  );
+  return <div className="splash-waiting" />;
 }

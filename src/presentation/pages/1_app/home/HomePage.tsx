@@ -1,4 +1,5 @@
-import { IonContent, IonFab, IonFabButton, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonFabButton, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonFab } from '#presentation/widgets/ionic-controls';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { ConnectionManagerConnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
 import { DatabaseDataLoading } from '#presentation/cubit/database_data/database-data-cubit';

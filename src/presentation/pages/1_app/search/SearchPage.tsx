@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonSearchbar, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonSearchbar } from '#presentation/widgets/ionic-controls';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { person, search as searchIcon } from 'ionicons/icons';
 import { useCallback, useMemo, useRef } from 'react';

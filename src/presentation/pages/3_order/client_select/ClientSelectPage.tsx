@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonModal, IonSearchbar } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonSearchbar } from '#presentation/widgets/ionic-controls';
 import { searchCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Client } from '#domain/entities/client';

@@ -1,4 +1,5 @@
-import { IonCard, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonCard } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '#presentation/widgets/ionic-controls';
 import { locate, pin } from 'ionicons/icons';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import type { ChannelSelectorCubit } from '../../cubit/channel-selector-cubit';

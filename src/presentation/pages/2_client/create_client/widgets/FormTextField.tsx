@@ -1,4 +1,5 @@
-import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput, IonTextarea } from '#presentation/widgets/ionic-controls';
 import type { RegistrationForm } from '../registration-form';
 import { fieldSpecs, type FieldName } from '../registration-fields';
 

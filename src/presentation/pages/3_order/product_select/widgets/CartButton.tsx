@@ -1,4 +1,5 @@
-import { IonBadge, IonFabButton, IonIcon } from '@ionic/react';
+import { IonFabButton, IonIcon } from '@ionic/react';
+import { IonBadge } from '#presentation/widgets/ionic-controls';
 import { cart as cartIcon } from 'ionicons/icons';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import type { CartCubit } from '../../cubit/cart-cubit';

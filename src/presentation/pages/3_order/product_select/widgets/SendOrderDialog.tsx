@@ -1,4 +1,5 @@
-import { IonButton, IonModal, IonTextarea } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
+import { IonTextarea } from '#presentation/widgets/ionic-controls';
 import { useRef, useState } from 'react';
 
 export interface SendOrderDialogProps {
