@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { hardenedBuild } from './vite-plugins/hardened-build.ts';
+import { readSettings } from './src/util/constants.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const { version } = JSON.parse(readFileSync(here('./package.json'), 'utf8')) as { version: string };
@@ -35,15 +36,15 @@ function canonicalLoopbackHost(redirectUri: string): Plugin {
  * The start asks the sales server for the current version a second after opening: the page opens the connection
  * meanwhile. Its requests carry no cookies, hence an anonymous connection.
  */
-function preconnectSalesServer(salesApiBaseUrl: string): Plugin {
+function preconnectSalesServer(): Plugin {
+  let salesServer = '';
   return {
     name: 'preconnect-sales-server',
+    configResolved(config) {
+      salesServer = new URL(readSettings(config.env).salesApiBaseUrl).origin;
+    },
     transformIndexHtml: () => [
-      {
-        tag: 'link',
-        attrs: { rel: 'preconnect', href: new URL(salesApiBaseUrl).origin, crossorigin: '' },
-        injectTo: 'head',
-      },
+      { tag: 'link', attrs: { rel: 'preconnect', href: salesServer, crossorigin: '' }, injectTo: 'head' },
     ],
   };
 }
@@ -55,7 +56,7 @@ export default defineConfig(({ mode }) => ({
     canonicalLoopbackHost(
       loadEnv(mode, here('.')).VITE_IDENTITY_REDIRECT_URI || 'http://localhost:5173/auth-callback',
     ),
-    preconnectSalesServer(loadEnv(mode, here('.')).VITE_SALES_API_BASE_URL || 'http://127.0.0.1:8787/'),
+    preconnectSalesServer(),
     VitePWA({
       // src/platform/offline-shell registers it, and decides when a newer build takes over.
       injectRegister: false,

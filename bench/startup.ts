@@ -1,7 +1,9 @@
 /**
- * Start-up of the real built app in Chromium, as a salesperson opens it: from opening the app to a usable
- * lock screen, and from the unlock to a home screen showing its day figures and the route's client count, with
- * a large route and catalogue in the store and the catalogue's start-up refresh over the network. Drives the
+ * Start-up of the real built app in Chromium, as a salesperson opens it, with the page's CPU at full speed and
+ * slowed four times (the slowing reaches the page's main thread only, not its workers): the splash's first
+ * paint and whether the page drew it before any script ran, the time from opening the app to a usable lock
+ * screen, and from the unlock to a home screen showing its day figures and the route's client count, with a
+ * large route and catalogue in the store and the catalogue's start-up refresh over the network. Drives the
  * browser tests' build against the stand-ins on their usual ports, so it runs inside its own network namespace.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -223,6 +225,15 @@ async function timeStart(page: Page, clients: number): Promise<Start> {
       { polling: 'raf', timeout: WAIT_MS },
     )
   ).jsonValue()) as number;
+  // A salesperson takes longer to reach the sensor than the lock screen takes to fetch what the unlock leads to.
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => /\/unlocked-screens-[^/]+\.js$/.test(entry.name)),
+    undefined,
+    { polling: 'raf', timeout: WAIT_MS },
+  );
   const pressedAt = await page.evaluate(() => {
     const at = performance.now();
     document.querySelector<HTMLButtonElement>('.ion-page:not(.ion-page-hidden) .biometric-button')!.click();
