@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import type { ClientPlace } from '#domain/repositories/visit-repo';
+import type { DevicePosition } from '#platform/location';
+import { ControllableLocation } from '#platform/location/memory';
+import { testClient } from '#testing/test-client';
+import {
+  NextClientCubit,
+  NextClientFound,
+  NextClientNoneLeft,
+  NextClientWithoutFix,
+  type NextClientState,
+} from './next-client-cubit';
+
+const place = (id: number, companyName: string, lat: string, lng: string): ClientPlace => ({
+  id,
+  companyName,
+  name: '',
+  lat,
+  lng,
+});
+
+/** The route in its order: the farthest first. */
+const ROUTE = [
+  place(1, 'LEJOS', '-2.30', '-79.90'),
+  place(2, 'SIN UBICACIÓN', '', ''),
+  place(3, 'CERCA', '-2.191', '-79.881'),
+  place(4, 'MEDIO', '-2.20', '-79.89'),
+];
+const HERE: DevicePosition = { latitude: -2.19, longitude: -79.88 };
+
+/** The unvisited list as the store would deliver it, changed by hand. */
+function unvisitedList(initial: readonly ClientPlace[]) {
+  let deliver: (places: ClientPlace[]) => void = () => undefined;
+  return {
+    visits: {
+      unvisitedOnRoute: () => ({
+        watch: (listener: (places: ClientPlace[]) => void) => {
+          deliver = listener;
+          listener([...initial]);
+          return () => undefined;
+        },
+      }),
+      getClient: async (id: number) => testClient({ dbId: id }),
+    },
+    deliver: (places: readonly ClientPlace[]) => deliver([...places]),
+  };
+}
+
+const shown = (state: NextClientState) => {
+  if (state instanceof NextClientFound) return state.next.place.companyName;
+  if (state instanceof NextClientWithoutFix) return state.unvisited.map(({ companyName }) => companyName);
+  if (state instanceof NextClientNoneLeft) return 'none left';
+  return state.constructor.name;
+};
+
+describe('the next client', () => {
+  it.each([
+    ['a fix picks the nearest, wherever it stands in the route', HERE, 'CERCA'],
+    [
+      'no fix lists the unvisited clients in the route order',
+      null,
+      ['LEJOS', 'SIN UBICACIÓN', 'CERCA', 'MEDIO'],
+    ],
+  ])('%s', async (_, position, expected) => {
+    const { visits } = unvisitedList(ROUTE);
+    const cubit = new NextClientCubit({ visits, location: new ControllableLocation(position) });
+    await cubit.findNext();
+    expect(shown(cubit.state)).toEqual(expected);
+  });
+
+  it('gives up on a fix that never comes and shows the route order', async () => {
+    const { visits } = unvisitedList(ROUTE);
+    const silent = { currentPosition: () => new Promise<DevicePosition>(() => undefined) };
+    const cubit = new NextClientCubit({ visits, location: silent, positionLimitMs: 1 });
+    await cubit.findNext();
+    expect(cubit.state).toBeInstanceOf(NextClientWithoutFix);
+  });
+
+  it('moves on by itself as clients are visited, until none is left', async () => {
+    const list = unvisitedList(ROUTE);
+    const cubit = new NextClientCubit({ visits: list.visits, location: new ControllableLocation(HERE) });
+    await cubit.findNext();
+    list.deliver(ROUTE.filter(({ id }) => id !== 3));
+    expect(shown(cubit.state)).toBe('MEDIO');
+    list.deliver([]);
+    expect(shown(cubit.state)).toBe('none left');
+  });
+
+  it('says nothing before it is asked', () => {
+    const list = unvisitedList(ROUTE);
+    const cubit = new NextClientCubit({ visits: list.visits, location: new ControllableLocation(HERE) });
+    list.deliver([]);
+    expect(shown(cubit.state)).toBe('NextClientIdle');
+  });
+});

@@ -1,0 +1,105 @@
+import type { Client } from '#domain/entities/client';
+import { nearestClient, type NextClient, type Position } from '#domain/next-client';
+import type { ClientPlace } from '#domain/repositories/visit-repo';
+import type { VisitUseCases } from '#domain/use_cases/visit-use-cases';
+import type { DeviceLocation } from '#platform/location';
+import { logger } from '#util/logger';
+import { TIMED_OUT, withinLimit } from '#util/within-limit';
+import { Cubit } from '../cubit';
+
+const log = logger('NextClientCubit');
+
+/** A fix that takes longer is given up: the salesperson is shown the route's order instead. */
+export const POSITION_LIMIT_MS = 10_000;
+
+/** Not asked yet. */
+export class NextClientIdle {}
+/** Waiting for the device's position. */
+export class NextClientLocating {}
+export class NextClientFound {
+  constructor(readonly next: NextClient) {}
+}
+/** No position could be had: the unvisited clients in the route's order. */
+export class NextClientWithoutFix {
+  constructor(readonly unvisited: readonly ClientPlace[]) {}
+}
+/** Every client of the route was visited today (or the route has none). */
+export class NextClientNoneLeft {}
+
+export type NextClientState =
+  NextClientIdle | NextClientLocating | NextClientFound | NextClientWithoutFix | NextClientNoneLeft;
+
+export interface NextClientDeps {
+  visits: Pick<VisitUseCases, 'unvisitedOnRoute' | 'getClient'>;
+  location: Pick<DeviceLocation, 'currentPosition'>;
+  positionLimitMs?: number;
+}
+
+/**
+ * The nearest unvisited client of the route, from where the device stands. The unvisited clients follow the
+ * store, so a client visited meanwhile gives way to the next one without asking again.
+ */
+export class NextClientCubit extends Cubit<NextClientState> {
+  private readonly visits: NextClientDeps['visits'];
+  private readonly location: NextClientDeps['location'];
+  private readonly positionLimitMs: number;
+  private readonly stopWatch: () => void;
+  private unvisited: readonly ClientPlace[] | null = null;
+  private readonly firstList: Promise<void>;
+  private position: Position | null = null;
+  private asked = false;
+  private request = 0;
+
+  constructor({ visits, location, positionLimitMs = POSITION_LIMIT_MS }: NextClientDeps) {
+    super(new NextClientIdle());
+    this.visits = visits;
+    this.location = location;
+    this.positionLimitMs = positionLimitMs;
+    let listed: () => void = () => undefined;
+    this.firstList = new Promise((resolve) => (listed = resolve));
+    this.stopWatch = visits.unvisitedOnRoute().watch((places) => {
+      this.unvisited = places;
+      listed();
+      if (this.asked && !(this.state instanceof NextClientLocating)) this.showChoice();
+    });
+  }
+
+  /** Asks for the device's position and picks the client; a later call starts over. */
+  async findNext(): Promise<void> {
+    const request = ++this.request;
+    this.asked = true;
+    this.emit(new NextClientLocating());
+    const [position] = await Promise.all([this.currentPosition(), this.firstList]);
+    if (request !== this.request) return;
+    this.position = position;
+    this.showChoice();
+  }
+
+  /** The whole record of a listed client, to take an order for it. */
+  clientFor(place: ClientPlace): Promise<Client | null> {
+    return this.visits.getClient(place.id);
+  }
+
+  override close(): void {
+    this.stopWatch();
+    super.close();
+  }
+
+  private async currentPosition(): Promise<Position | null> {
+    try {
+      const position = await withinLimit(this.location.currentPosition(), this.positionLimitMs);
+      if (position !== TIMED_OUT) return position;
+      log.info('sin ubicación a tiempo');
+    } catch (error) {
+      log.info(`sin ubicación: ${String(error)}`);
+    }
+    return null;
+  }
+
+  private showChoice(): void {
+    const unvisited = this.unvisited ?? [];
+    if (unvisited.length === 0) return this.emit(new NextClientNoneLeft());
+    if (this.position === null) return this.emit(new NextClientWithoutFix(unvisited));
+    this.emit(new NextClientFound(nearestClient(unvisited, this.position)!));
+  }
+}
