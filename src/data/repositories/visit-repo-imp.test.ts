@@ -51,9 +51,6 @@ function follow<T>(source: LiveValue<T>) {
   return { values, stop, last: () => values[values.length - 1] };
 }
 
-const names = (places: readonly { companyName: string }[] | undefined) =>
-  places?.map(({ companyName }) => companyName);
-
 describe('a client is visited once an order for it was saved today', () => {
   it.each([
     ['just after midnight', DateTime.local(2025, 3, 5), true],
@@ -66,44 +63,40 @@ describe('a client is visited once an order for it was saved today', () => {
     expect(ids.last()!.has(shops.b.id)).toBe(visited);
   });
 
-  it('follows saved orders: the set, the route count and the unvisited list all change without asking', async () => {
+  it('follows saved orders: the visited set and the route count change without asking', async () => {
     const ids = follow(repo.visitedToday());
     const count = follow(repo.visitedOnRouteCount());
-    const unvisited = follow(repo.unvisitedOnRoute());
-    await expect.poll(() => names(unvisited.last())).toEqual(['A', 'B', 'C']);
-    expect(count.last()).toBe(0);
+    await expect.poll(() => count.last()).toBe(0);
 
     await orderFor(shops.b, now);
     await orderFor(shops.b, now);
-    // A client of no route is visited too, but is no part of the route's figures.
+    // A client of no route is visited too, but is no part of the route's count.
     await orderFor(shops.d, now);
-    await expect.poll(() => names(unvisited.last())).toEqual(['A', 'C']);
-    expect(count.last()).toBe(1);
-    expect([...ids.last()!].sort()).toEqual([shops.b.id, shops.d.id].sort());
-    [ids, count, unvisited].forEach(({ stop }) => stop());
+    await expect.poll(() => count.last()).toBe(1);
+    await expect.poll(() => [...ids.last()!].sort()).toEqual([shops.b.id, shops.d.id].sort());
+    [ids, count].forEach(({ stop }) => stop());
   });
 
-  it('keeps listing the unvisited clients when an order has lost its client', async () => {
-    await orderFor(null, now);
-    await orderFor(shops.a, now);
-    const unvisited = follow(repo.unvisitedOnRoute());
-    await expect.poll(() => names(unvisited.last())).toEqual(['B', 'C']);
-  });
-
-  it('gives each unvisited client its name and position texts, read as they are stored', async () => {
+  it("lists the route's clients in its order with their names and position texts, and no order reads them again", async () => {
     await store.writeTxn(async (tx) => {
       Object.assign(shops.c, { lat: 'sin dato', lng: '', name: 'ROSA' });
       await tx.client.put(shops.c);
     });
-    const unvisited = follow(repo.unvisitedOnRoute());
-    await expect.poll(() => unvisited.values.length).toBe(1);
-    expect(unvisited.last()![2]).toEqual({
+    const places = follow(repo.routePlaces());
+    const count = follow(repo.visitedOnRouteCount());
+    await expect.poll(() => places.values.length).toBe(1);
+    expect(places.last()!.map(({ companyName }) => companyName)).toEqual(['A', 'B', 'C']);
+    expect(places.last()![2]).toEqual({
       id: shops.c.id,
       companyName: 'C',
       name: 'ROSA',
       lat: 'sin dato',
       lng: '',
     });
+
+    await orderFor(shops.a, now);
+    await expect.poll(() => count.last()).toBe(1);
+    expect(places.values).toHaveLength(1);
   });
 
   it('starts a new day at midnight: yesterday’s visits no longer count', async () => {
@@ -119,7 +112,7 @@ describe('a client is visited once an order for it was saved today', () => {
   it('without a route has nothing to count or list', async () => {
     await store.writeTxn((tx) => tx.clientRoute.clear());
     const count = follow(repo.visitedOnRouteCount());
-    const unvisited = follow(repo.unvisitedOnRoute());
-    await expect.poll(() => [count.last(), unvisited.last()]).toEqual([0, []]);
+    const places = follow(repo.routePlaces());
+    await expect.poll(() => [count.last(), places.last()]).toEqual([0, []]);
   });
 });

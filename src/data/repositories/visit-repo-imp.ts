@@ -15,11 +15,9 @@ export interface VisitRepoDeps {
   clock?: () => DateTime;
 }
 
-type DayCondition = (q: ConditionBuilder<Client>, start: DateTime, end: DateTime) => Condition;
-
 const PLACE_FIELDS = ['companyName', 'name', 'lat', 'lng'] as const;
 
-/** Every question is one watched query over the clients, filtered by the day's orders in the engine. */
+/** Every question is a watched query over the clients; the day's orders filter them in the engine. */
 export class VisitRepoImp implements VisitRepo {
   private readonly store: ObjectStore;
   private readonly appLifecycle: AppLifecycle;
@@ -40,19 +38,25 @@ export class VisitRepoImp implements VisitRepo {
   }
 
   visitedOnRouteCount(): LiveValue<number> {
-    return this.followRouteDay(
-      0,
-      (q, start, end) => visitedBetween(q, start, end),
-      (query, listener) => query.watchCount(listener),
-    );
+    return {
+      watch: (listener) =>
+        this.followRoute<number>(0, listener, (routeId, deliver) =>
+          this.followDay<number>((start, end, deliverDay) =>
+            this.store.client
+              .filter((q) => q.and(routeClients(q, routeId), visitedBetween(q, start, end)))
+              .watchCount(deliverDay),
+          ).watch(deliver),
+        ),
+    };
   }
 
-  unvisitedOnRoute(): LiveList<ClientPlace> {
-    return this.followRouteDay<ClientPlace[]>(
-      [],
-      (q, start, end) => q.not(visitedBetween(q, start, end)),
-      (query, listener) => query.watchPick(PLACE_FIELDS, listener),
-    );
+  routePlaces(): LiveList<ClientPlace> {
+    return {
+      watch: (listener) =>
+        this.followRoute<ClientPlace[]>([], listener, (routeId, deliver) =>
+          this.store.client.filter((q) => routeClients(q, routeId)).watchPick(PLACE_FIELDS, deliver),
+        ),
+    };
   }
 
   getClient(id: number): Promise<Client | null> {
@@ -70,41 +74,32 @@ export class VisitRepoImp implements VisitRepo {
     };
   }
 
-  /**
-   * The synchronised clients of the route current when watching starts (the clients the route card counts),
-   * narrowed by the day's condition; without a route, `withoutRoute`.
-   */
-  private followRouteDay<V>(
+  /** Watches what `follow` gives for the route current when watching starts; without one, `withoutRoute`. */
+  private followRoute<V>(
     withoutRoute: V,
-    dayCondition: DayCondition,
-    follow: (query: ReturnType<ObjectStore['client']['filter']>, listener: (value: V) => void) => () => void,
-  ): LiveValue<V> {
-    return {
-      watch: (listener) => {
-        let stop: (() => void) | null = null;
-        let stopped = false;
-        void this.store.clientRoute
-          .all()
-          .findFirst()
-          .then((route) => {
-            if (stopped) return;
-            if (route === null) return listener(withoutRoute);
-            stop = this.followDay<V>((start, end, deliver) =>
-              follow(
-                this.store.client.filter((q) =>
-                  q.and(q.eq('synced', true), q.linkTo('route', route.id), dayCondition(q, start, end)),
-                ),
-                deliver,
-              ),
-            ).watch(listener);
-          });
-        return () => {
-          stopped = true;
-          stop?.();
-        };
-      },
+    listener: (value: V) => void,
+    follow: (routeId: number, listener: (value: V) => void) => () => void,
+  ): () => void {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    void this.store.clientRoute
+      .all()
+      .findFirst()
+      .then((route) => {
+        if (stopped) return;
+        if (route === null) return listener(withoutRoute);
+        stop = follow(route.id, listener);
+      });
+    return () => {
+      stopped = true;
+      stop?.();
     };
   }
+}
+
+/** The clients the route card counts: the synchronised ones linked to the route. */
+function routeClients(q: ConditionBuilder<Client>, routeId: number): Condition {
+  return q.and(q.eq('synced', true), q.linkTo('route', routeId));
 }
 
 /** Both midnights included, as for the day's orders. */

@@ -19,7 +19,10 @@ export interface VisitRepo {
   visitedToday(): LiveValue<ReadonlySet<number>>;
   /** How many clients of the route current when watching starts were visited today. */
   visitedOnRouteCount(): LiveValue<number>;
-  /** That route's clients not visited today, in the route's order. */
-  unvisitedOnRoute(): LiveList<ClientPlace>;
+  /**
+   * That route's clients in the route's order, whether visited or not: it follows the clients only, so a saved
+   * order costs no new read of thousands of them.
+   */
+  routePlaces(): LiveList<ClientPlace>;
   getClient(id: number): Promise<Client | null>;
 }

@@ -13,8 +13,8 @@ export class VisitUseCases {
     return this.repo.visitedOnRouteCount();
   }
 
-  unvisitedOnRoute(): LiveList<ClientPlace> {
-    return this.repo.unvisitedOnRoute();
+  routePlaces(): LiveList<ClientPlace> {
+    return this.repo.routePlaces();
   }
 
   getClient(id: number): Promise<Client | null> {

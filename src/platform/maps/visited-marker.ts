@@ -20,6 +20,8 @@ function svgElement(name: string, attributes: Record<string, string>): SVGElemen
 export function visitedPinElement(title: string): HTMLElement {
   const pin = document.createElement('div');
   pin.className = 'visited-pin';
+  // Above the other pins: a shop already done must not hide behind a neighbour still to visit.
+  pin.style.zIndex = '1';
   pin.setAttribute('role', 'button');
   pin.setAttribute('tabindex', '0');
   pin.setAttribute('aria-label', `${title}, visitado hoy`);

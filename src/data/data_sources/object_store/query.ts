@@ -1,4 +1,4 @@
-import type { SqlRow, SqlStatement } from '#platform/sql';
+import type { SqlRow, SqlStatement, SqlValue } from '#platform/sql';
 import { decodeProperty, decodeRow } from './codec';
 import type { Condition, OrderedKeys, ScalarKeys } from './conditions';
 import type { CollectionSchema } from './schema';
@@ -73,8 +73,8 @@ export class Query<T> {
   }
 
   /**
-   * Like `watch`, reading only the id and the given properties of each record: a list of thousands crosses
-   * from the engine in a fraction of the time whole records would take.
+   * Like `watch`, reading only the id and the given properties of each record. The engine hands the records
+   * over as one JSON text: a list of thousands then crosses in a fraction of the time rows would take.
    */
   watchPick<K extends ScalarKeys<T>>(
     keys: readonly K[],
@@ -85,13 +85,13 @@ export class Query<T> {
     const types = keys.map((key) => [key, this.schema.properties[key]!] as const);
     const columns = ['id', ...keys].map(quote).join(', ');
     const decode = (rows: SqlRow[]) =>
-      rows.map((row) => {
-        const picked: Record<string, unknown> = { id: Number(row.id) };
-        for (const [key, type] of types) picked[key] = decodeProperty(type, row[key] ?? null);
+      (JSON.parse(String(rows[0]?.picked ?? '[]')) as SqlValue[][]).map(([id, ...values]) => {
+        const picked: Record<string, unknown> = { id: Number(id) };
+        types.forEach(([key, type], index) => (picked[key] = decodeProperty(type, values[index] ?? null)));
         return picked as Pick<T, K | ('id' & keyof T)>;
       });
     const statement = {
-      sql: `SELECT ${columns} FROM ${this.table}${this.where}${this.orderBy}`,
+      sql: `SELECT json_group_array(json_array(${columns})${this.orderBy}) AS picked FROM ${this.table}${this.where}`,
       params: this.params,
     };
     return this.registry().watch(this.schema, statement, decode, listener, this.condition?.reads);

@@ -28,21 +28,31 @@ const ROUTE = [
 ];
 const HERE: DevicePosition = { latitude: -2.19, longitude: -79.88 };
 
-/** The unvisited list as the store would deliver it, changed by hand. */
-function unvisitedList(initial: readonly ClientPlace[]) {
-  let deliver: (places: ClientPlace[]) => void = () => undefined;
+/** The route and the day's visits as the store would deliver them; the visits change by hand. */
+function routeDay(places: readonly ClientPlace[]) {
+  let visited: ReadonlySet<number> = new Set();
+  let deliver: (ids: ReadonlySet<number>) => void = () => undefined;
   return {
     visits: {
-      unvisitedOnRoute: () => ({
-        watch: (listener: (places: ClientPlace[]) => void) => {
+      routePlaces: () => ({
+        watch: (listener: (delivered: ClientPlace[]) => void) => {
+          listener([...places]);
+          return () => undefined;
+        },
+      }),
+      visitedToday: () => ({
+        watch: (listener: (ids: ReadonlySet<number>) => void) => {
           deliver = listener;
-          listener([...initial]);
+          listener(visited);
           return () => undefined;
         },
       }),
       getClient: async (id: number) => testClient({ dbId: id }),
     },
-    deliver: (places: readonly ClientPlace[]) => deliver([...places]),
+    visit: (...ids: number[]) => {
+      visited = new Set(ids);
+      deliver(visited);
+    },
   };
 }
 
@@ -55,21 +65,19 @@ const shown = (state: NextClientState) => {
 
 describe('the next client', () => {
   it.each([
-    ['a fix picks the nearest, wherever it stands in the route', HERE, 'CERCA'],
-    [
-      'no fix lists the unvisited clients in the route order',
-      null,
-      ['LEJOS', 'SIN UBICACIÓN', 'CERCA', 'MEDIO'],
-    ],
-  ])('%s', async (_, position, expected) => {
-    const { visits } = unvisitedList(ROUTE);
+    ['a fix picks the nearest, wherever it stands in the route', HERE, [], 'CERCA'],
+    ['a fix skips the nearest once it is visited', HERE, [3], 'MEDIO'],
+    ['no fix lists the unvisited clients in the route order', null, [1], ['SIN UBICACIÓN', 'CERCA', 'MEDIO']],
+  ])('%s', async (_, position, visited, expected) => {
+    const { visits, visit } = routeDay(ROUTE);
+    visit(...visited);
     const cubit = new NextClientCubit({ visits, location: new ControllableLocation(position) });
     await cubit.findNext();
     expect(shown(cubit.state)).toEqual(expected);
   });
 
   it('gives up on a fix that never comes and shows the route order', async () => {
-    const { visits } = unvisitedList(ROUTE);
+    const { visits } = routeDay(ROUTE);
     const silent = { currentPosition: () => new Promise<DevicePosition>(() => undefined) };
     const cubit = new NextClientCubit({ visits, location: silent, positionLimitMs: 1 });
     await cubit.findNext();
@@ -77,19 +85,19 @@ describe('the next client', () => {
   });
 
   it('moves on by itself as clients are visited, until none is left', async () => {
-    const list = unvisitedList(ROUTE);
-    const cubit = new NextClientCubit({ visits: list.visits, location: new ControllableLocation(HERE) });
+    const day = routeDay(ROUTE);
+    const cubit = new NextClientCubit({ visits: day.visits, location: new ControllableLocation(HERE) });
     await cubit.findNext();
-    list.deliver(ROUTE.filter(({ id }) => id !== 3));
+    day.visit(3);
     expect(shown(cubit.state)).toBe('MEDIO');
-    list.deliver([]);
+    day.visit(1, 2, 3, 4);
     expect(shown(cubit.state)).toBe('none left');
   });
 
   it('says nothing before it is asked', () => {
-    const list = unvisitedList(ROUTE);
-    const cubit = new NextClientCubit({ visits: list.visits, location: new ControllableLocation(HERE) });
-    list.deliver([]);
+    const day = routeDay(ROUTE);
+    const cubit = new NextClientCubit({ visits: day.visits, location: new ControllableLocation(HERE) });
+    day.visit(1, 2, 3, 4);
     expect(shown(cubit.state)).toBe('NextClientIdle');
   });
 });

@@ -30,22 +30,23 @@ export type NextClientState =
   NextClientIdle | NextClientLocating | NextClientFound | NextClientWithoutFix | NextClientNoneLeft;
 
 export interface NextClientDeps {
-  visits: Pick<VisitUseCases, 'unvisitedOnRoute' | 'getClient'>;
+  visits: Pick<VisitUseCases, 'routePlaces' | 'visitedToday' | 'getClient'>;
   location: Pick<DeviceLocation, 'currentPosition'>;
   positionLimitMs?: number;
 }
 
 /**
- * The nearest unvisited client of the route, from where the device stands. The unvisited clients follow the
- * store, so a client visited meanwhile gives way to the next one without asking again.
+ * The nearest unvisited client of the route, from where the device stands. The route and the day's visits
+ * follow the store, so a client visited meanwhile gives way to the next one without asking again.
  */
 export class NextClientCubit extends Cubit<NextClientState> {
   private readonly visits: NextClientDeps['visits'];
   private readonly location: NextClientDeps['location'];
   private readonly positionLimitMs: number;
-  private readonly stopWatch: () => void;
-  private unvisited: readonly ClientPlace[] | null = null;
-  private readonly firstList: Promise<void>;
+  private readonly stopWatches: (() => void)[];
+  private places: readonly ClientPlace[] | null = null;
+  private visited: ReadonlySet<number> | null = null;
+  private readonly firstLists: Promise<void>;
   private position: Position | null = null;
   private asked = false;
   private request = 0;
@@ -56,12 +57,22 @@ export class NextClientCubit extends Cubit<NextClientState> {
     this.location = location;
     this.positionLimitMs = positionLimitMs;
     let listed: () => void = () => undefined;
-    this.firstList = new Promise((resolve) => (listed = resolve));
-    this.stopWatch = visits.unvisitedOnRoute().watch((places) => {
-      this.unvisited = places;
+    this.firstLists = new Promise((resolve) => (listed = resolve));
+    const changed = () => {
+      if (this.places === null || this.visited === null) return;
       listed();
       if (this.asked && !(this.state instanceof NextClientLocating)) this.showChoice();
-    });
+    };
+    this.stopWatches = [
+      visits.routePlaces().watch((places) => {
+        this.places = places;
+        changed();
+      }),
+      visits.visitedToday().watch((visited) => {
+        this.visited = visited;
+        changed();
+      }),
+    ];
   }
 
   /** Asks for the device's position and picks the client; a later call starts over. */
@@ -69,7 +80,7 @@ export class NextClientCubit extends Cubit<NextClientState> {
     const request = ++this.request;
     this.asked = true;
     this.emit(new NextClientLocating());
-    const [position] = await Promise.all([this.currentPosition(), this.firstList]);
+    const [position] = await Promise.all([this.currentPosition(), this.firstLists]);
     if (request !== this.request) return;
     this.position = position;
     this.showChoice();
@@ -81,7 +92,7 @@ export class NextClientCubit extends Cubit<NextClientState> {
   }
 
   override close(): void {
-    this.stopWatch();
+    this.stopWatches.forEach((stop) => stop());
     super.close();
   }
 
@@ -97,7 +108,8 @@ export class NextClientCubit extends Cubit<NextClientState> {
   }
 
   private showChoice(): void {
-    const unvisited = this.unvisited ?? [];
+    const visited = this.visited ?? new Set<number>();
+    const unvisited = (this.places ?? []).filter(({ id }) => !visited.has(id));
     if (unvisited.length === 0) return this.emit(new NextClientNoneLeft());
     if (this.position === null) return this.emit(new NextClientWithoutFix(unvisited));
     this.emit(new NextClientFound(nearestClient(unvisited, this.position)!));
