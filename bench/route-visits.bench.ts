@@ -8,8 +8,7 @@ import { VisitRepoImp } from '#data/repositories/visit-repo-imp';
 import { ClientRoute } from '#domain/entities/client-route';
 import { Order } from '#domain/entities/order';
 import type { LiveValue } from '#domain/live-list';
-import type { ClientPlace } from '#domain/repositories/visit-repo';
-import { nearestClient } from '#domain/next-client';
+import { locate, nearestClient, type LocatedPlace } from '#domain/next-client';
 import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
 import type { SqlEngine } from '#platform/sql';
 import { DateTime } from '#util/date-time';
@@ -37,7 +36,7 @@ interface VisitRun {
   routeId: number;
   today: { start: number; end: number };
   /** The route's places as the open panel holds them. */
-  places: ClientPlace[];
+  places: LocatedPlace[];
 }
 
 async function setup(): Promise<VisitRun> {
@@ -75,7 +74,7 @@ async function setup(): Promise<VisitRun> {
     repo,
     routeId: route.id,
     today: { start: start.microsecondsSinceEpoch, end: start.addDays(1).microsecondsSinceEpoch },
-    places: await firstValue(repo.routePlaces()),
+    places: locate(await firstValue(repo.routePlaces())),
   };
 }
 
@@ -118,7 +117,7 @@ const barePlaces = (run: VisitRun) =>
 async function nextAfterVisit({ repo, places }: VisitRun) {
   const visited = await firstValue(repo.visitedToday());
   return nearestClient(
-    places.filter(({ id }) => !visited.has(id)),
+    places.filter(({ place }) => !visited.has(place.id)),
     HERE,
   );
 }
@@ -136,7 +135,7 @@ const noLongTask: Target = {
 };
 
 const visitedCount = defineBenchmark<VisitRun>({
-  name: `visited today on a route of ${CLIENTS.toLocaleString('en')} clients, counted for home`,
+  name: `day on the route: visited today on a route of ${CLIENTS.toLocaleString('en')} clients, counted for home`,
   environments: ['node', 'browser'],
   runs: 20,
   target: nearBare,
@@ -148,7 +147,7 @@ const visitedCount = defineBenchmark<VisitRun>({
 });
 
 const nearestUnvisited = defineBenchmark<VisitRun>({
-  name: `nearest client not visited today on a route of ${CLIENTS.toLocaleString('en')} clients, after an order`,
+  name: `day on the route: nearest client not visited today on a route of ${CLIENTS.toLocaleString('en')} clients, after an order`,
   environments: ['node', 'browser'],
   runs: 20,
   baselineText: 'bare SQL of the visited ids',
@@ -161,7 +160,7 @@ const nearestUnvisited = defineBenchmark<VisitRun>({
 });
 
 const routePlacesRead = defineBenchmark<VisitRun>({
-  name: `places of a route of ${CLIENTS.toLocaleString('en')} clients, read as the next-client panel opens`,
+  name: `day on the route: places of a route of ${CLIENTS.toLocaleString('en')} clients, read as the next-client panel opens`,
   environments: ['node', 'browser'],
   runs: 10,
   target: nearBare,
@@ -172,7 +171,7 @@ const routePlacesRead = defineBenchmark<VisitRun>({
 });
 
 const openPanelLongestTask = defineBenchmark<VisitRun>({
-  name: `longest task while the next-client panel reads ${CLIENTS.toLocaleString('en')} route places and picks`,
+  name: `day on the route: longest task while the next-client panel reads ${CLIENTS.toLocaleString('en')} route places and picks`,
   environments: ['browser'],
   runs: 5,
   target: noLongTask,
@@ -180,8 +179,8 @@ const openPanelLongestTask = defineBenchmark<VisitRun>({
   setup,
   baseline: barePlaces,
   subject: async (run) => {
-    await firstValue(run.repo.routePlaces());
-    return nextAfterVisit(run);
+    const places = locate(await firstValue(run.repo.routePlaces()));
+    return nextAfterVisit({ ...run, places });
   },
   teardown: ({ store }) => store.close(),
 });

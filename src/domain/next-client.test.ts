@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ClientPlace } from '#domain/repositories/visit-repo';
-import { distanceKm, nearestClient, usablePosition } from './next-client';
+import { distanceKm, locate, nearestClient as nearestOf, usablePosition } from './next-client';
+
+const nearestClient = (places: readonly ClientPlace[], from: { latitude: number; longitude: number }) =>
+  nearestOf(locate(places), from);
 
 const place = (
   companyName: string,

@@ -41,14 +41,23 @@ export function distanceKm(from: Position, to: Position): number {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** A client with its position read once, so that picking among thousands again after each order is cheap. */
+export interface LocatedPlace {
+  place: ClientPlace;
+  position: Position | null;
+}
+
+export function locate(places: readonly ClientPlace[]): LocatedPlace[] {
+  return places.map((place) => ({ place, position: usablePosition(place) }));
+}
+
 /**
  * The client nearest to `from` in a straight line; ties go to the earlier one in the list. Clients without a
  * usable position come last, in list order, so one of them is chosen only when no other has a position.
  */
-export function nearestClient(places: readonly ClientPlace[], from: Position): NextClient | null {
+export function nearestClient(located: readonly LocatedPlace[], from: Position): NextClient | null {
   let best: NextClient | null = null;
-  for (const place of places) {
-    const position = usablePosition(place);
+  for (const { place, position } of located) {
     if (position === null) {
       best ??= { place, distanceKm: null };
       continue;

@@ -31,11 +31,13 @@ const HERE: DevicePosition = { latitude: -2.19, longitude: -79.88 };
 /** The route and the day's visits as the store would deliver them; the visits change by hand. */
 function routeDay(places: readonly ClientPlace[]) {
   let visited: ReadonlySet<number> = new Set();
+  const reads = { route: 0 };
   let deliver: (ids: ReadonlySet<number>) => void = () => undefined;
   return {
     visits: {
       routePlaces: () => ({
         watch: (listener: (delivered: ClientPlace[]) => void) => {
+          reads.route += 1;
           listener([...places]);
           return () => undefined;
         },
@@ -49,6 +51,7 @@ function routeDay(places: readonly ClientPlace[]) {
       }),
       getClient: async (id: number) => testClient({ dbId: id }),
     },
+    reads,
     visit: (...ids: number[]) => {
       visited = new Set(ids);
       deliver(visited);
@@ -94,10 +97,11 @@ describe('the next client', () => {
     expect(shown(cubit.state)).toBe('none left');
   });
 
-  it('says nothing before it is asked', () => {
+  it('reads nothing and says nothing before it is asked', () => {
     const day = routeDay(ROUTE);
     const cubit = new NextClientCubit({ visits: day.visits, location: new ControllableLocation(HERE) });
     day.visit(1, 2, 3, 4);
     expect(shown(cubit.state)).toBe('NextClientIdle');
+    expect(day.reads.route).toBe(0);
   });
 });

@@ -1,5 +1,11 @@
 import type { Client } from '#domain/entities/client';
-import { nearestClient, type NextClient, type Position } from '#domain/next-client';
+import {
+  locate,
+  nearestClient,
+  type LocatedPlace,
+  type NextClient,
+  type Position,
+} from '#domain/next-client';
 import type { ClientPlace } from '#domain/repositories/visit-repo';
 import type { VisitUseCases } from '#domain/use_cases/visit-use-cases';
 import type { DeviceLocation } from '#platform/location';
@@ -36,19 +42,19 @@ export interface NextClientDeps {
 }
 
 /**
- * The nearest unvisited client of the route, from where the device stands. The route and the day's visits
- * follow the store, so a client visited meanwhile gives way to the next one without asking again.
+ * The nearest unvisited client of the route, from where the device stands. From the first question on, the
+ * route and the day's visits follow the store, so a client visited meanwhile gives way to the next one without
+ * asking again; a screen that never asks reads nothing.
  */
 export class NextClientCubit extends Cubit<NextClientState> {
   private readonly visits: NextClientDeps['visits'];
   private readonly location: NextClientDeps['location'];
   private readonly positionLimitMs: number;
-  private readonly stopWatches: (() => void)[];
-  private places: readonly ClientPlace[] | null = null;
+  private stopWatches: (() => void)[] = [];
+  private places: readonly LocatedPlace[] | null = null;
   private visited: ReadonlySet<number> | null = null;
-  private readonly firstLists: Promise<void>;
+  private firstLists: Promise<void> | null = null;
   private position: Position | null = null;
-  private asked = false;
   private request = 0;
 
   constructor({ visits, location, positionLimitMs = POSITION_LIMIT_MS }: NextClientDeps) {
@@ -56,30 +62,13 @@ export class NextClientCubit extends Cubit<NextClientState> {
     this.visits = visits;
     this.location = location;
     this.positionLimitMs = positionLimitMs;
-    let listed: () => void = () => undefined;
-    this.firstLists = new Promise((resolve) => (listed = resolve));
-    const changed = () => {
-      if (this.places === null || this.visited === null) return;
-      listed();
-      if (this.asked && !(this.state instanceof NextClientLocating)) this.showChoice();
-    };
-    this.stopWatches = [
-      visits.routePlaces().watch((places) => {
-        this.places = places;
-        changed();
-      }),
-      visits.visitedToday().watch((visited) => {
-        this.visited = visited;
-        changed();
-      }),
-    ];
   }
 
   /** Asks for the device's position and picks the client; a later call starts over. */
   async findNext(): Promise<void> {
     const request = ++this.request;
-    this.asked = true;
     this.emit(new NextClientLocating());
+    this.firstLists ??= this.follow();
     const [position] = await Promise.all([this.currentPosition(), this.firstLists]);
     if (request !== this.request) return;
     this.position = position;
@@ -96,6 +85,27 @@ export class NextClientCubit extends Cubit<NextClientState> {
     super.close();
   }
 
+  /** Settles once both the route and the visits have arrived. */
+  private follow(): Promise<void> {
+    return new Promise((listed) => {
+      const changed = () => {
+        if (this.places === null || this.visited === null) return;
+        listed();
+        if (!(this.state instanceof NextClientLocating)) this.showChoice();
+      };
+      this.stopWatches = [
+        this.visits.routePlaces().watch((places) => {
+          this.places = locate(places);
+          changed();
+        }),
+        this.visits.visitedToday().watch((visited) => {
+          this.visited = visited;
+          changed();
+        }),
+      ];
+    });
+  }
+
   private async currentPosition(): Promise<Position | null> {
     try {
       const position = await withinLimit(this.location.currentPosition(), this.positionLimitMs);
@@ -109,9 +119,10 @@ export class NextClientCubit extends Cubit<NextClientState> {
 
   private showChoice(): void {
     const visited = this.visited ?? new Set<number>();
-    const unvisited = (this.places ?? []).filter(({ id }) => !visited.has(id));
+    const unvisited = (this.places ?? []).filter(({ place }) => !visited.has(place.id));
     if (unvisited.length === 0) return this.emit(new NextClientNoneLeft());
-    if (this.position === null) return this.emit(new NextClientWithoutFix(unvisited));
+    if (this.position === null)
+      return this.emit(new NextClientWithoutFix(unvisited.map(({ place }) => place)));
     this.emit(new NextClientFound(nearestClient(unvisited, this.position)!));
   }
 }
