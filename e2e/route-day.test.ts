@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { chooseFirstRoute, DATA_TIMEOUT_MS, homeScreen, openHome, routeCard } from './support/home';
 import { attachScreen } from './support/screens';
 import { SCREEN_TIMEOUT_MS } from './support/sign-in';
@@ -103,6 +103,31 @@ async function addToCart(page: Page, product: { name: string }): Promise<void> {
   await expect(page.locator('ion-toast').last().getByText('¡Producto agregado al Carrito!')).toBeVisible();
 }
 
+/** The style each theme's maps draw. */
+const MAP_STYLES = { light: 'Kandora plata', dark: 'Kandora oscuro' } as const;
+
+/** Waits until the sheet's map draws the theme's style and has nothing left to load or move. */
+async function mapDrawn(page: Page, theme: keyof typeof MAP_STYLES): Promise<void> {
+  const map = mapSheet(page).locator('.maplibregl-map');
+  await expect(map).toHaveAttribute('data-map-style', MAP_STYLES[theme], { timeout: DATA_TIMEOUT_MS });
+  await expect(map).toHaveAttribute('aria-busy', 'false', { timeout: DATA_TIMEOUT_MS });
+}
+
+/** The map sheet in both themes, each shot once drawn, then the shared check (which does not wait for maps). */
+async function attachMapScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const theme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    await mapDrawn(page, theme);
+    await testInfo.attach(`${name} (${theme === 'light' ? 'claro' : 'oscuro'}, mapa dibujado)`, {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await mapDrawn(page, 'light');
+  await attachScreen(page, testInfo, name);
+}
+
 async function openRouteMap(page: Page): Promise<void> {
   await routeCard(page).getByRole('button', { name: 'Ver mapa de clientes' }).click();
   await expect(mapSheet(page).locator('.maplibregl-marker').first()).toBeVisible({
@@ -142,7 +167,7 @@ test.describe('a day on the route', () => {
     await openRouteMap(page);
     await expect(visitedPin(page, shop)).toBeVisible();
     await expect(mapSheet(page).getByRole('button', { name: /visitado hoy/ })).toHaveCount(1);
-    await attachScreen(page, testInfo, 'route map with a visited client');
+    await attachMapScreen(page, testInfo, 'route map with a visited client');
     await closeRouteMap(page);
 
     await page.getByRole('tab', { name: 'Buscar clientes', exact: true }).click();
@@ -234,7 +259,7 @@ test.describe('the next client, from where the salesperson stands', () => {
     await expect(found.getByText('a 300 m', { exact: true })).toBeVisible();
     // The map goes to it and opens its information window.
     await expect(mapSheet(page).locator('.maplibregl-popup').getByText(near!.companyName)).toBeVisible();
-    await attachScreen(page, testInfo, 'route map with the next client');
+    await attachMapScreen(page, testInfo, 'route map with the next client');
 
     await found.getByRole('button', { name: 'NUEVO PEDIDO' }).click();
     await expect(page).toHaveURL(/\/store\/product_store$/);
