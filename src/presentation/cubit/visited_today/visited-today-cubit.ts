@@ -20,11 +20,19 @@ export class VisitedTodayCubit extends Cubit<VisitedToday> {
 
   constructor(visitedToday: LiveValue<ReadonlySet<number>>) {
     super(new VisitedToday(new Set(), false));
-    this.stop = visitedToday.watch((ids) => this.emit(new VisitedToday(ids)));
+    // Every commit to the orders reads the visits again (an upload marks each order): only a change is news,
+    // or an open map would be drawn again for nothing.
+    this.stop = visitedToday.watch((ids) => {
+      if (!this.state.loaded || !sameIds(ids, this.state.clientIds)) this.emit(new VisitedToday(ids));
+    });
   }
 
   override close(): void {
     this.stop();
     super.close();
   }
+}
+
+function sameIds(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
+  return a.size === b.size && [...a].every((id) => b.has(id));
 }
