@@ -1,7 +1,8 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { chooseFirstRoute, DATA_TIMEOUT_MS, homeScreen, openHome, routeCard } from './support/home';
 import { attachScreen } from './support/screens';
 import { SCREEN_TIMEOUT_MS } from './support/sign-in';
+import { expect, test } from './support/test';
 
 test.describe.configure({ timeout: 120_000 });
 
