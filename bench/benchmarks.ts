@@ -5,6 +5,7 @@ import { frozenFrameBenchmarks } from './frozen-frames.bench';
 import { orderBenchmarks } from './orders.bench';
 import { routeAnswerParse } from './parse.bench';
 import { routeRefresh } from './route-refresh.bench';
+import { routeVisitBenchmarks } from './route-visits.bench';
 import { searchBenchmarks } from './search.bench';
 import { storeBenchmarks } from './store.bench';
 
@@ -17,5 +18,6 @@ export const benchmarks: readonly Benchmark[] = [
   routeAnswerParse,
   routeRefresh,
   ...orderBenchmarks,
+  ...routeVisitBenchmarks,
   ...frozenFrameBenchmarks,
 ];

@@ -12,6 +12,7 @@ import { UploadQueueCubit } from '#presentation/cubit/upload_queue/upload-queue-
 import { SyncDataCubit } from '#presentation/cubit/sync_data/sync-data-cubit';
 import { startUploadTriggers } from '#presentation/cubit/sync_data/upload-triggers';
 import type { VersionControlCubit } from '#presentation/cubit/version_control/version-control-cubit';
+import { VisitedTodayCubit } from '#presentation/cubit/visited_today/visited-today-cubit';
 import type { AppUseCases } from './app-use-cases';
 import type { PlatformAdapters } from './platform-adapters';
 
@@ -47,6 +48,7 @@ export function createAppCubits(
     databaseData: lazy(() => new DatabaseDataCubit(useCases.database)),
     uploadQueue: lazy(() => new UploadQueueCubit(useCases.uploadQueue)),
     storeKeeping: lazy(() => new StoreKeepingCubit(platform.storagePersistence, platform.appLifecycle)),
+    visitedToday: lazy(() => new VisitedTodayCubit(useCases.visit.visitedToday())),
     // Built with the start-up graph: the app reads it before its store is open.
     versionControl,
   };

@@ -7,10 +7,12 @@ import type { DownloadImageUseCases } from '#domain/use_cases/download-image-use
 import type { OauthUseCases } from '#domain/use_cases/oauth-use-cases';
 import type { OrderUseCases } from '#domain/use_cases/order-use-cases';
 import type { ProductUseCases } from '#domain/use_cases/product-use-cases';
+import type { RepeatOrderUseCases } from '#domain/use_cases/repeat-order-use-cases';
 import type { StoreUseCases } from '#domain/use_cases/store-use-cases';
 import type { SyncUseCases } from '#domain/use_cases/sync-use-cases';
 import type { UploadQueueUseCases } from '#domain/use_cases/upload-queue-use-cases';
 import type { VersionUseCases } from '#domain/use_cases/version-use-cases';
+import type { VisitUseCases } from '#domain/use_cases/visit-use-cases';
 
 /** One instance of each use-case class, shared by every screen. */
 export interface AppUseCases {
@@ -23,8 +25,10 @@ export interface AppUseCases {
   oauth: OauthUseCases;
   order: OrderUseCases;
   product: ProductUseCases;
+  repeatOrder: RepeatOrderUseCases;
   store: StoreUseCases;
   sync: SyncUseCases;
   uploadQueue: UploadQueueUseCases;
   version: VersionUseCases;
+  visit: VisitUseCases;
 }

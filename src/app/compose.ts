@@ -12,10 +12,12 @@ import { ClientRepoImp } from '#data/repositories/client-repo-imp';
 import { ClientRouteRepoImp } from '#data/repositories/client-route-repo-imp';
 import { DatabaseRepoImp } from '#data/repositories/database-repo-imp';
 import { OauthRepoImp } from '#data/repositories/oauth-repo-imp';
+import { LastOrderRepoImp } from '#data/repositories/last-order-repo-imp';
 import { OrderRepoImp } from '#data/repositories/order-repo-imp';
 import { ProductRepoImp } from '#data/repositories/product-repo-imp';
 import { UploadQueueRepoImp } from '#data/repositories/upload-queue-repo-imp';
 import { VersionRepoImp } from '#data/repositories/version-repo-imp';
+import { VisitRepoImp } from '#data/repositories/visit-repo-imp';
 import { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import { CiRucUseCases } from '#domain/use_cases/ci-ruc-use-cases';
 import { ClientRouteUseCases } from '#domain/use_cases/client-route-use-cases';
@@ -24,6 +26,8 @@ import { DatabaseUseCases } from '#domain/use_cases/database-use-cases';
 import { DownloadImageUseCases } from '#domain/use_cases/download-image-use-cases';
 import { OauthUseCases } from '#domain/use_cases/oauth-use-cases';
 import { OrderUseCases } from '#domain/use_cases/order-use-cases';
+import { RepeatOrderUseCases } from '#domain/use_cases/repeat-order-use-cases';
+import { VisitUseCases } from '#domain/use_cases/visit-use-cases';
 import { ProductUseCases } from '#domain/use_cases/product-use-cases';
 import { StoreUseCases } from '#domain/use_cases/store-use-cases';
 import { SyncUseCases } from '#domain/use_cases/sync-use-cases';
@@ -52,12 +56,14 @@ export interface AppRepositories {
   ciApi: CiApiRepoImp;
   client: ClientRepoImp;
   clientRoute: ClientRouteRepoImp;
+  lastOrder: LastOrderRepoImp;
   database: DatabaseRepoImp;
   oauth: OauthRepoImp;
   order: OrderRepoImp;
   product: ProductRepoImp;
   uploadQueue: UploadQueueRepoImp;
   version: VersionRepoImp;
+  visit: VisitRepoImp;
 }
 
 /** Everything the app is made of, built once at start. */
@@ -135,6 +141,7 @@ export function composeApp(
     ciApi: new CiApiRepoImp(sources.ciRucApi),
     client: new ClientRepoImp({ appApi, store, api, identity, secureStore, journal }),
     clientRoute: new ClientRouteRepoImp({ appApi, store }),
+    lastOrder: new LastOrderRepoImp(store),
     database: new DatabaseRepoImp(localDb),
     oauth: new OauthRepoImp(identity),
     order: new OrderRepoImp({
@@ -148,6 +155,7 @@ export function composeApp(
     product: new ProductRepoImp(appApi, store),
     uploadQueue: new UploadQueueRepoImp(store, journal),
     version: startup.version.repository,
+    visit: new VisitRepoImp({ store, appLifecycle: platform.appLifecycle }),
   };
 
   const useCases: AppUseCases = {
@@ -160,10 +168,12 @@ export function composeApp(
     oauth: new OauthUseCases({ oauth: repositories.oauth, registration: appApi }),
     order: new OrderUseCases(repositories.order),
     product: new ProductUseCases(repositories.product),
+    repeatOrder: new RepeatOrderUseCases(repositories.lastOrder),
     store: new StoreUseCases(repositories.category),
     sync: new SyncUseCases(repositories.client, repositories.order, appApi, journal),
     uploadQueue: new UploadQueueUseCases(repositories.uploadQueue),
     version: startup.version.useCases,
+    visit: new VisitUseCases(repositories.visit),
   };
 
   return {

@@ -139,6 +139,7 @@ export class AppRoutes {
 
   readonly routes = routeTable;
   #profileArgs: ProfileRouteWrapperArgs | null = null;
+  #orderClient: Client | null = null;
   #mainFramePath: string = AppPaths.home;
 
   get profileArgs(): ProfileRouteWrapperArgs | null {
@@ -147,6 +148,17 @@ export class AppRoutes {
 
   set profileArgs(args: ProfileRouteWrapperArgs | null) {
     this.#profileArgs = args;
+  }
+
+  /** The client an order flow opened for it starts with; handed over once. */
+  set orderClient(client: Client | null) {
+    this.#orderClient = client;
+  }
+
+  takeOrderClient(): Client | null {
+    const client = this.#orderClient;
+    this.#orderClient = null;
+    return client;
   }
 
   /** Where "back to the main screen" lands: the tab last shown. */
@@ -197,6 +209,12 @@ export class AppNavigator {
   pushClientProfile(args: ProfileRouteWrapperArgs): void {
     this.routes.profileArgs = args;
     this.push(AppPaths.clientProfile);
+  }
+
+  /** Opens the order flow straight at the products, for a client chosen beforehand. */
+  pushOrderFor(client: Client): void {
+    this.routes.orderClient = client;
+    this.push(AppPaths.productStore);
   }
 }
 

@@ -13,6 +13,8 @@ export interface MapMarker {
   snippet: string;
   /** The pin's tint, as a hue in degrees. */
   hue: number;
+  /** A client visited today: its own pin, with a check, instead of the tinted one. */
+  visited?: boolean;
 }
 
 export interface MapCamera {
@@ -48,6 +50,8 @@ export interface MapViewOptions {
 export interface MapController {
   /** Puts a marker elsewhere; the camera stays where it is. */
   moveMarker(id: string, position: LatLng): void;
+  /** Moves the camera to a marker (closer in, if the map is zoomed out) and opens its information window. */
+  focusMarker(id: string): void;
   destroy(): void;
 }
 

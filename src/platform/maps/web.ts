@@ -11,6 +11,7 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import './map-controls.css';
 import type { MapController, MapMarker, MapViewOptions } from './index';
+import { VISITED_PIN_HEIGHT, visitedPinElement } from './visited-marker';
 
 /** The map's own controls speak the app's language. */
 const SPANISH_CONTROLS = {
@@ -37,7 +38,11 @@ function popupContent({ title, snippet }: MapMarker): HTMLElement {
   return content;
 }
 
+/** A zoom from which a focused shop can be told from its neighbours. */
+const FOCUS_ZOOM = 16;
+
 function addMarker(map: MapLibreMap, marker: MapMarker): Marker {
+  if (marker.visited) return addVisitedMarker(map, marker);
   const pin = new Marker({ color: `hsl(${marker.hue} 80% 45%)` })
     .setLngLat([marker.position.longitude, marker.position.latitude])
     .setPopup(new Popup({ offset: 25, closeButton: true }).setDOMContent(popupContent(marker)))
@@ -45,6 +50,15 @@ function addMarker(map: MapLibreMap, marker: MapMarker): Marker {
   pin.getElement().setAttribute('aria-label', marker.title);
   pin.getElement().setAttribute('title', marker.title);
   return pin;
+}
+
+function addVisitedMarker(map: MapLibreMap, marker: MapMarker): Marker {
+  return new Marker({ element: visitedPinElement(marker.title), anchor: 'bottom' })
+    .setLngLat([marker.position.longitude, marker.position.latitude])
+    .setPopup(
+      new Popup({ offset: VISITED_PIN_HEIGHT, closeButton: true }).setDOMContent(popupContent(marker)),
+    )
+    .addTo(map);
 }
 
 /**
@@ -124,6 +138,12 @@ export function createWebMapView(container: HTMLElement, options: MapViewOptions
   return {
     moveMarker(id, position) {
       pins.get(id)?.setLngLat([position.longitude, position.latitude]);
+    },
+    focusMarker(id) {
+      const pin = pins.get(id);
+      if (pin === undefined) return;
+      map.jumpTo({ center: pin.getLngLat(), zoom: Math.max(map.getZoom(), FOCUS_ZOOM) });
+      if (!pin.getPopup()?.isOpen()) pin.togglePopup();
     },
     destroy() {
       resizes.disconnect();

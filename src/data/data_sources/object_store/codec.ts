@@ -38,7 +38,7 @@ export function encodeProperty(type: PropertyType, value: unknown): StoredValue 
   }
 }
 
-function decodeProperty(type: PropertyType, value: SqlValue): unknown {
+export function decodeProperty(type: PropertyType, value: SqlValue): unknown {
   switch (type) {
     case 'bool':
       return value === 1;

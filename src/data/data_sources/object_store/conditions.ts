@@ -8,6 +8,8 @@ import { quote } from './sql-names';
 export interface Condition {
   sql: string;
   params: SqlValue[];
+  /** The other collections the expression reads: a watched query must follow their commits too. */
+  reads?: readonly string[];
 }
 
 type Scalar = number | string | boolean | DateTime | null;
@@ -78,11 +80,32 @@ export class ConditionBuilder<T> {
   }
 
   backlinkEmpty(backlink: BacklinkKeys<T>): Condition {
-    return { sql: `NOT ${this.backlinkExists(backlink)}`, params: [] };
+    return {
+      sql: `NOT ${this.backlinkExists(backlink)}`,
+      params: [],
+      reads: [this.reverse(backlink).source],
+    };
   }
 
   backlinkNotEmpty(backlink: BacklinkKeys<T>): Condition {
-    return { sql: this.backlinkExists(backlink), params: [] };
+    return { sql: this.backlinkExists(backlink), params: [], reads: [this.reverse(backlink).source] };
+  }
+
+  /**
+   * True when at least one record of the back-link matches `build`. Written as an id list of the source's
+   * matches, so a narrow match (today's orders) is found through its own index, not once per record here.
+   */
+  backlinkSome<S>(backlink: BacklinkKeys<T>, build: (q: ConditionBuilder<S>) => Condition): Condition {
+    const reverse = this.reverse(backlink);
+    const source = schemaByName.get(reverse.source)!;
+    const matching = build(new ConditionBuilder<S>(source));
+    const link = `${quote(source.name)}.${quote(reverse.link)}`;
+    // An empty link must not reach the list: one NULL would make every NOT IN unknown, so never true.
+    return {
+      sql: `${quote(this.schema.name)}.id IN (SELECT ${link} FROM ${quote(source.name)} WHERE ${link} IS NOT NULL AND (${matching.sql}))`,
+      params: matching.params,
+      reads: [source.name, ...(matching.reads ?? [])],
+    };
   }
 
   and(...conditions: Condition[]): Condition {
@@ -94,7 +117,7 @@ export class ConditionBuilder<T> {
   }
 
   not(condition: Condition): Condition {
-    return { sql: `NOT (${condition.sql})`, params: condition.params };
+    return { ...condition, sql: `NOT (${condition.sql})` };
   }
 
   private compare(key: string, operator: string, value: unknown): Condition {
@@ -121,10 +144,15 @@ export class ConditionBuilder<T> {
     return `${quote(this.schema.name)}.${quote(link)}`;
   }
 
-  private backlinkExists(backlink: string): string {
+  private reverse(backlink: string) {
     const reverse = this.schema.backlinks[backlink];
     if (!reverse || !schemaByName.has(reverse.source))
       throw new Error(`${this.schema.name} has no back-link ${backlink}`);
+    return reverse;
+  }
+
+  private backlinkExists(backlink: string): string {
+    const reverse = this.reverse(backlink);
     const source = quote(reverse.source);
     return `EXISTS (SELECT 1 FROM ${source} WHERE ${source}.${quote(reverse.link)} = ${quote(this.schema.name)}.id)`;
   }
@@ -132,8 +160,10 @@ export class ConditionBuilder<T> {
 
 function join(conditions: Condition[], operator: 'AND' | 'OR', empty: string): Condition {
   if (conditions.length === 0) return { sql: empty, params: [] };
+  const reads = conditions.flatMap((condition) => condition.reads ?? []);
   return {
     sql: conditions.map((condition) => `(${condition.sql})`).join(` ${operator} `),
     params: conditions.flatMap((condition) => condition.params),
+    ...(reads.length > 0 && { reads }),
   };
 }

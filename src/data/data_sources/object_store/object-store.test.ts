@@ -420,6 +420,48 @@ describe('queries', () => {
     expect(notEmpty.map((c) => c.companyName)).toEqual(['CON PEDIDOS']);
   });
 
+  it('test back-links for a matching record, also negated while some records link to nothing', async () => {
+    const [early, late, none] = ['TEMPRANO', 'TARDE', 'NINGUNO'].map((companyName) =>
+      client({ companyName }),
+    );
+    const orderAt = (owner: Client | null, hour: number) => {
+      const order = new Order({ comment: '', total: 1 });
+      order.date = DateTime.local(2025, 3, 5, hour);
+      order.client.value = owner;
+      return order;
+    };
+    await store.writeTxn(async (tx) => {
+      await tx.client.putAll([early!, late!, none!]);
+      await tx.order.putAll([orderAt(early!, 8), orderAt(late!, 18), orderAt(null, 9)], { saveLinks: true });
+    });
+    const morning = (q: ConditionBuilder<Order>) =>
+      q.between('date', DateTime.local(2025, 3, 5, 6), DateTime.local(2025, 3, 5, 12));
+    const names = (clients: Client[]) => clients.map(({ companyName }) => companyName);
+    expect(names(await store.client.filter((q) => q.backlinkSome('orders', morning)).findAll())).toEqual([
+      'TEMPRANO',
+    ]);
+    expect(
+      names(await store.client.filter((q) => q.not(q.backlinkSome('orders', morning))).findAll()),
+    ).toEqual(['TARDE', 'NINGUNO']);
+  });
+
+  it('watch picked properties of many records, decoded to their types, and follow the collections a filter reads', async () => {
+    const shop = client({ companyName: 'ÑANDÚ "1"', dbId: 7, synced: true });
+    await store.writeTxn((tx) => tx.client.put(shop));
+    const seen: unknown[] = [];
+    const stop = store.client
+      .filter((q) => q.backlinkEmpty('orders'))
+      .watchPick(['companyName', 'dbId', 'synced'], (records) => seen.push(records));
+    await expect
+      .poll(() => seen)
+      .toEqual([[{ id: shop.id, companyName: 'ÑANDÚ "1"', dbId: 7, synced: true }]]);
+    const order = new Order({ comment: '', total: 1 });
+    order.client.value = shop;
+    await store.writeTxn((tx) => tx.order.put(order, { saveLinks: true }));
+    await expect.poll(() => seen.at(-1)).toEqual([]);
+    stop();
+  });
+
   it('finds records by the id of a link target, and deleting the target empties the link', async () => {
     const channel = new Channel({ id: 5, name: 'TRADICIONAL', description: '' });
     const subs = [1, 2].map((id) => new SubChannel({ id, name: `S${id}`, description: '' }));

@@ -1,5 +1,5 @@
-import type { SqlRow, SqlStatement } from '#platform/sql';
-import { decodeRow } from './codec';
+import type { SqlRow, SqlStatement, SqlValue } from '#platform/sql';
+import { decodeProperty, decodeRow } from './codec';
 import type { Condition, OrderedKeys, ScalarKeys } from './conditions';
 import type { CollectionSchema } from './schema';
 import { quote } from './sql-names';
@@ -16,6 +16,8 @@ export interface WatchRegistry {
     statement: SqlStatement,
     decode: (rows: SqlRow[]) => V,
     listener: (value: V) => void,
+    /** Other collections the statement reads, whose commits refresh it as well. */
+    alsoReads?: readonly string[],
   ): () => void;
 }
 function countOf(rows: SqlRow[]): number {
@@ -55,12 +57,44 @@ export class Query<T> {
       this.selectStatement(),
       (rows) => rows.map((row) => decodeRow<T>(this.schema, row)),
       listener,
+      this.condition?.reads,
     );
   }
 
   /** Like `watch`, for the number of matching records, counted by the engine. */
   watchCount(listener: (count: number) => void): () => void {
-    return this.registry().watch(this.schema, this.countStatement(), countOf, listener);
+    return this.registry().watch(
+      this.schema,
+      this.countStatement(),
+      countOf,
+      listener,
+      this.condition?.reads,
+    );
+  }
+
+  /**
+   * Like `watch`, reading only the id and the given properties of each record. The engine hands the records
+   * over as one JSON text: a list of thousands then crosses in a fraction of the time rows would take.
+   */
+  watchPick<K extends ScalarKeys<T>>(
+    keys: readonly K[],
+    listener: (records: Pick<T, K | ('id' & keyof T)>[]) => void,
+  ): () => void {
+    for (const key of keys)
+      if (!(key in this.schema.properties)) throw new Error(`${this.schema.name} has no property ${key}`);
+    const types = keys.map((key) => [key, this.schema.properties[key]!] as const);
+    const columns = ['id', ...keys].map(quote).join(', ');
+    const decode = (rows: SqlRow[]) =>
+      (JSON.parse(String(rows[0]?.picked ?? '[]')) as SqlValue[][]).map(([id, ...values]) => {
+        const picked: Record<string, unknown> = { id: Number(id) };
+        types.forEach(([key, type], index) => (picked[key] = decodeProperty(type, values[index] ?? null)));
+        return picked as Pick<T, K | ('id' & keyof T)>;
+      });
+    const statement = {
+      sql: `SELECT json_group_array(json_array(${columns})${this.orderBy}) AS picked FROM ${this.table}${this.where}`,
+      params: this.params,
+    };
+    return this.registry().watch(this.schema, statement, decode, listener, this.condition?.reads);
   }
 
   private registry(): WatchRegistry {

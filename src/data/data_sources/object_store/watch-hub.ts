@@ -17,6 +17,8 @@ type Listener = (value: unknown) => void;
 /** Every watcher of one query: they share one read and one decoded result. */
 interface WatchedQuery {
   schema: CollectionSchema;
+  /** Its own collection and any other that its filter reads. */
+  collections: ReadonlySet<string>;
   statement: SqlStatement;
   decode(rows: SqlRow[]): unknown;
   listeners: Set<Listener>;
@@ -50,12 +52,14 @@ export class WatchHub implements WatchRegistry {
     statement: SqlStatement,
     decode: (rows: SqlRow[]) => V,
     listener: (value: V) => void,
+    alsoReads: readonly string[] = [],
   ): () => void {
     const key = JSON.stringify([statement.sql, statement.params ?? []]);
     let query = this.queries.get(key);
     const own = listener as Listener;
     if (!query) {
-      query = { schema, statement, decode, listeners: new Set([own]), latest: null };
+      const collections = new Set([schema.name, ...alsoReads]);
+      query = { schema, collections, statement, decode, listeners: new Set([own]), latest: null };
       this.queries.set(key, query);
       void this.refresh([query]);
     } else {
@@ -74,7 +78,8 @@ export class WatchHub implements WatchRegistry {
 
   /** Called inside the store's queue right after a commit; reads nothing itself. */
   markTouched(touched: ReadonlySet<string>): void {
-    for (const query of this.queries.values()) if (touched.has(query.schema.name)) this.stale.add(query);
+    for (const query of this.queries.values())
+      if ([...query.collections].some((name) => touched.has(name))) this.stale.add(query);
     this.scheduleRefresh();
   }
 

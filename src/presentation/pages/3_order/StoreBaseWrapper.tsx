@@ -3,7 +3,14 @@ import { arrowBack, storefront } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useAppGraph } from '#app/app-graph-context';
-import { AppPaths, isWithin, resolveChildPath, topRoute, useAppNavigator } from '#presentation/app-routes';
+import {
+  AppPaths,
+  AppRoutes,
+  isWithin,
+  resolveChildPath,
+  topRoute,
+  useAppNavigator,
+} from '#presentation/app-routes';
 import { ChildRouteView } from '../1_app/widgets/ChildRouteView';
 import { ClientSelectPageWrapper } from './client_select/ClientSelectPageWrapper';
 import { OrderFlowContext, type OrderFlow } from './order-flow-context';
@@ -28,6 +35,9 @@ export function StoreBaseWrapper() {
   navigatorRef.current = navigator;
   const [flow] = useState<OrderFlow>(() => {
     const holders = new OrderFlowHolders(useCases);
+    // Opened for a client picked elsewhere (the next client of the route): the flow starts at its products.
+    const chosen = AppRoutes.instance.takeOrderClient();
+    if (chosen !== null) holders.store.setClient(chosen);
     const sender = new OrderSender({
       holders,
       showSummary: () => navigatorRef.current.replaceChild(AppPaths.summary),

@@ -1,6 +1,7 @@
 import type { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import type { ClientUseCases } from '#domain/use_cases/client-use-cases';
 import type { OrderUseCases } from '#domain/use_cases/order-use-cases';
+import type { RepeatOrderUseCases } from '#domain/use_cases/repeat-order-use-cases';
 import type { StoreUseCases } from '#domain/use_cases/store-use-cases';
 import { CartCubit } from './cubit/cart-cubit';
 import { StoreCubit } from './cubit/store-cubit';
@@ -11,6 +12,7 @@ export interface OrderFlowUseCases {
   order: OrderUseCases;
   client: ClientUseCases;
   channel: ChannelUseCases;
+  repeatOrder: RepeatOrderUseCases;
 }
 
 /** The order flow's two holders, each created when first asked for and both ended with the flow. */

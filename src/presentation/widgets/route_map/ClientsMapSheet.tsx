@@ -1,6 +1,8 @@
 import { IonModal, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Client } from '#domain/entities/client';
+import { useAppGraph } from '#app/app-graph-context';
+import { useCubitState } from '#presentation/cubit/use-cubit';
 import { logger } from '#util/logger';
 import { RouteMap } from './RouteMap';
 import { ORIGIN } from './route-map-math';
@@ -15,19 +17,28 @@ export interface ClientsMapSheetProps {
   load: () => Promise<Client[]>;
   /** Shown under the spinner while the clients load. */
   loadingText?: string;
+  /** Draws today's visited clients with their own pin. */
+  showVisits?: boolean;
+  /** Shown above the map once the clients are there; it may move the camera to a client. */
+  top?: (focusOn: (clientId: number) => void) => ReactNode;
 }
 
 /** A bottom sheet at 70 % of the screen that cannot be dragged, with the map of the loaded clients. */
-export function ClientsMapSheet({ isOpen, onClose, load, loadingText }: ClientsMapSheetProps) {
+export function ClientsMapSheet({ isOpen, onClose, ...body }: ClientsMapSheetProps) {
   return (
     // A plain modal laid out as a sheet: a draggable sheet would move under the fingers that pan the map.
     <IonModal isOpen={isOpen} onDidDismiss={onClose} className="clients-map-sheet">
-      {isOpen && <SheetBody load={load} loadingText={loadingText} />}
+      {isOpen && <SheetBody {...body} />}
     </IonModal>
   );
 }
 
-function SheetBody({ load, loadingText }: Pick<ClientsMapSheetProps, 'load' | 'loadingText'>) {
+type SheetBodyProps = Omit<ClientsMapSheetProps, 'isOpen' | 'onClose'>;
+
+function SheetBody({ load, loadingText, showVisits = false, top }: SheetBodyProps) {
+  const { cubits } = useAppGraph();
+  const visits = useCubitState(cubits.visitedToday());
+  const [focusId, setFocusId] = useState<number | null>(null);
   const [clients, setClients] = useState<Client[] | null>(null);
   useEffect(() => {
     let current = true;
@@ -42,7 +53,8 @@ function SheetBody({ load, loadingText }: Pick<ClientsMapSheetProps, 'load' | 'l
     };
   }, [load]);
 
-  if (clients === null) {
+  // Waiting for the visits as well: a map drawn without them would be drawn again at once.
+  if (clients === null || (showVisits && !visits.loaded)) {
     return (
       <div className="clients-map-sheet__loading">
         <IonSpinner />
@@ -51,8 +63,16 @@ function SheetBody({ load, loadingText }: Pick<ClientsMapSheetProps, 'load' | 'l
     );
   }
   return (
-    <div className="clients-map-sheet__map">
-      <RouteMap clients={clients} fallback={ORIGIN} />
+    <div className="clients-map-sheet__body">
+      {top?.(setFocusId)}
+      <div className="clients-map-sheet__map">
+        <RouteMap
+          clients={clients}
+          fallback={ORIGIN}
+          visited={showVisits ? visits.clientIds : undefined}
+          focusId={focusId}
+        />
+      </div>
     </div>
   );
 }

@@ -1,7 +1,8 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Client } from '#domain/entities/client';
 import { useAppGraph } from '#app/app-graph-context';
+import type { MapController } from '#platform/maps';
 import { useMapStyle } from '#presentation/widgets/use-map-style';
 import { logger } from '#util/logger';
 import type { LatLng } from './route-map-math';
@@ -14,37 +15,48 @@ export interface RouteMapProps {
   clients: readonly Client[];
   /** Where the camera goes when no client can be placed. */
   fallback: LatLng;
+  /** Local ids of the clients visited today, drawn with their own pin. */
+  visited?: ReadonlySet<number>;
+  /** The client the camera goes to, with its information window open. */
+  focusId?: number | null;
 }
 
 /** One marker per client business, framed by the clients' spread; the style follows the theme. */
-export function RouteMap({ clients, fallback }: RouteMapProps) {
+export function RouteMap({ clients, fallback, visited, focusId = null }: RouteMapProps) {
   const { platform } = useAppGraph();
   const { mapViews } = platform;
   const style = useMapStyle();
   const container = useRef<HTMLDivElement>(null);
+  const [controller, setController] = useState<MapController | null>(null);
 
   const options = useMemo(
-    () => (style ? routeMapOptions(clients, fallback, style) : null),
-    [clients, fallback, style],
+    () => (style ? routeMapOptions(clients, fallback, style, visited) : null),
+    [clients, fallback, style, visited],
   );
 
   useEffect(() => {
     const element = container.current;
     if (options === null || element === null) return;
-    let controller: { destroy(): void } | null = null;
+    let created: MapController | null = null;
     let current = true;
     mapViews
       .create(element, options)
-      .then((created) => {
-        if (current) controller = created;
-        else created.destroy();
+      .then((map) => {
+        if (!current) return map.destroy();
+        created = map;
+        setController(map);
       })
       .catch((error: unknown) => log.error(`no se pudo mostrar el mapa: ${String(error)}`));
     return () => {
       current = false;
-      controller?.destroy();
+      created?.destroy();
+      setController(null);
     };
   }, [options, mapViews]);
+
+  useEffect(() => {
+    if (controller !== null && focusId !== null) controller.focusMarker(String(focusId));
+  }, [controller, focusId]);
 
   if (style === undefined) {
     return (

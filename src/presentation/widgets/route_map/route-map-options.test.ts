@@ -15,6 +15,15 @@ function shop(companyName: string, name: string, lat: string, lng: string): Clie
 }
 
 describe('the map of a route', () => {
+  it('gives the clients visited today their own pin, and only them', () => {
+    const clients = [shop('HECHA', 'ROSA', '-2.2', '-79.9'), shop('POR VISITAR', 'LUIS', '-2.19', '-79.89')];
+    const options = routeMapOptions(clients, ORIGIN, style, new Set([clients[0]!.id]));
+    expect(options.markers.map(({ title, visited }) => [title, visited ?? false])).toEqual([
+      ['HECHA', true],
+      ['POR VISITAR', false],
+    ]);
+  });
+
   it('marks each placed client, titled by its business with the owner beneath, tinted with hue 193', () => {
     const clients = [
       shop('TIENDA ROSA', 'ROSA', '-2.2', '-79.9'),

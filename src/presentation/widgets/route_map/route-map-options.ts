@@ -12,6 +12,7 @@ export function routeMapOptions(
   clients: readonly Client[],
   fallback: LatLng,
   style: MapStyle,
+  visited: ReadonlySet<number> = new Set(),
 ): MapViewOptions {
   const placed = placeClients(clients);
   const positions = placed.map(({ position }) => position);
@@ -22,6 +23,7 @@ export function routeMapOptions(
     title: client.companyName,
     snippet: client.name,
     hue: MARKER_HUE,
+    ...(visited.has(client.id) && { visited: true }),
   }));
   return {
     style,

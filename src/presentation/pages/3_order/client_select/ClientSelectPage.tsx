@@ -7,6 +7,7 @@ import { useAppGraph } from '#app/app-graph-context';
 import { ConnectionManagerConnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
+import { NextClientPanel } from '#presentation/widgets/next_client/NextClientPanel';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import { logger } from '#util/logger';
 import { useOrderFlow } from '../order-flow-context';
@@ -65,6 +66,7 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
           </IonButton>
         )}
       </div>
+      <NextClientPanel onStartOrder={choose} />
       {state instanceof SearchClientLoaded ? (
         <ClientList clients={state.clients} total={state.total} onChoose={choose} onNearEnd={loadNextPage} />
       ) : (

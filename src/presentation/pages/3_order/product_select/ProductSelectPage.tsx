@@ -10,6 +10,7 @@ import { useOrderFlow } from '../order-flow-context';
 import { CartButton } from './widgets/CartButton';
 import { CartView } from './widgets/CartView';
 import { CategoryList } from './widgets/CategoryList';
+import { RepeatLastOrderButton } from './widgets/RepeatLastOrderButton';
 import { SendOrderDialog } from './widgets/SendOrderDialog';
 import './product-select.css';
 
@@ -36,6 +37,11 @@ export function ProductSelectPage() {
       {state instanceof StoreClientSelected ? (
         <>
           <ClientChip client={state.client} onChange={changeClient} />
+          <RepeatLastOrderButton
+            client={state.client}
+            cart={holders.cart}
+            repeatOrder={holders.useCases.repeatOrder}
+          />
           <CategoryList store={holders.store} cart={holders.cart} onAdded={announceAdded} />
         </>
       ) : (

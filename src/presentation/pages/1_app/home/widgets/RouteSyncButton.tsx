@@ -11,9 +11,11 @@ import { SyncDataSynced, type SyncDataCubit } from '#presentation/cubit/sync_dat
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { WifiOffIcon } from '#presentation/pages/0_login/widgets/WifiOffIcon';
 import { FaGlyph } from '#presentation/widgets/FaGlyph';
+import { NextClientPanel } from '#presentation/widgets/next_client/NextClientPanel';
 import { ClientsMapSheet } from '#presentation/widgets/route_map/ClientsMapSheet';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import { useLiveValue } from '../use-live-list';
+import { RouteVisits } from './RouteVisits';
 
 export interface RouteSyncButtonProps {
   routeManager: RouteManagerCubit;
@@ -69,6 +71,7 @@ interface SelectedRouteProps extends RouteSyncButtonProps {
 
 function SelectedRoute({ route, routeManager, syncData, connected, onChangeRoute }: SelectedRouteProps) {
   const syncState = useCubitState(syncData);
+  const navigator = useAppNavigator();
   const [mapOpen, setMapOpen] = useState(false);
   const loadClients = useCallback(() => routeManager.clientsInRouteFuture(), [routeManager]);
   const canChange = connected && syncState instanceof SyncDataSynced;
@@ -79,6 +82,7 @@ function SelectedRoute({ route, routeManager, syncData, connected, onChangeRoute
         <span className="one-line">{route?.code ?? ''}</span>
       </div>
       <ClientCount routeManager={routeManager} />
+      <RouteVisits routeManager={routeManager} />
       {canChange && (
         <div className="route-card__actions">
           <IonButton
@@ -109,6 +113,16 @@ function SelectedRoute({ route, routeManager, syncData, connected, onChangeRoute
         onClose={() => setMapOpen(false)}
         load={loadClients}
         loadingText="Obteniendo clientes"
+        showVisits
+        top={(focusOn) => (
+          <NextClientPanel
+            onPicked={focusOn}
+            onStartOrder={(client) => {
+              setMapOpen(false);
+              navigator.pushOrderFor(client);
+            }}
+          />
+        )}
       />
     </IonCard>
   );

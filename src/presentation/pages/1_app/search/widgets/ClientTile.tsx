@@ -3,6 +3,7 @@ import { cloudDoneOutline, cloudOffline } from 'ionicons/icons';
 import type { SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
 import { FaGlyph } from '#presentation/widgets/FaGlyph';
+import { VisitedBadge } from '#presentation/widgets/visits/VisitedBadge';
 import { ProfileRouteWrapperArgs, useAppNavigator } from '#presentation/app-routes';
 import { logger } from '#util/logger';
 import type { SearchClientCubit } from '../cubit/search-client-cubit';
@@ -36,6 +37,7 @@ export function ClientTile({ client, subChannel, search }: ClientTileProps) {
       >
         <span className="client-tile__head">
           <strong className="client-tile__company">{client.companyName}</strong>
+          <VisitedBadge clientId={client.id} />
           <UploadState synced={client.synced} />
         </span>
         <span className="client-tile__channel">{channelLine(subChannel)}</span>

@@ -3,6 +3,7 @@ import { useMemo, useRef } from 'react';
 import type { SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
 import { UNKNOWN_SET_SIZE, useNextPageNearEnd } from '#presentation/widgets/use-next-page-near-end';
+import { VisitedBadge } from '#presentation/widgets/visits/VisitedBadge';
 import { channelLine } from './client-lines';
 
 const ROW_HEIGHT = 104;
@@ -46,7 +47,10 @@ export function ClientList({ clients, total, onChoose, onNearEnd }: ClientListPr
               style={{ height: row.size, transform: `translateY(${row.start}px)` }}
             >
               <button type="button" className="client-button" onClick={() => onChoose(client)}>
-                <strong>{client.companyName}</strong>
+                <span className="client-button__head">
+                  <strong>{client.companyName}</strong>
+                  <VisitedBadge clientId={client.id} />
+                </span>
                 <span>{channelLine(subChannel)}</span>
                 <span>
                   {client.name} {client.lastName}
