@@ -4,7 +4,7 @@ import { SessionStore } from '#data/data_sources/session-store';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { ClientModel } from '#data/models/client-model';
 import { ClientRouteModel } from '#data/models/client-route-model';
-import { readEach as readEachOf } from '#data/models/read-each';
+import { readEach } from '#data/models/read-each';
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
@@ -77,7 +77,7 @@ export class AppApiRepoImp implements ImageRepo {
     if (userId === null) return failure(new Failure('No user', 0));
     const answer = await this.getListWith(`v1/route/u/${pathSegment(userId)}`, token.value);
     if (answer.isFailure()) return answer;
-    return success(readEach(answer.value, ClientRouteModel.fromJson));
+    return success(readEachLogged(answer.value, ClientRouteModel.fromJson));
   }
 
   /** Downloads the clients of the stored current route and merges them into the store in one transaction. */
@@ -97,7 +97,7 @@ export class AppApiRepoImp implements ImageRepo {
   /** Any route's clients, straight from the server and not stored; empty on any failure. */
   async viewClients(routeId: number): Promise<Client[]> {
     const answer = await this.getList(routeClientsPath(routeId));
-    return answer.isFailure() ? [] : readEach(answer.value, (json) => ClientModel.fromJson(json, true));
+    return answer.isFailure() ? [] : readEachLogged(answer.value, (json) => ClientModel.fromJson(json, true));
   }
 
   // ── Clients ──────────────────────────────────────────────────────────────
@@ -106,7 +106,7 @@ export class AppApiRepoImp implements ImageRepo {
   async searchClients(text: string): Promise<Client[]> {
     // The text becomes one path segment: "/", "?", "#" or ".." cannot reach another endpoint.
     const answer = await this.getList(`v1/client/search/${pathSegment(text)}`);
-    return answer.isFailure() ? [] : readEach(answer.value, (json) => ClientModel.fromJson(json, true));
+    return answer.isFailure() ? [] : readEachLogged(answer.value, (json) => ClientModel.fromJson(json, true));
   }
 
   // ── Client photos ────────────────────────────────────────────────────────
@@ -214,6 +214,6 @@ function routeClientsPath(routeId: number): string {
 }
 
 /** Reads every element, skipping (and logging) the ones that cannot be read. */
-function readEach<T>(elements: JsonValue[], read: (json: JsonValue) => T): T[] {
-  return readEachOf(elements, read, (reason) => log.error(reason));
+function readEachLogged<T>(elements: JsonValue[], read: (json: JsonValue) => T): T[] {
+  return readEach(elements, read, (reason) => log.error(reason));
 }
