@@ -14,7 +14,7 @@ import { textToBase64 } from '#util/base64';
 import { Failure, failure, SignUpFailure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import type { AnswerImport } from './answer_imports/answer-import';
-import { answerJobNames, routeFields } from './answer_imports/answer-jobs';
+import { answerJobNames, routeFields } from './answer_imports/answer-job-names';
 import { readServerVersion, readVersionUrl } from './version-reads';
 import { signUp } from './sign-up';
 import { UserModel } from '#data/models/user-model';

@@ -2,31 +2,9 @@
  * The big server answers the store's engine reads and writes in its own thread (the worker, in a browser): the
  * catalogue and the route's clients. Each job module loads on its first use.
  */
-import type { ClientRoute } from '#domain/entities/client-route';
 import type { SqlJobs, SqlRunner } from '#platform/sql';
 import type { AnswerImport, AnswerInput } from './answer-import';
-
-/** The stored current route, as plain fields: a class instance would lose its class on the way. */
-export interface RouteFields {
-  id: number;
-  routeId: number;
-  code: string;
-  name: string;
-}
-
-export interface RouteClientsInput extends AnswerInput {
-  route: RouteFields;
-}
-
-export function routeFields({ id, routeId, code, name }: ClientRoute): RouteFields {
-  return { id, routeId, code, name };
-}
-
-export const answerJobNames = {
-  channels: 'importChannels',
-  products: 'importProducts',
-  routeClients: 'importRouteClients',
-} as const;
+import { answerJobNames, type RouteClientsInput } from './answer-job-names';
 
 export const answerJobs: SqlJobs = {
   [answerJobNames.channels]: async (input, engine: SqlRunner): Promise<AnswerImport> =>

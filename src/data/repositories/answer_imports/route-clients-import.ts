@@ -6,7 +6,7 @@ import { ClientRoute } from '#domain/entities/client-route';
 import type { SqlRunner } from '#platform/sql';
 import { mergeRouteClients } from '../route-client-merge';
 import { importAnswer, type AnswerImport } from './answer-import';
-import type { RouteClientsInput } from './answer-jobs';
+import type { RouteClientsInput } from './answer-job-names';
 
 /** The route's clients as the server lists them, merged into the store (see `mergeRouteClients`). */
 export function importRouteClients(input: RouteClientsInput, engine: SqlRunner): Promise<AnswerImport> {
