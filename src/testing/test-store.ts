@@ -1,11 +1,6 @@
 import { memoryFrames } from '#platform/frames/memory';
-import {
-  runSqlJob,
-  SqlBatchError,
-  type SqlEngine,
-  type SqlRow,
-  type SqlStatement,
-} from '#platform/sql/index';
+import { SqlBatchError, type SqlEngine, type SqlRow, type SqlStatement } from '#platform/sql/index';
+import { runSqlJob } from '#platform/sql/jobs';
 import { MemorySqlEngine } from '#platform/sql/memory';
 import { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { answerJobs } from '#data/repositories/answer_imports/answer-jobs';

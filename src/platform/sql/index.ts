@@ -25,12 +25,6 @@ export type SqlJob = (input: unknown, engine: SqlRunner) => Promise<unknown>;
 /** The jobs an engine can run, by name; they are given to the engine when it is built. */
 export type SqlJobs = Readonly<Record<string, SqlJob>>;
 
-export function runSqlJob(jobs: SqlJobs, name: string, input: unknown, engine: SqlRunner): Promise<unknown> {
-  const job = Object.hasOwn(jobs, name) ? jobs[name] : undefined;
-  if (!job) return Promise.reject(new Error(`no hay un trabajo "${name}" en el motor de la base de datos`));
-  return job(input, engine);
-}
-
 export interface SqlEngine {
   /** Runs the statements in order, one result per statement; stops at the first error (`SqlBatchError`). */
   run(batch: readonly SqlStatement[]): Promise<SqlRow[][]>;

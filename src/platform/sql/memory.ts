@@ -1,13 +1,13 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlExecutor, openInMemoryCopy } from './executor';
 import {
-  runSqlJob,
   type DatabaseInspection,
   type SqlEngine,
   type SqlJobs,
   type SqlRow,
   type SqlStatement,
 } from './index';
+import { runSqlJob } from './jobs';
 
 let sqlite3Module: Promise<Sqlite3Static> | undefined;
 

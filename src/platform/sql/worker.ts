@@ -6,13 +6,13 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlExecutor, inspectDatabase } from './executor';
 import {
-  runSqlJob,
   SqlBatchError,
   type DatabaseInspection,
   type SqlJobs,
   type SqlRow,
   type SqlStatement,
 } from './index';
+import { runSqlJob } from './jobs';
 
 export type WorkerRequest =
   | { type: 'open'; path: string }
