@@ -37,7 +37,8 @@ export async function recordedAnswers({ url, token }: SalesService): Promise<Htt
         status: 200,
         reason: 'OK',
         headers: new Headers(),
-        bytes: async () => bytes,
+        // A fresh copy each time, as from the network: the app hands the bytes over to the store's worker.
+        bytes: async () => bytes.slice(),
         stream: () => null,
       };
     },

@@ -56,7 +56,8 @@ export function answering(bodies: Record<string, Uint8Array>): HttpClient {
         status: 200,
         reason: 'OK',
         headers: new Headers(),
-        bytes: async () => bytes,
+        // A fresh copy each time, as from the network: the app hands the bytes over to the store's worker.
+        bytes: async () => bytes.slice(),
         stream: () => null,
       };
     },

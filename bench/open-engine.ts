@@ -8,10 +8,14 @@ const inBrowser = () => typeof window !== 'undefined' && typeof Worker !== 'unde
 export async function openBenchEngine(fileName: string): Promise<SqlEngine> {
   if (inBrowser()) {
     const { WebSqlEngine } = await import('#platform/sql/web');
-    return WebSqlEngine.open(fileName);
+    return WebSqlEngine.open(
+      fileName,
+      () => new Worker(new URL('../src/store-worker.ts', import.meta.url), { type: 'module', name: 'sql' }),
+    );
   }
   const { MemorySqlEngine } = await import('#platform/sql/memory');
-  return MemorySqlEngine.open();
+  const { answerJobs } = await import('#data/repositories/answer_imports/answer-jobs');
+  return MemorySqlEngine.open(undefined, answerJobs);
 }
 
 /** The frames the app's store would refresh its watchers on, there. */

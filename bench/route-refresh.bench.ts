@@ -28,6 +28,8 @@ export const routeRefresh = defineBenchmark<RefreshRun>({
   name: `route refresh of ${CLIENTS.toLocaleString('en')} clients in place of as many, answer to stored`,
   environments: ['node', 'browser'],
   baselineText: 'bare delete and batched insert',
+  // The work a route choice does once the answer is there.
+  target: { text: 'answer to stored ≤ 1.5 s', only: 'browser', met: ({ subjectMs }) => subjectMs <= 1_500 },
   async setup() {
     const engine = await openBenchEngine(BENCH_FILE);
     const store = await ObjectStore.open(engine, await benchFrames());

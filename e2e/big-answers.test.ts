@@ -10,7 +10,7 @@ const ROUTE_CLIENTS = 1_500;
 test.describe.configure({ timeout: 120_000 });
 test.afterEach(() => controls.clearFaults());
 
-/** A route answer far bigger than the app reads in place: it is read in the background, a slice at a time. */
+/** A route answer far bigger than the app reads in place: the store's worker reads and stores it. */
 function bigRouteAnswer(): string {
   return JSON.stringify(
     Array.from({ length: ROUTE_CLIENTS }, (_, index) => ({
@@ -32,17 +32,12 @@ function bigRouteAnswer(): string {
   );
 }
 
-test('a route of 1,500 clients fills the route card, its answer read in the background', async ({
+test('a route of 1,500 clients fills the route card, its answer read where it is stored', async ({
   page,
 }, testInfo) => {
   await openHome(page);
-  const parserStarted = page.waitForEvent('worker', {
-    predicate: async (worker) => (await worker.evaluate(() => self.name)) === 'json',
-    timeout: DATA_TIMEOUT_MS,
-  });
   await controls.addFault({ path: '/v1/client/route/*', method: 'GET', body: bigRouteAnswer() });
   await chooseFirstRoute(page);
-  await parserStarted;
   await expect(routeCard(page).getByLabel('Clientes de la ruta')).toHaveText(String(ROUTE_CLIENTS), {
     timeout: DATA_TIMEOUT_MS,
   });

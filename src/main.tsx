@@ -12,7 +12,9 @@ const log = logger('main');
 
 // Portrait only, edge-to-edge drawing and the system bars' colours come from the web manifest and the
 // meta tags of index.html: a page cannot set them from code.
-const platform = webPlatform();
+const platform = webPlatform(
+  () => new Worker(new URL('./store-worker.ts', import.meta.url), { type: 'module', name: 'sql' }),
+);
 const localDb = createLocalDb(platform);
 const startup = composeStartup(platform, localDb);
 

@@ -15,13 +15,17 @@ import { webObjectUrls } from '#platform/object-urls/web';
 import { webPackageInstaller } from '#platform/package-installer/web';
 import { WebSecureStore } from '#platform/secure-store/web';
 import { WebSignInWindow } from '#platform/sign-in-window/web';
+import type { SqlWorker } from '#platform/sql/web';
 import { webStoragePersistence } from '#platform/storage-persistence/web';
 import { webUrlLauncher } from '#platform/url-launcher/web';
 import { signInGraceSeconds } from '#util/constants';
 import type { PlatformAdapters } from './platform-adapters';
 
-/** The browser's adapters. The store lives at the root of the origin's private file system. */
-export function webPlatform(): PlatformAdapters {
+/**
+ * The browser's adapters. The store lives at the root of the origin's private file system, in the worker that
+ * `startStoreWorker` starts.
+ */
+export function webPlatform(startStoreWorker: () => SqlWorker): PlatformAdapters {
   const secureStore = new WebSecureStore();
   return {
     appInfo: webAppInfo,
@@ -46,6 +50,7 @@ export function webPlatform(): PlatformAdapters {
     urlLauncher: webUrlLauncher,
     documentsDirectory: '',
     // The worker and the engine load only when the store opens.
-    openSqlEngine: async (fileName) => (await import('#platform/sql/web')).WebSqlEngine.open(fileName),
+    openSqlEngine: async (fileName) =>
+      (await import('#platform/sql/web')).WebSqlEngine.open(fileName, startStoreWorker),
   };
 }

@@ -19,10 +19,10 @@ import { MemoryObjectUrls } from '#platform/object-urls/memory';
 import { MemoryPackageInstaller } from '#platform/package-installer/memory';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { MemorySignInWindow } from '#platform/sign-in-window/memory';
-import { MemorySqlEngine } from '#platform/sql/memory';
 import { ControllableStoragePersistence } from '#platform/storage-persistence/memory';
 import { MemoryUrlLauncher } from '#platform/url-launcher/memory';
 import { Failure, failure } from '#util/failure';
+import { openTestEngine } from './test-store';
 
 /** The memory twins of every facility: online, light, a fixed position, every sign-in cancelled, no maps. */
 export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): PlatformAdapters {
@@ -47,7 +47,7 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     storagePersistence: new ControllableStoragePersistence(),
     urlLauncher: new MemoryUrlLauncher(),
     documentsDirectory: '/documents',
-    openSqlEngine: () => MemorySqlEngine.open(),
+    openSqlEngine: () => openTestEngine(),
     ...overrides,
   };
 }

@@ -1,11 +1,18 @@
 import { memoryFrames } from '#platform/frames/memory';
 import { SqlBatchError, type SqlEngine, type SqlRow, type SqlStatement } from '#platform/sql/index';
+import { runSqlJob } from '#platform/sql/jobs';
 import { MemorySqlEngine } from '#platform/sql/memory';
 import { ObjectStore } from '#data/data_sources/object_store/object-store';
+import { answerJobs } from '#data/repositories/answer_imports/answer-jobs';
+
+/** The app's engine in memory: its jobs run in the test's thread, on the same database. */
+export function openTestEngine(initialBytes?: Uint8Array): Promise<MemorySqlEngine> {
+  return MemorySqlEngine.open(initialBytes, answerJobs);
+}
 
 /** A fresh in-memory store for a test. */
 export async function openTestStore(): Promise<ObjectStore> {
-  return ObjectStore.open(await MemorySqlEngine.open(), memoryFrames);
+  return ObjectStore.open(await openTestEngine(), memoryFrames);
 }
 
 /** What the engine says when the device is full, and when its file handle was lost. */
@@ -42,6 +49,8 @@ class FaultyEngine implements SqlEngine {
     throw new SqlBatchError(ENGINE_ERRORS[active.fault.error], index, completed);
   }
 
+  /** Jobs run their statements through this engine, so the chosen ones fail inside a job too. */
+  runJob = (name: string, input: unknown) => runSqlJob(answerJobs, name, input, this);
   exportDatabase = () => this.engine.exportDatabase();
   inspect = (bytes: Uint8Array, batch: readonly SqlStatement[]) => this.engine.inspect(bytes, batch);
   replaceDatabase = (bytes: Uint8Array) => this.engine.replaceDatabase(bytes);
@@ -54,6 +63,6 @@ class FaultyEngine implements SqlEngine {
 
 /** A test store whose engine can be told to fail chosen writes. */
 export async function openFaultyTestStore(): Promise<{ store: ObjectStore; fail(fault: StoreFault): void }> {
-  const engine = new FaultyEngine(await MemorySqlEngine.open());
+  const engine = new FaultyEngine(await openTestEngine());
   return { store: await ObjectStore.open(engine, memoryFrames), fail: (fault) => engine.fail(fault) };
 }

@@ -77,6 +77,14 @@ export class AppApi {
     return this.get(path, jsonHeaders(token));
   }
 
+  /**
+   * A GET whose answer is handed on as its bytes, unread: a big answer is decoded and read where it is stored.
+   * The same failures as `getData`, apart from those of reading the JSON.
+   */
+  getDataBytes(path: string, token: string): Promise<Outcome<Uint8Array>> {
+    return this.getBytes(path, jsonHeaders(token));
+  }
+
   getDataPublic(path: string): Promise<Outcome<JsonValue>> {
     return this.get(path, { 'Content-Type': JSON_CONTENT_TYPE });
   }
@@ -145,11 +153,21 @@ export class AppApi {
   }
 
   private async get(path: string, headers: Record<string, string>): Promise<Outcome<JsonValue>> {
+    const answer = await this.getBytes(path, headers);
+    if (answer.isFailure()) return answer;
+    try {
+      return success((await this.json.parse(decodeText(answer.value))) as JsonValue);
+    } catch {
+      return failure(new Failure('failed to get data', 0));
+    }
+  }
+
+  private async getBytes(path: string, headers: Record<string, string>): Promise<Outcome<Uint8Array>> {
     try {
       const answer = await this.exchange({ method: 'GET', url: this.url(path), headers });
       // A GET failure never carries the status as its code.
       if (answer.status !== 200) return failure(new Failure(String(answer.status), 0));
-      return success((await this.json.parse(decodeText(answer.bytes))) as JsonValue);
+      return success(answer.bytes);
     } catch {
       return failure(new Failure('failed to get data', 0));
     }

@@ -63,6 +63,7 @@ function failingOnFirstRun(engine: SqlEngine): SqlEngine {
       failed = true;
       return Promise.reject(new Error('disk I/O error'));
     },
+    runJob: (name, input) => engine.runJob(name, input),
     exportDatabase: () => engine.exportDatabase(),
     inspect: (bytes, batch) => engine.inspect(bytes, batch),
     replaceDatabase: (bytes) => engine.replaceDatabase(bytes),

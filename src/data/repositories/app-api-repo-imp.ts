@@ -1,14 +1,10 @@
 import { pathSegment, type AppApi } from '#data/data_sources/app-api';
 import { isArray, type JsonValue } from '#data/data_sources/json-value';
 import { SessionStore } from '#data/data_sources/session-store';
-import type { ObjectStore, WriteTransaction } from '#data/data_sources/object_store/object-store';
-import { ChannelModel, SubChannelModel } from '#data/models/channel-model';
+import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { ClientModel } from '#data/models/client-model';
 import { ClientRouteModel } from '#data/models/client-route-model';
-import { UnreadableRecordError } from '#data/models/json-reader';
-import { CategoryModel, ProductModel } from '#data/models/product-model';
-import type { Category, Product } from '#domain/entities/product';
-import type { SubChannel } from '#domain/entities/channel';
+import { readEach } from '#data/models/read-each';
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
@@ -17,7 +13,8 @@ import type { SecureStore } from '#platform/secure-store';
 import { textToBase64 } from '#util/base64';
 import { Failure, failure, SignUpFailure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
-import { mergeRouteClients } from './route-client-merge';
+import type { AnswerImport } from './answer_imports/answer-import';
+import { answerJobNames, routeFields } from './answer_imports/answer-job-names';
 import { readServerVersion, readVersionUrl } from './version-reads';
 import { signUp } from './sign-up';
 import { UserModel } from '#data/models/user-model';
@@ -52,15 +49,8 @@ export class AppApiRepoImp implements ImageRepo {
   /** Replaces channels and sub-channels with the server's, all in one transaction once the answer is read. */
   async channels(): Promise<Outcome<void>> {
     log.info('Descargando Canales');
-    const answer = await this.getList('v1/channel/status');
-    if (answer.isFailure()) return answer;
-    const channels = readEach(answer.value, ChannelModel.fromJson);
-    await this.store.writeTxn(async (tx) => {
-      await tx.channel.clear();
-      await tx.subChannel.clear();
-      await tx.channel.putAll(channels);
-      await tx.subChannel.putAll(channels.flatMap(subChannelsOf), { saveLinks: true });
-    });
+    const stored = await this.importAnswer(answerJobNames.channels, 'v1/channel/status', {});
+    if (stored.isFailure()) return stored;
     log.info('Descarga de Canales Finalizada');
     return success();
   }
@@ -68,14 +58,8 @@ export class AppApiRepoImp implements ImageRepo {
   /** Replaces categories and products with the server's; a category exists when a stored product names it. */
   async products(): Promise<Outcome<void>> {
     log.info('Descargando Catalogo de Productos');
-    const answer = await this.getList('v1/product/status');
-    if (answer.isFailure()) return answer;
-    const products = readEach(answer.value, ProductModel.fromJson);
-    await this.store.writeTxn(async (tx) => {
-      await tx.category.clear();
-      await tx.product.clear();
-      await storeProducts(tx, products);
-    });
+    const stored = await this.importAnswer(answerJobNames.products, 'v1/product/status', {});
+    if (stored.isFailure()) return stored;
     log.info('Descarga de Productos Finalizada');
     return success();
   }
@@ -93,29 +77,27 @@ export class AppApiRepoImp implements ImageRepo {
     if (userId === null) return failure(new Failure('No user', 0));
     const answer = await this.getListWith(`v1/route/u/${pathSegment(userId)}`, token.value);
     if (answer.isFailure()) return answer;
-    return success(readEach(answer.value, ClientRouteModel.fromJson));
+    return success(readEachLogged(answer.value, ClientRouteModel.fromJson));
   }
 
   /** Downloads the clients of the stored current route and merges them into the store in one transaction. */
   async clients(route: ClientRoute): Promise<Outcome<void>> {
     // The download itself needs no user id, but a user without one could not upload what they take on it.
     await this.signUpIfUnregistered();
-    const answer = await this.getList(routeClientsPath(route.routeId));
-    if (answer.isFailure()) return answer;
-    const downloaded = readEach(answer.value, readRouteClient);
     try {
-      await this.store.writeTxn((tx) => mergeRouteClients(tx, route, downloaded));
+      return await this.importAnswer(answerJobNames.routeClients, routeClientsPath(route.routeId), {
+        route: routeFields(route),
+      });
     } catch (error) {
       log.error(`error ${error instanceof Error ? error.message : String(error)}`);
       return failure(new Failure('No se pudieron guardar los clientes de la ruta', 0));
     }
-    return success();
   }
 
   /** Any route's clients, straight from the server and not stored; empty on any failure. */
   async viewClients(routeId: number): Promise<Client[]> {
     const answer = await this.getList(routeClientsPath(routeId));
-    return answer.isFailure() ? [] : readEach(answer.value, (json) => ClientModel.fromJson(json, true));
+    return answer.isFailure() ? [] : readEachLogged(answer.value, (json) => ClientModel.fromJson(json, true));
   }
 
   // ── Clients ──────────────────────────────────────────────────────────────
@@ -124,7 +106,7 @@ export class AppApiRepoImp implements ImageRepo {
   async searchClients(text: string): Promise<Client[]> {
     // The text becomes one path segment: "/", "?", "#" or ".." cannot reach another endpoint.
     const answer = await this.getList(`v1/client/search/${pathSegment(text)}`);
-    return answer.isFailure() ? [] : readEach(answer.value, (json) => ClientModel.fromJson(json, true));
+    return answer.isFailure() ? [] : readEachLogged(answer.value, (json) => ClientModel.fromJson(json, true));
   }
 
   // ── Client photos ────────────────────────────────────────────────────────
@@ -182,6 +164,28 @@ export class AppApiRepoImp implements ImageRepo {
 
   // ── Shared ───────────────────────────────────────────────────────────────
 
+  /**
+   * The token, then a GET whose answer goes to the store's engine as bytes: the job reads and writes it there,
+   * so a big answer never crosses the screens' thread. An answer that is not a JSON list leaves the store as it
+   * was; a store error rejects.
+   */
+  private async importAnswer(job: string, path: string, input: object): Promise<Outcome<void>> {
+    const token = await this.identity.getIdToken();
+    if (token.isFailure()) return token;
+    const answer = await this.api.getDataBytes(path, token.value);
+    if (answer.isFailure()) {
+      log.error(`error ${answer.failure.message}`);
+      return answer;
+    }
+    const bytes = answer.value;
+    const imported = await this.store.runJob<AnswerImport>(job, { ...input, bytes }, [
+      bytes.buffer as ArrayBuffer,
+    ]);
+    for (const reason of imported.skipped) log.error(reason);
+    if (!imported.readable) return notAList();
+    return success();
+  }
+
   /** The token, then a GET whose answer must be a JSON array; anything else leaves the store as it was. */
   private async getList(path: string): Promise<Outcome<JsonValue[]>> {
     const token = await this.identity.getIdToken();
@@ -195,74 +199,21 @@ export class AppApiRepoImp implements ImageRepo {
       log.error(`error ${answer.failure.message}`);
       return answer;
     }
-    if (!isArray(answer.value)) {
-      log.error('error failed to get data');
-      return failure(new Failure('failed to get data', 0));
-    }
+    if (!isArray(answer.value)) return notAList();
     return success(answer.value);
   }
+}
+
+function notAList(): Outcome<never> {
+  log.error('error failed to get data');
+  return failure(new Failure('failed to get data', 0));
 }
 
 function routeClientsPath(routeId: number): string {
   return `v1/client/route/${pathSegment(String(routeId))}`;
 }
 
-/** A route client must carry its server id: the merge matches on it (pending clients have none). */
-function readRouteClient(json: JsonValue): ClientModel {
-  const client = ClientModel.fromJson(json, true);
-  if (client.dbId === -1) throw new UnreadableRecordError('cliente', 'no tiene "id"');
-  return client;
-}
-
 /** Reads every element, skipping (and logging) the ones that cannot be read. */
-function readEach<T>(elements: JsonValue[], read: (json: JsonValue) => T): T[] {
-  return elements.flatMap((element) => {
-    try {
-      return [read(element)];
-    } catch (error) {
-      log.error(String(error instanceof Error ? error.message : error));
-      return [];
-    }
-  });
-}
-
-function subChannelsOf(channel: ChannelModel): SubChannel[] {
-  const missing = channel.missingListError;
-  if (missing) {
-    log.error(missing.message);
-    return [];
-  }
-  return readEach(channel.channelDetailList ?? [], SubChannelModel.fromJson).map((subChannel) => {
-    subChannel.channel.value = channel;
-    return subChannel;
-  });
-}
-
-/** Links each product to its category, creating the category the first time a product names it. */
-async function storeProducts(tx: WriteTransaction, products: ProductModel[]): Promise<void> {
-  const categories = new Map<number, Category>();
-  const linked: Product[] = [];
-  for (const product of products) {
-    const category = categoryOf(product, categories);
-    if (!category) continue;
-    product.category.value = category;
-    linked.push(product);
-  }
-  await tx.category.putAll([...categories.values()]);
-  await tx.product.putAll(linked, { saveLinks: true });
-}
-
-function categoryOf(product: ProductModel, known: Map<number, Category>): Category | null {
-  try {
-    const id = CategoryModel.idOf(product.type);
-    let category = known.get(id);
-    if (!category) {
-      category = CategoryModel.fromJson(product.type);
-      known.set(id, category);
-    }
-    return category;
-  } catch (error) {
-    log.error(`producto ${product.id}: ${error instanceof Error ? error.message : String(error)}`);
-    return null;
-  }
+function readEachLogged<T>(elements: JsonValue[], read: (json: JsonValue) => T): T[] {
+  return readEach(elements, read, (reason) => log.error(reason));
 }

@@ -1,6 +1,5 @@
 import { AppApi } from '#data/data_sources/app-api';
 import { asNumber, isInteger, isObject, type JsonValue } from '#data/data_sources/json-value';
-import type { Condition, ConditionBuilder } from '#data/data_sources/object_store/conditions';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { engineText, storeErrorText } from '#data/data_sources/object_store/store-errors';
 import { ClientModel } from '#data/models/client-model';
@@ -12,6 +11,7 @@ import type { UploadJournal } from '#domain/repositories/upload-journal';
 import type { SecureStore } from '#platform/secure-store';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
+import { missingPhotos, withAnyPhoto } from './client-photos';
 import { uploadCredentials, type UploadCredentials } from './upload-credentials';
 
 const log = logger('clientRepoImp');
@@ -24,33 +24,6 @@ export interface ClientUploadDeps {
   currentRoute(): Promise<ClientRoute | null>;
   /** Where each client's outcome is noted, for the list of what waits. */
   journal: Pick<UploadJournal, 'failed' | 'succeeded'>;
-}
-
-/** What a photo slot holds when it holds no photo: nothing, the text "null", or a single blank. */
-const NO_PHOTO = ['', 'null', ' '] as const;
-
-export function holdsPhoto(image: string): boolean {
-  return !(NO_PHOTO as readonly string[]).includes(image);
-}
-
-export const PHOTO_SLOTS = ['image1', 'image2', 'image3', 'image4'] as const;
-
-/** The same test in the store, so that a large route is not read whole to find the few clients with photos. */
-export function slotHoldsPhoto(q: ConditionBuilder<Client>, slot: (typeof PHOTO_SLOTS)[number]): Condition {
-  return q.notIn(slot, NO_PHOTO);
-}
-
-export function withAnyPhoto(q: ConditionBuilder<Client>): Condition {
-  return q.or(...PHOTO_SLOTS.map((slot) => slotHoldsPhoto(q, slot)));
-}
-
-/**
- * The photos of a client the server holds that are not up yet. Photos go up in slot order and each id is
- * stored as it arrives, so the ids on record always belong to the first photos: the rest are missing.
- */
-export function missingPhotos(client: Client): string[] {
-  if (!client.synced || client.dbId <= 0) return [];
-  return client.images.filter(holdsPhoto).slice(client.imagesIds.length);
 }
 
 /**

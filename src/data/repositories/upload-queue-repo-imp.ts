@@ -11,7 +11,8 @@ import type {
 import type { LiveValue } from '#domain/live-list';
 import { journalKey, type UploadJournal } from '#domain/repositories/upload-journal';
 import type { UploadQueueRepo } from '#domain/repositories/upload-queue-repo';
-import { clientsToUpload, holdsPhoto, missingPhotos, PHOTO_SLOTS, slotHoldsPhoto } from './client-upload';
+import { holdsPhoto, missingPhotos, PHOTO_SLOTS, slotHoldsPhoto } from './client-photos';
+import { clientsToUpload } from './client-upload';
 
 /**
  * The photo in slot `index` still has to go up: its client is not accepted yet, or the server holds fewer

@@ -11,9 +11,28 @@ export type SqlRow = Record<string, SqlValue>;
 /** What statements read from a copy of a database file, without touching the live database. */
 export type DatabaseInspection = { ok: true; results: SqlRow[][] } | { ok: false; reason: string };
 
+/** What a job works with: the engine's statements, run in the engine's own thread. */
+export interface SqlRunner {
+  run(batch: readonly SqlStatement[]): Promise<SqlRow[][]>;
+}
+
+/**
+ * Work that runs where the database is (the worker, in a browser): a big server answer read and written there
+ * never crosses to the screens' thread. Its input and result are structured-cloned on the way.
+ */
+export type SqlJob = (input: unknown, engine: SqlRunner) => Promise<unknown>;
+
+/** The jobs an engine can run, by name; they are given to the engine when it is built. */
+export type SqlJobs = Readonly<Record<string, SqlJob>>;
+
 export interface SqlEngine {
   /** Runs the statements in order, one result per statement; stops at the first error (`SqlBatchError`). */
   run(batch: readonly SqlStatement[]): Promise<SqlRow[][]>;
+  /**
+   * Runs one of the engine's jobs in the engine's thread and answers its result. `transfer` lists buffers of
+   * the input that move there instead of being copied: the caller must not use them afterwards.
+   */
+  runJob(name: string, input: unknown, transfer?: readonly ArrayBuffer[]): Promise<unknown>;
   /** A consistent copy of the whole database file. */
   exportDatabase(): Promise<Uint8Array>;
   /**

@@ -1,6 +1,13 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlExecutor, openInMemoryCopy } from './executor';
-import type { DatabaseInspection, SqlEngine, SqlRow, SqlStatement } from './index';
+import {
+  type DatabaseInspection,
+  type SqlEngine,
+  type SqlJobs,
+  type SqlRow,
+  type SqlStatement,
+} from './index';
+import { runSqlJob } from './jobs';
 
 let sqlite3Module: Promise<Sqlite3Static> | undefined;
 
@@ -19,12 +26,14 @@ export class MemorySqlEngine implements SqlEngine {
   private constructor(
     private readonly sqlite3: Sqlite3Static,
     private executor: SqlExecutor | null,
+    private readonly jobs: SqlJobs,
   ) {}
 
-  static async open(initialBytes?: Uint8Array): Promise<MemorySqlEngine> {
+  /** Its jobs run in the calling thread too, on the same database. */
+  static async open(initialBytes?: Uint8Array, jobs: SqlJobs = {}): Promise<MemorySqlEngine> {
     const sqlite3 = await loadSqlite();
     const db = initialBytes ? openInMemoryCopy(sqlite3, initialBytes) : new sqlite3.oo1.DB(':memory:');
-    return new MemorySqlEngine(sqlite3, new SqlExecutor(sqlite3, db));
+    return new MemorySqlEngine(sqlite3, new SqlExecutor(sqlite3, db), jobs);
   }
 
   private get open(): SqlExecutor {
@@ -34,6 +43,10 @@ export class MemorySqlEngine implements SqlEngine {
 
   async run(batch: readonly SqlStatement[]): Promise<SqlRow[][]> {
     return this.open.run(batch);
+  }
+
+  runJob(name: string, input: unknown): Promise<unknown> {
+    return runSqlJob(this.jobs, name, input, this);
   }
 
   async exportDatabase(): Promise<Uint8Array> {

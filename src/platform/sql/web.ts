@@ -22,12 +22,8 @@ export interface SqlWorker {
   onmessage: ((event: MessageEvent<WorkerReply>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   onmessageerror: ((event: MessageEvent) => void) | null;
-  postMessage(message: WorkerEnvelope): void;
+  postMessage(message: WorkerEnvelope, transfer?: Transferable[]): void;
   terminate(): void;
-}
-
-function startSqlWorker(): SqlWorker {
-  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'sql' });
 }
 
 /** The browser's engine: the database lives in a worker on OPFS; each call is one message and one reply. */
@@ -46,8 +42,11 @@ export class WebSqlEngine implements SqlEngine {
     worker.onmessageerror = () => this.fail(new Error('respuesta ilegible del motor de la base de datos'));
   }
 
-  /** Opens (or creates) the file of that name in the origin's private storage. */
-  static async open(fileName: string, startWorker: () => SqlWorker = startSqlWorker): Promise<WebSqlEngine> {
+  /**
+   * Opens (or creates) the file of that name in the origin's private storage, in a worker that `startWorker`
+   * starts: its entry serves the app's jobs (`serveSqlWorker`).
+   */
+  static async open(fileName: string, startWorker: () => SqlWorker): Promise<WebSqlEngine> {
     const engine = new WebSqlEngine(startWorker());
     try {
       await engine.call({ type: 'open', path: `/${fileName}` });
@@ -60,6 +59,10 @@ export class WebSqlEngine implements SqlEngine {
 
   run(batch: readonly SqlStatement[]): Promise<SqlRow[][]> {
     return this.call({ type: 'run', batch });
+  }
+
+  runJob(name: string, input: unknown, transfer: readonly ArrayBuffer[] = []): Promise<unknown> {
+    return this.call({ type: 'job', name, input }, transfer);
   }
 
   exportDatabase(): Promise<Uint8Array> {
@@ -87,13 +90,16 @@ export class WebSqlEngine implements SqlEngine {
     }
   }
 
-  private call<T extends WorkerRequest['type']>(request: RequestOf<T>): Promise<WorkerResults[T]> {
+  private call<T extends WorkerRequest['type']>(
+    request: RequestOf<T>,
+    transfer: readonly ArrayBuffer[] = [],
+  ): Promise<WorkerResults[T]> {
     if (this.closed) return Promise.reject(new Error('la base de datos está cerrada'));
     const id = this.nextId++;
     return new Promise<WorkerResults[T]>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      // Structured cloning copies the bytes, so callers may keep using what they passed in.
-      this.worker.postMessage({ id, request } satisfies WorkerEnvelope);
+      // Structured cloning copies the bytes, so callers may keep using what they passed in, unless transferred.
+      this.worker.postMessage({ id, request } satisfies WorkerEnvelope, [...transfer]);
     });
   }
 

@@ -1,14 +1,23 @@
 /**
  * The worker that owns the store's database file. OPFS access handles are synchronous only inside a
- * worker, and keeping SQLite here leaves the screens' thread free while a batch runs.
+ * worker, and keeping SQLite here leaves the screens' thread free while a batch runs. The worker's entry
+ * calls `serveSqlWorker` with the jobs the app runs here.
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlExecutor, inspectDatabase } from './executor';
-import { SqlBatchError, type DatabaseInspection, type SqlRow, type SqlStatement } from './index';
+import {
+  SqlBatchError,
+  type DatabaseInspection,
+  type SqlJobs,
+  type SqlRow,
+  type SqlStatement,
+} from './index';
+import { runSqlJob } from './jobs';
 
 export type WorkerRequest =
   | { type: 'open'; path: string }
   | { type: 'run'; batch: readonly SqlStatement[] }
+  | { type: 'job'; name: string; input: unknown }
   | { type: 'export' }
   | { type: 'inspect'; bytes: Uint8Array; batch: readonly SqlStatement[] }
   | { type: 'replace'; bytes: Uint8Array }
@@ -18,6 +27,7 @@ export type WorkerRequest =
 export interface WorkerResults {
   open: null;
   run: SqlRow[][];
+  job: unknown;
   export: Uint8Array;
   inspect: DatabaseInspection;
   replace: null;
@@ -103,42 +113,59 @@ class PooledDatabase {
   }
 }
 
-const scope = self as unknown as WorkerScope;
-let database: PooledDatabase | null = null;
-let runBatch = (batch: readonly SqlStatement[]): SqlRow[][] => opened().run(batch);
-// Browser tests make chosen writes fail here, as a full disk or a lost file handle would; no other build has it.
-if (import.meta.env.MODE === 'e2e') {
-  void import('../../../e2e/store-faults').then(({ withStoreFaults }) => {
-    runBatch = withStoreFaults(runBatch);
-  });
-}
-// Requests run strictly one after the other, even those that wait on OPFS.
-let queue: Promise<void> = Promise.resolve();
-
-function opened(): PooledDatabase {
-  if (!database) throw new Error('la base de datos no está abierta');
-  return database;
-}
-
-async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerRequest['type']]> {
-  switch (request.type) {
-    case 'open':
-      if (database) throw new Error('la base de datos ya está abierta');
-      database = await PooledDatabase.open(request.path);
-      return null;
-    case 'run':
-      return runBatch(request.batch);
-    case 'export':
-      return opened().export();
-    case 'inspect':
-      return opened().inspect(request.bytes, request.batch);
-    case 'replace':
-      await opened().replace(request.bytes);
-      return null;
-    case 'close':
-      database?.close();
-      return null;
+/** Answers the page's requests, one after the other, with the given jobs at hand. */
+export function serveSqlWorker(jobs: SqlJobs): void {
+  const scope = self as unknown as WorkerScope;
+  let database: PooledDatabase | null = null;
+  let runBatch = (batch: readonly SqlStatement[]): SqlRow[][] => opened().run(batch);
+  // Browser tests make chosen writes fail here, as a full disk or a lost file handle would; no other build has it.
+  if (import.meta.env.MODE === 'e2e') {
+    void import('../../../e2e/store-faults').then(({ withStoreFaults }) => {
+      runBatch = withStoreFaults(runBatch);
+    });
   }
+  const engine = { run: async (batch: readonly SqlStatement[]) => runBatch(batch) };
+  // Requests run strictly one after the other, even those that wait on OPFS.
+  let queue: Promise<void> = Promise.resolve();
+
+  function opened(): PooledDatabase {
+    if (!database) throw new Error('la base de datos no está abierta');
+    return database;
+  }
+
+  async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerRequest['type']]> {
+    switch (request.type) {
+      case 'open':
+        if (database) throw new Error('la base de datos ya está abierta');
+        database = await PooledDatabase.open(request.path);
+        return null;
+      case 'run':
+        return runBatch(request.batch);
+      case 'job':
+        return runSqlJob(jobs, request.name, request.input, engine);
+      case 'export':
+        return opened().export();
+      case 'inspect':
+        return opened().inspect(request.bytes, request.batch);
+      case 'replace':
+        await opened().replace(request.bytes);
+        return null;
+      case 'close':
+        database?.close();
+        return null;
+    }
+  }
+
+  scope.onmessage = ({ data: { id, request } }) => {
+    queue = queue.then(async () => {
+      try {
+        const value = await handle(request);
+        scope.postMessage({ id, ok: true, value }, value instanceof Uint8Array ? [value.buffer] : []);
+      } catch (error) {
+        scope.postMessage(failureReply(id, error), []);
+      }
+    });
+  };
 }
 
 function failureReply(id: number, error: unknown): WorkerReply {
@@ -147,14 +174,3 @@ function failureReply(id: number, error: unknown): WorkerReply {
     ? { id, ok: false, message, batch: { failedIndex: error.failedIndex, completed: error.completed } }
     : { id, ok: false, message };
 }
-
-scope.onmessage = ({ data: { id, request } }) => {
-  queue = queue.then(async () => {
-    try {
-      const value = await handle(request);
-      scope.postMessage({ id, ok: true, value }, value instanceof Uint8Array ? [value.buffer] : []);
-    } catch (error) {
-      scope.postMessage(failureReply(id, error), []);
-    }
-  });
-};

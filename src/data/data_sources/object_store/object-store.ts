@@ -5,7 +5,7 @@ import type { Backlink, Identified, Link } from '#domain/entities/link';
 import { Order, OrderItem } from '#domain/entities/order';
 import { Category, Product } from '#domain/entities/product';
 import type { FrameScheduler } from '#platform/frames';
-import type { SqlEngine, SqlStatement } from '#platform/sql';
+import type { SqlEngine, SqlRunner, SqlStatement } from '#platform/sql';
 import { logger } from '#util/logger';
 import { ReadCollection, WriteCollection } from './collection';
 import { encodeProperty, InvalidRecordError } from './codec';
@@ -88,6 +88,32 @@ export class WriteTransaction extends LinkReads {
   }
 }
 
+/**
+ * Runs the body as one write transaction over the engine: all of it is stored, or none of it. Answers the
+ * body's result and the collections it changed. The store runs its own this way; a job of the engine runs one
+ * in the engine's thread.
+ */
+export async function writeTransaction<R>(
+  engine: SqlRunner,
+  body: (tx: WriteTransaction) => Promise<R>,
+): Promise<{ result: R; touched: ReadonlySet<string> }> {
+  const sql = new SqlTransaction(engine);
+  let result: R;
+  try {
+    result = await body(new WriteTransaction(sql));
+    await sql.commit();
+  } catch (error) {
+    await sql.rollback();
+    throw error;
+  }
+  return { result, touched: sql.touched };
+}
+
+/** What a job of the engine that writes answers: at least the collections it changed. */
+export interface StoreJobResult {
+  touched: readonly string[];
+}
+
 function schemaOf(entity: EntityClass<Identified>) {
   return schemaOfEntity(Object.create(entity.prototype) as object);
 }
@@ -168,16 +194,25 @@ export class ObjectStore extends LinkReads {
   writeTxn<R>(body: (tx: WriteTransaction) => Promise<R>): Promise<R> {
     return this.queue.run(async () => {
       this.assertOpen();
-      const sql = new SqlTransaction(this.engine);
-      let result: R;
-      try {
-        result = await body(new WriteTransaction(sql));
-        await sql.commit();
-      } catch (error) {
-        await sql.rollback();
-        throw error;
-      }
-      this.watchers.markTouched(sql.touched);
+      const { result, touched } = await writeTransaction(this.engine, body);
+      this.watchers.markTouched(touched);
+      return result;
+    });
+  }
+
+  /**
+   * Runs one of the engine's jobs (`SqlEngine.runJob`) while no other call of the store runs, as if it were a
+   * write transaction of the store: the watchers of what it changed are read again afterwards.
+   */
+  runJob<R extends StoreJobResult>(
+    name: string,
+    input: unknown,
+    transfer: readonly ArrayBuffer[] = [],
+  ): Promise<R> {
+    return this.queue.run(async () => {
+      this.assertOpen();
+      const result = (await this.engine.runJob(name, input, transfer)) as R;
+      this.watchers.markTouched(new Set(result.touched));
       return result;
     });
   }

@@ -1,4 +1,4 @@
-import { SqlBatchError, type SqlEngine, type SqlRow, type SqlStatement } from '#platform/sql';
+import { SqlBatchError, type SqlRow, type SqlRunner, type SqlStatement } from '#platform/sql';
 
 interface PendingStatement {
   statement: SqlStatement;
@@ -19,7 +19,7 @@ export class SqlTransaction {
   private failure: unknown = null;
   readonly touched = new Set<string>();
 
-  constructor(private readonly engine: SqlEngine) {}
+  constructor(private readonly engine: SqlRunner) {}
 
   execute(statement: SqlStatement): Promise<SqlRow[]> {
     return new Promise((resolve, reject) => {

@@ -1,0 +1,25 @@
+/** What the page and the store's worker agree on: the jobs' names and their inputs. */
+import type { ClientRoute } from '#domain/entities/client-route';
+import type { AnswerInput } from './answer-import';
+
+/** The stored current route, as plain fields: a class instance would lose its class on the way. */
+export interface RouteFields {
+  id: number;
+  routeId: number;
+  code: string;
+  name: string;
+}
+
+export interface RouteClientsInput extends AnswerInput {
+  route: RouteFields;
+}
+
+export function routeFields({ id, routeId, code, name }: ClientRoute): RouteFields {
+  return { id, routeId, code, name };
+}
+
+export const answerJobNames = {
+  channels: 'importChannels',
+  products: 'importProducts',
+  routeClients: 'importRouteClients',
+} as const;

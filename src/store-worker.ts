@@ -1,0 +1,8 @@
+/**
+ * The entry of the store's worker, as `main.tsx` is the page's: the engine that owns the database file, with
+ * the jobs that read big server answers beside it.
+ */
+import { answerJobs } from '#data/repositories/answer_imports/answer-jobs';
+import { serveSqlWorker } from '#platform/sql/worker';
+
+serveSqlWorker(answerJobs);
