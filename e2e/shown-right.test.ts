@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chooseFirstRoute, DATA_TIMEOUT_MS, openHome } from './support/home';
+import { chooseFirstRoute, DATA_TIMEOUT_MS, homeScreen, openHome } from './support/home';
 import { attachScreen } from './support/screens';
+import { unlock } from './support/sign-in';
 
 test.describe.configure({ timeout: 150_000 });
 
@@ -25,4 +26,58 @@ test('each client opened from the search tab shows its own profile', async ({ pa
     await profile.getByRole('button', { name: 'Volver a la lista de clientes' }).click();
     await expect(searchScreen(page)).toBeVisible();
   }
+});
+
+/** Every floating message the app shows from now on, read back by the returned function. */
+async function recordMessageBars(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { shownMessages: string[] }).shownMessages = seen;
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('.message-bar'))
+        if (!seen.includes(bar.textContent ?? '')) seen.push(bar.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { shownMessages: string[] }).shownMessages);
+}
+
+test('an order taken after a reopen with no signal is kept quietly as not synchronised', async ({
+  page,
+  context,
+}, testInfo) => {
+  await openHome(page);
+  await chooseFirstRoute(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await context.setOffline(true);
+  await page.reload();
+  await unlock(page);
+  const messages = await recordMessageBars(page);
+  await homeScreen(page)
+    .getByRole('button', { name: /NUEVO PEDIDO/ })
+    .click();
+  const flow = page.locator('.order-flow:not(.ion-page-hidden)');
+  const clientStep = flow.locator('[data-route="ClientSelectRouteWrapper"]:not([hidden])');
+  await clientStep.locator('.client-button').first().click();
+  const productStep = flow.locator('[data-route="ProductSelectRouteWrapper"]:not([hidden])');
+  const card = productStep.getByRole('article').first();
+  await card.getByRole('button', { name: /^Agregar / }).click();
+  await productStep.getByRole('button', { name: 'Ver carrito' }).click();
+  await page.locator('ion-modal.cart-sheet').getByRole('button', { name: 'REALIZAR PEDIDO' }).click();
+  await page.locator('ion-modal.order-dialog').getByRole('button', { name: 'Enviar' }).click();
+  const summary = flow.locator('[data-route="SummaryRouteWrapper"]:not([hidden])');
+  await expect(summary.getByText('ORDEN GUARDADA')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+  await summary.getByRole('button', { name: 'VOLVER' }).click();
+  await expect(homeScreen(page).getByText('VALORES NO SINCRONIZADOS')).toBeVisible({
+    timeout: DATA_TIMEOUT_MS,
+  });
+  expect(await messages()).toEqual([]);
+  await attachScreen(page, testInfo, 'home after an order with no signal');
+
+  await context.setOffline(false);
+  await homeScreen(page)
+    .getByRole('button', { name: 'SINCRONIZAR AHORA' })
+    .click({ timeout: DATA_TIMEOUT_MS });
+  await expect(homeScreen(page).getByRole('button', { name: 'CAMBIAR RUTA' })).toBeVisible({
+    timeout: DATA_TIMEOUT_MS,
+  });
 });
