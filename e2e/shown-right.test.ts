@@ -81,3 +81,35 @@ test('an order taken after a reopen with no signal is kept quietly as not synchr
     timeout: DATA_TIMEOUT_MS,
   });
 });
+
+test.describe('the registration location step without the location permission', () => {
+  test.use({ geolocation: { latitude: -2.170998, longitude: -79.922359 }, permissions: [] });
+
+  test('says so, offers to ask again, and shows the map once a position comes', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await openHome(page);
+    await chooseFirstRoute(page);
+    await homeScreen(page).getByRole('button', { name: 'Registrar nuevo cliente', exact: true }).click();
+    const form = page.locator('.create-client:not(.ion-page-hidden)');
+    await form
+      .getByRole('navigation', { name: 'Pasos del registro' })
+      .getByRole('button', { name: 'UBICACIÓN', exact: true })
+      .click();
+    const locationStep = form.getByRole('region', { name: 'UBICACIÓN', exact: true });
+    await expect(locationStep.getByText('SIN PERMISO DE UBICACIÓN')).toBeVisible({
+      timeout: DATA_TIMEOUT_MS,
+    });
+    const askAgain = locationStep.getByRole('button', { name: 'ACTIVAR UBICACIÓN' });
+    await expect(askAgain).toBeVisible();
+    await expect(form.getByRole('button', { name: 'ENVIAR' })).toHaveCount(0);
+    await expect(form.locator('ion-spinner').filter({ visible: true })).toHaveCount(0);
+    await attachScreen(page, testInfo, 'location step without the permission');
+
+    await context.grantPermissions(['geolocation']);
+    const map = locationStep.getByRole('region', { name: 'Mapa de la ubicación del negocio' });
+    await expect(map.locator('.maplibregl-marker')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+    await expect(form.getByRole('button', { name: 'ENVIAR' })).toBeVisible();
+  });
+});
