@@ -113,3 +113,56 @@ test.describe('the registration location step without the location permission', 
     await expect(form.getByRole('button', { name: 'ENVIAR' })).toBeVisible();
   });
 });
+
+test('the cart sheet shows every line, with a cue while some are below, and the order button in view', async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  await chooseFirstRoute(page);
+  await homeScreen(page)
+    .getByRole('button', { name: /NUEVO PEDIDO/ })
+    .click();
+  const flow = page.locator('.order-flow:not(.ion-page-hidden)');
+  await flow.locator('[data-route="ClientSelectRouteWrapper"]:not([hidden]) .client-button').first().click();
+  const productStep = flow.locator('[data-route="ProductSelectRouteWrapper"]:not([hidden])');
+  const addButtons = productStep.getByRole('button', { name: /^Agregar .* al carrito$/ });
+  await expect(addButtons.first()).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+  const sheet = page.locator('ion-modal.cart-sheet');
+  const lines = sheet.locator('article.cart-item');
+  const placeOrder = sheet.getByRole('button', { name: 'REALIZAR PEDIDO' });
+  const cue = sheet.getByText(/PRODUCTOS? MÁS ABAJO$/);
+
+  let added = 0;
+  const fillCartTo = async (count: number) => {
+    for (; added < count; added += 1) {
+      const add = addButtons.nth(added);
+      const units = await productStep.locator('.cart-button__badge').allInnerTexts();
+      await add.click();
+      await expect(productStep.locator('.cart-button__badge')).not.toHaveText(units);
+    }
+    await productStep.getByRole('button', { name: 'Ver carrito' }).click();
+    await expect(lines).toHaveCount(count);
+  };
+  const closeCart = async () => {
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+  };
+
+  await fillCartTo(4);
+  for (let index = 0; index < 4; index += 1) await expect(lines.nth(index)).toBeInViewport({ ratio: 1 });
+  await expect(placeOrder).toBeInViewport({ ratio: 1 });
+  await expect(sheet.getByText(/^TOTAL: \$/)).toBeInViewport({ ratio: 1 });
+  await expect(cue).toHaveCount(0);
+  await attachScreen(page, testInfo, 'cart sheet with four lines');
+  await closeCart();
+
+  await fillCartTo(7);
+  await expect(lines.last()).not.toBeInViewport({ ratio: 1 });
+  await expect(cue).toBeVisible();
+  await expect(placeOrder).toBeInViewport({ ratio: 1 });
+  await attachScreen(page, testInfo, 'cart sheet with lines below');
+  await lines.last().scrollIntoViewIfNeeded();
+  await expect(lines.last()).toBeInViewport({ ratio: 1 });
+  await expect(cue).toHaveCount(0);
+  await expect(placeOrder).toBeInViewport({ ratio: 1 });
+});
