@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chooseFirstRoute, DATA_TIMEOUT_MS, homeScreen, openHome } from './support/home';
+import { chooseFirstRoute, DATA_TIMEOUT_MS, homeScreen, openHome, saveOrder } from './support/home';
 import { attachScreen } from './support/screens';
 import { unlock } from './support/sign-in';
 
@@ -165,4 +165,41 @@ test('the cart sheet shows every line, with a cue while some are below, and the 
   await expect(lines.last()).toBeInViewport({ ratio: 1 });
   await expect(cue).toHaveCount(0);
   await expect(placeOrder).toBeInViewport({ ratio: 1 });
+});
+
+test('the order details sheet closes by its close control, a tap beside it and the back action', async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  await chooseFirstRoute(page);
+  await saveOrder(page, 2);
+  await tab(page, 'Ver historial de pedidos').click();
+  const history = visible(page, 'history-page');
+  const card = history.locator('.order-holder');
+  const sheet = page.locator('ion-modal.order-details-sheet');
+  const title = sheet.getByText('DETALLES DE PEDIDO');
+  const open = async () => {
+    await card.click();
+    await expect(title).toBeVisible();
+  };
+  const closed = async () => {
+    await expect(sheet).toBeHidden();
+    await expect(card).toBeVisible();
+    await expect(page).toHaveURL(/\/app\/history$/);
+  };
+
+  await open();
+  await attachScreen(page, testInfo, 'order details sheet with its close control');
+  await sheet.getByRole('button', { name: 'Cerrar detalles' }).click();
+  await closed();
+
+  await open();
+  const top = (await sheet.locator('.modal-wrapper').boundingBox())!.y;
+  await page.touchscreen.tap(200, top / 2);
+  await closed();
+
+  await open();
+  await page.goBack();
+  await closed();
+  await open();
 });
