@@ -66,6 +66,7 @@ test('an order taken after a reopen with no signal is kept quietly as not synchr
   await page.locator('ion-modal.order-dialog').getByRole('button', { name: 'Enviar' }).click();
   const summary = flow.locator('[data-route="SummaryRouteWrapper"]:not([hidden])');
   await expect(summary.getByText('ORDEN GUARDADA')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+  await attachScreen(page, testInfo, 'summary of an order saved with no signal');
   await summary.getByRole('button', { name: 'VOLVER' }).click();
   await expect(homeScreen(page).getByText('VALORES NO SINCRONIZADOS')).toBeVisible({
     timeout: DATA_TIMEOUT_MS,
