@@ -17,6 +17,7 @@ test('each client opened from the search tab shows its own profile', async ({ pa
   const tiles = searchScreen(page).locator('.client-tile');
   await expect(tiles.nth(2)).toBeVisible({ timeout: DATA_TIMEOUT_MS });
   const names = await tiles.locator('.client-tile__company').allInnerTexts();
+  await attachScreen(page, testInfo, 'client list');
   for (const index of [0, 1, 2, 0]) {
     await tiles.nth(index).locator('.client-tile__card').click();
     const profile = profileScreen(page);
@@ -50,6 +51,9 @@ test('an order taken after a reopen with no signal is kept quietly as not synchr
   await page.evaluate(() => navigator.serviceWorker.ready);
   await context.setOffline(true);
   await page.reload();
+  await expect(page).toHaveURL(/\/auth$/, { timeout: DATA_TIMEOUT_MS });
+  await expect(page.getByRole('button', { name: 'INGRESAR', exact: true })).toBeVisible();
+  await attachScreen(page, testInfo, 'lock screen with no signal');
   await unlock(page);
   const messages = await recordMessageBars(page);
   await homeScreen(page)

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type TestInfo } from '@playwright/test';
+import { pixelContrastFindings } from './pixel-contrast';
 
 type Theme = 'light' | 'dark';
 
@@ -11,7 +12,8 @@ const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
 /**
  * Looks at the screen as it is now in both themes: attaches a screenshot of each to the test's report and fails
- * on any serious or critical accessibility finding. The page is left in the theme it had.
+ * on any serious or critical accessibility finding, and on any text whose drawn pixels fall short of the
+ * contrast it needs. The page is left in the theme it had.
  */
 export async function attachScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const original: Theme = (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches))
@@ -26,6 +28,9 @@ export async function attachScreen(page: Page, testInfo: TestInfo, name: string)
       contentType: 'image/png',
     });
     findings.push(...(await settledFindings(page)).map((finding) => `${THEME_NAMES[theme]}: ${finding}`));
+    findings.push(
+      ...(await pixelContrastFindings(page)).map((finding) => `${THEME_NAMES[theme]}: contraste ${finding}`),
+    );
   }
   await showTheme(page, original);
   await finiteAnimationsEnded(page);
