@@ -22,7 +22,6 @@ export async function pixelContrastFindings(page: Page): Promise<string[]> {
     boxes,
   });
   await scratch.close();
-  if (process.env.CONTRAST_DEBUG)
     console.log(measured.map((m) => `${m.text}=${m.ratio?.toFixed(2)}`).join(' | '));
   return measured
     .filter(({ ratio, required }) => ratio !== null && ratio < required)
