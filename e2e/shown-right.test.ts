@@ -208,3 +208,30 @@ test('the order details sheet closes by its close control, a tap beside it and t
   await closed();
   await open();
 });
+
+test('maps without tiles name the nearest city and, from street level, every client', async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  await chooseFirstRoute(page);
+  await homeScreen(page).getByRole('button', { name: 'Ver mapa de clientes' }).click();
+  const routeMap = page.locator('ion-modal .route-map');
+  const pins = routeMap.locator('.maplibregl-marker');
+  await expect(pins.first()).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+  const zoomIn = routeMap.getByRole('button', { name: 'Acercar' });
+  const label = pins.first().locator('.map-marker__label');
+  await expect(async () => {
+    await zoomIn.click();
+    await expect(label).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: DATA_TIMEOUT_MS });
+  await expect(label).toHaveText((await pins.first().getAttribute('aria-label'))!);
+  await attachScreen(page, testInfo, 'route map at street level');
+  await page.keyboard.press('Escape');
+
+  await tab(page, 'Buscar clientes').click();
+  await searchScreen(page).locator('.client-tile__card').first().click();
+  const profile = profileScreen(page);
+  await expect(profile.locator('.maplibregl-marker')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+  await expect(profile.locator('.profile-map__place')).toHaveText(/^(A \d+ km de )?Guayaquil$/);
+  await attachScreen(page, testInfo, 'profile map over the base layer');
+});

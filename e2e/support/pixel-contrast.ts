@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 /**
  * Text contrast measured on the drawn pixels, where the accessibility check cannot see: inside the toolkit's
@@ -14,18 +14,27 @@ export async function pixelContrastFindings(page: Page): Promise<string[]> {
   await page.evaluate(hideText, true);
   const bare = await page.screenshot({ animations: 'disabled', caret: 'hide' });
   await page.evaluate(hideText, false);
-  // Measured in a blank page of its own, away from the app's content policy.
-  const scratch = await page.context().browser()!.newPage();
-  const measured = await scratch.evaluate(measureInk, {
+  const measured = await (
+    await scratchPage(page)
+  ).evaluate(measureInk, {
     drawn: drawn.toString('base64'),
     bare: bare.toString('base64'),
     boxes,
   });
-  await scratch.close();
-    console.log(measured.map((m) => `${m.text}=${m.ratio?.toFixed(2)}`).join(' | '));
+  console.log(measured.map((m) => `${m.text}=${m.ratio?.toFixed(2)}`).join(' | '));
   return measured
     .filter(({ ratio, required }) => ratio !== null && ratio < required)
     .map(({ text, ratio, required }) => `"${text}" ${ratio!.toFixed(2)}:1 (mínimo ${required}:1)`);
+}
+
+const scratchPages = new WeakMap<Browser, Promise<Page>>();
+
+/** A blank page of the same browser, away from the app's content policy, kept for every later measure. */
+function scratchPage(page: Page): Promise<Page> {
+  const browser = page.context().browser()!;
+  let scratch = scratchPages.get(browser);
+  if (scratch === undefined) scratchPages.set(browser, (scratch = browser.newPage()));
+  return scratch;
 }
 
 interface TextBox {
@@ -51,7 +60,23 @@ function collectTextBoxes(): TextBox[] {
     const bold = Number(style.fontWeight) >= 700;
     return size >= 24 || (bold && size >= 18.66) ? 3 : 4.5;
   };
+  const overlays = 'ion-toast, ion-modal, ion-alert, ion-popover, ion-backdrop, .message-bar';
+  /** The overlay an element lies in, across shadow boundaries, or null. */
+  const overlayOf = (element: Element | null): Element | null => {
+    for (let at: Element | null = element; at !== null;) {
+      if (at.matches(overlays)) return at;
+      at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host ?? null;
+    }
+    return null;
+  };
+  // A text under a floating message or a sheet is not there to be read while it is covered.
+  const covered = (element: Element, rect: DOMRect) => {
+    const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    const over = overlayOf(hit);
+    return over !== null && over !== overlayOf(element);
+  };
   const add = (element: Element, text: string, rect: DOMRect) => {
+    if (covered(element, rect)) return;
     const x = Math.max(0, Math.floor(rect.left));
     const y = Math.max(0, Math.floor(rect.top));
     const right = Math.min(viewport.width, Math.ceil(rect.right));
