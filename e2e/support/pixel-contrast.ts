@@ -21,7 +21,6 @@ export async function pixelContrastFindings(page: Page): Promise<string[]> {
     bare: bare.toString('base64'),
     boxes,
   });
-  console.log(measured.map((m) => `${m.text}=${m.ratio?.toFixed(2)}`).join(' | '));
   return measured
     .filter(({ ratio, required }) => ratio !== null && ratio < required)
     .map(({ text, ratio, required }) => `"${text}" ${ratio!.toFixed(2)}:1 (mínimo ${required}:1)`);
