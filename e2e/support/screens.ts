@@ -7,6 +7,8 @@ type Theme = 'light' | 'dark';
 const THEME_NAMES: Record<Theme, string> = { light: 'claro', dark: 'oscuro' };
 /** Longest wait for a toast or page transition to finish before the screen is looked at. */
 const ANIMATION_SETTLE_LIMIT_MS = 2_000;
+/** The time allowed for looking at one screen in both themes. */
+const SCREEN_CHECK_BUDGET_MS = 5_000;
 /** Impacts that fail a screen; moderate and minor findings are left to review. */
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
@@ -16,6 +18,8 @@ const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
  * contrast it needs. The page is left in the theme it had.
  */
 export async function attachScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // Four shots and two measures per screen: the test's time budget grows by what this look costs.
+  testInfo.setTimeout(testInfo.timeout + SCREEN_CHECK_BUDGET_MS);
   const original: Theme = (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches))
     ? 'dark'
     : 'light';
