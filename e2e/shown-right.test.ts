@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { chooseFirstRoute, DATA_TIMEOUT_MS, homeScreen, openHome, saveOrder } from './support/home';
 import { attachScreen } from './support/screens';
 import { unlock } from './support/sign-in';
+import { expect, test } from './support/test';
 
 test.describe.configure({ timeout: 150_000 });
 
