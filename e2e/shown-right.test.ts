@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chooseFirstRoute, DATA_TIMEOUT_MS, homeScreen, openHome, saveOrder } from './support/home';
-import { attachScreen } from './support/screens';
+import { attachScreen, finiteAnimationsEnded } from './support/screens';
 import { unlock } from './support/sign-in';
 import { expect, test } from './support/test';
 
@@ -184,9 +184,11 @@ test('the order details sheet closes by its close control, a tap beside it and t
   const card = history.locator('.order-holder');
   const sheet = page.locator('ion-modal.order-details-sheet');
   const title = sheet.getByText('DETALLES DE PEDIDO');
+  // The sheet takes taps once it has finished opening.
   const open = async () => {
     await card.click();
     await expect(title).toBeVisible();
+    await finiteAnimationsEnded(page);
   };
   const closed = async () => {
     await expect(sheet).toBeHidden();
