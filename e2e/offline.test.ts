@@ -28,7 +28,7 @@ function keptAddresses(page: Page): Promise<string[]> {
   });
 }
 
-test('after one visit online the app starts with no signal, with its route, its figures and the route map', async ({
+test('after one visit online the app starts with no signal, with its route and its figures', async ({
   page,
   context,
   baseURL,
@@ -92,12 +92,8 @@ test('after one visit online the app starts with no signal, with its route, its 
   await expect(daySales(page)).toContainText(money(total));
   await attachScreen(page, testInfo, 'home with no signal');
 
-  await routeCard(page).getByRole('button', { name: 'Ver mapa de clientes' }).click();
-  const markers = page.locator('ion-modal .maplibregl-marker');
-  await expect(markers.first()).toBeVisible({ timeout: DATA_TIMEOUT_MS });
-  expect(await markers.count()).toBeGreaterThan(1);
-  await attachScreen(page, testInfo, 'route map with no signal');
-  await page.keyboard.press('Escape');
+  // The route map is offered only with a signal, as every other network action of the route card.
+  await expect(routeCard(page).getByRole('button', { name: 'Ver mapa de clientes' })).toHaveCount(0);
 
   // The sign-in answer page starts from the same kept page as every other address.
   const answer = await page.goto('/auth-callback?code=abc&state=xyz');

@@ -1,19 +1,25 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type TestInfo } from '@playwright/test';
+import { pixelContrastFindings } from './pixel-contrast';
 
 type Theme = 'light' | 'dark';
 
 const THEME_NAMES: Record<Theme, string> = { light: 'claro', dark: 'oscuro' };
 /** Longest wait for a toast or page transition to finish before the screen is looked at. */
 const ANIMATION_SETTLE_LIMIT_MS = 2_000;
+/** The time allowed for looking at one screen in both themes. */
+const SCREEN_CHECK_BUDGET_MS = 5_000;
 /** Impacts that fail a screen; moderate and minor findings are left to review. */
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
 /**
  * Looks at the screen as it is now in both themes: attaches a screenshot of each to the test's report and fails
- * on any serious or critical accessibility finding. The page is left in the theme it had.
+ * on any serious or critical accessibility finding, and on any text whose drawn pixels fall short of the
+ * contrast it needs. The page is left in the theme it had.
  */
 export async function attachScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // Four shots and two measures per screen: the test's time budget grows by what this look costs.
+  testInfo.setTimeout(testInfo.timeout + SCREEN_CHECK_BUDGET_MS);
   const original: Theme = (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches))
     ? 'dark'
     : 'light';
@@ -26,6 +32,9 @@ export async function attachScreen(page: Page, testInfo: TestInfo, name: string)
       contentType: 'image/png',
     });
     findings.push(...(await settledFindings(page)).map((finding) => `${THEME_NAMES[theme]}: ${finding}`));
+    findings.push(
+      ...(await pixelContrastFindings(page)).map((finding) => `${THEME_NAMES[theme]}: contraste ${finding}`),
+    );
   }
   await showTheme(page, original);
   await finiteAnimationsEnded(page);

@@ -1,6 +1,7 @@
 import type { AppInfo } from '#platform/app-info';
 import type { AppLifecycle } from '#platform/app-lifecycle';
 import type { Appearance } from '#platform/appearance';
+import type { BackAction } from '#platform/back-action';
 import type { ImagePicker } from '#platform/camera';
 import type { Connectivity } from '#platform/connectivity';
 import type { DeviceAuth } from '#platform/device-auth';
@@ -24,6 +25,7 @@ export interface PlatformAdapters {
   appInfo: AppInfo;
   appLifecycle: AppLifecycle;
   appearance: Appearance;
+  backAction: BackAction;
   connectivity: Connectivity;
   deviceAuth: DeviceAuth;
   files: Files;

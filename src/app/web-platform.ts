@@ -1,6 +1,7 @@
 import { webAppInfo } from '#platform/app-info/web';
 import { webAppLifecycle } from '#platform/app-lifecycle/web';
 import { webAppearance } from '#platform/appearance/web';
+import { webBackAction } from '#platform/back-action/web';
 import { webImagePicker } from '#platform/camera/web';
 import { webConnectivity } from '#platform/connectivity/web';
 import { WebDeviceAuth } from '#platform/device-auth/web';
@@ -31,6 +32,7 @@ export function webPlatform(startStoreWorker: () => SqlWorker): PlatformAdapters
     appInfo: webAppInfo,
     appLifecycle: webAppLifecycle,
     appearance: webAppearance,
+    backAction: webBackAction,
     connectivity: webConnectivity,
     deviceAuth: new WebDeviceAuth(secureStore),
     files: new WebFiles(),

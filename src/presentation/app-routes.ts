@@ -140,14 +140,23 @@ export class AppRoutes {
   readonly routes = routeTable;
   #profileArgs: ProfileRouteWrapperArgs | null = null;
   #orderClient: Client | null = null;
+  readonly #profileListeners = new Set<() => void>();
   #mainFramePath: string = AppPaths.home;
 
   get profileArgs(): ProfileRouteWrapperArgs | null {
     return this.#profileArgs;
   }
 
+  /** The router may show an already built profile page again: it follows the arguments it is given. */
   set profileArgs(args: ProfileRouteWrapperArgs | null) {
     this.#profileArgs = args;
+    for (const listener of this.#profileListeners) listener();
+  }
+
+  /** Calls `listener` whenever new profile arguments are handed over; returns the unsubscribe function. */
+  onProfileArgs(listener: () => void): () => void {
+    this.#profileListeners.add(listener);
+    return () => this.#profileListeners.delete(listener);
   }
 
   /** The client an order flow opened for it starts with; handed over once. */

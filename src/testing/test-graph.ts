@@ -6,6 +6,7 @@ import type { IdTokenSource } from '#domain/repositories/id-token-source';
 import { MemoryAppInfo } from '#platform/app-info/memory';
 import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
 import { FixedAppearance } from '#platform/appearance/memory';
+import { ControllableBackAction } from '#platform/back-action/memory';
 import { QueuedImagePicker } from '#platform/camera/memory';
 import { ControllableConnectivity } from '#platform/connectivity/memory';
 import { MemoryDeviceAuth } from '#platform/device-auth/memory';
@@ -30,6 +31,7 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     appInfo: new MemoryAppInfo(),
     appLifecycle: new ControllableAppLifecycle(),
     appearance: new FixedAppearance(),
+    backAction: new ControllableBackAction(),
     connectivity: new ControllableConnectivity(),
     deviceAuth: new MemoryDeviceAuth(),
     files: new MemoryFiles(),

@@ -14,4 +14,13 @@ export interface DeviceLocation {
   requestPermission(): Promise<LocationPermission>;
   /** One current position per call; rejects when none can be had (service off, permission refused). */
   currentPosition(): Promise<DevicePosition>;
+  /** Called with the new answer whenever the user grants or takes back the permission; returns the unsubscribe function. */
+  onPermissionChange(listener: (permission: LocationPermission) => void): () => void;
+}
+
+/** A position request refused for want of the user's permission (rather than of a position). */
+export class LocationPermissionRefused extends Error {
+  constructor() {
+    super('permiso de ubicación denegado');
+  }
 }

@@ -1,4 +1,9 @@
-import type { DeviceLocation, DevicePosition, LocationPermission } from './index';
+import {
+  LocationPermissionRefused,
+  type DeviceLocation,
+  type DevicePosition,
+  type LocationPermission,
+} from './index';
 
 /** For tests: the position, the service switch and the permission are set by hand. */
 export class ControllableLocation implements DeviceLocation {
@@ -10,6 +15,7 @@ export class ControllableLocation implements DeviceLocation {
   permissionAfterRequest: LocationPermission | null = null;
   positionRequests = 0;
   permissionRequests = 0;
+  private readonly permissionListeners = new Set<(permission: LocationPermission) => void>();
 
   constructor(position: DevicePosition | null = { latitude: -2.170998, longitude: -79.922359 }) {
     this.position = position;
@@ -32,8 +38,19 @@ export class ControllableLocation implements DeviceLocation {
   async currentPosition(): Promise<DevicePosition> {
     this.positionRequests += 1;
     if (!this.serviceEnabled) throw new Error('servicio de ubicación apagado');
-    if (this.permission !== 'granted') throw new Error('permiso de ubicación denegado');
+    if (this.permission !== 'granted') throw new LocationPermissionRefused();
     if (this.position === null) throw new Error('sin ubicación');
     return { ...this.position };
+  }
+
+  onPermissionChange(listener: (permission: LocationPermission) => void): () => void {
+    this.permissionListeners.add(listener);
+    return () => this.permissionListeners.delete(listener);
+  }
+
+  /** The user changes the permission in the device's settings. */
+  changePermission(permission: LocationPermission): void {
+    this.permission = permission;
+    for (const listener of this.permissionListeners) listener(permission);
   }
 }

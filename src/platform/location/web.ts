@@ -1,6 +1,15 @@
-import type { DeviceLocation, DevicePosition, LocationPermission } from './index';
+import {
+  LocationPermissionRefused,
+  type DeviceLocation,
+  type DevicePosition,
+  type LocationPermission,
+} from './index';
 
 const POSITION_LIMIT_MS = 30_000;
+
+function geolocationPermission(): Promise<PermissionStatus> {
+  return navigator.permissions.query({ name: 'geolocation' });
+}
 
 /** The browser's Geolocation API; a browser has no separate switch for the location service. */
 export const webLocation: DeviceLocation = {
@@ -10,8 +19,7 @@ export const webLocation: DeviceLocation = {
 
   async checkPermission(): Promise<LocationPermission> {
     try {
-      const status = await navigator.permissions.query({ name: 'geolocation' });
-      return status.state;
+      return (await geolocationPermission()).state;
     } catch {
       return 'prompt';
     }
@@ -23,7 +31,7 @@ export const webLocation: DeviceLocation = {
       await webLocation.currentPosition();
       return 'granted';
     } catch (error) {
-      return isPermissionRefusal(error) ? 'denied' : webLocation.checkPermission();
+      return error instanceof LocationPermissionRefused ? 'denied' : webLocation.checkPermission();
     }
   },
 
@@ -35,13 +43,26 @@ export const webLocation: DeviceLocation = {
       }
       navigator.geolocation.getCurrentPosition(
         ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
-        (error) => reject(error),
+        (error) => reject(error.code === error.PERMISSION_DENIED ? new LocationPermissionRefused() : error),
         { enableHighAccuracy: true, timeout: POSITION_LIMIT_MS, maximumAge: 0 },
       );
     });
   },
-};
 
-function isPermissionRefusal(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as GeolocationPositionError).code === 1;
-}
+  onPermissionChange(listener) {
+    let status: PermissionStatus | null = null;
+    let stopped = false;
+    const notify = () => status && listener(status.state);
+    geolocationPermission()
+      .then((answer) => {
+        if (stopped) return;
+        status = answer;
+        status.addEventListener('change', notify);
+      })
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      status?.removeEventListener('change', notify);
+    };
+  },
+};

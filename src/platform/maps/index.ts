@@ -15,6 +15,8 @@ export interface MapMarker {
   hue: number;
   /** A client visited today: its own pin, with a check, instead of the tinted one. */
   visited?: boolean;
+  /** Written beside the pin once the map is zoomed in to `labelsFromZoom`. */
+  label?: string;
 }
 
 export interface MapCamera {
@@ -37,6 +39,8 @@ export interface MapViewOptions {
   zoomGestures: boolean;
   tiltGestures: boolean;
   markers: readonly MapMarker[];
+  /** The zoom from which the markers' labels show (street level); without it they never show. */
+  labelsFromZoom?: number;
   /**
    * When the camera's zoom would leave a marker outside the first frame, the map zooms out just enough to
    * show them all with this margin around them, in pixels.

@@ -49,16 +49,36 @@ function addMarker(map: MapLibreMap, marker: MapMarker): Marker {
     .addTo(map);
   pin.getElement().setAttribute('aria-label', marker.title);
   pin.getElement().setAttribute('title', marker.title);
+  if (marker.label) addLabel(pin.getElement(), marker.label);
   return pin;
 }
 
 function addVisitedMarker(map: MapLibreMap, marker: MapMarker): Marker {
-  return new Marker({ element: visitedPinElement(marker.title), anchor: 'bottom' })
+  const pin = new Marker({ element: visitedPinElement(marker.title), anchor: 'bottom' })
     .setLngLat([marker.position.longitude, marker.position.latitude])
     .setPopup(
       new Popup({ offset: VISITED_PIN_HEIGHT, closeButton: true }).setDOMContent(popupContent(marker)),
     )
     .addTo(map);
+  if (marker.label) addLabel(pin.getElement(), marker.label);
+  return pin;
+}
+
+/** The label beside a pin: an element of the page, so it needs none of the map's glyph files. */
+function addLabel(pin: HTMLElement, text: string): void {
+  const label = document.createElement('span');
+  label.className = 'map-marker__label';
+  label.textContent = text;
+  pin.append(label);
+}
+
+/** Shows the markers' labels while the map is zoomed in at least to `fromZoom`. */
+function followLabelZoom(map: MapLibreMap, fromZoom: number | undefined): void {
+  if (fromZoom === undefined) return;
+  const container = map.getContainer();
+  const update = () => container.classList.toggle('map--labels-shown', map.getZoom() >= fromZoom);
+  map.on('zoom', update);
+  update();
 }
 
 /**
@@ -126,6 +146,7 @@ export function createWebMapView(container: HTMLElement, options: MapViewOptions
   }
   showDrawingState(map, container, options);
   const pins = new Map(options.markers.map((marker) => [marker.id, addMarker(map, marker)]));
+  followLabelZoom(map, options.labelsFromZoom);
   const fitOnce = firstFrameFit(map, options);
   const { onTap } = options;
   if (onTap) map.on('click', ({ lngLat }) => onTap({ latitude: lngLat.lat, longitude: lngLat.lng }));

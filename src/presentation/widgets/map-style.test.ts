@@ -2,7 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { HttpClient, HttpRequest } from '#platform/http';
-import { loadMapStyle, withTileSource, type MapStyle } from './map-style';
+import { loadMapStyle, nearestCity, withTileSource, type MapStyle } from './map-style';
 
 const assetPath = (name: string) =>
   fileURLToPath(new URL(`../../../public/assets/map_style/${name}`, import.meta.url));
@@ -36,11 +36,31 @@ describe('the offline base layer', () => {
   const base = JSON.parse(readFileSync(assetPath('ecuador.geojson'), 'utf8')) as { features: BaseFeature[] };
   const kinds = base.features.map((feature) => feature.properties.kind);
 
-  it('holds the country outline, its 24 provinces and its main cities, in a small file', () => {
-    expect(kinds.filter((kind) => kind === 'country')).toHaveLength(1);
+  // Where each street address lies on land or sea is checked beside the generator (dev/map-base).
+  it('holds the land with the country coded apart, its 24 provinces and its main cities, in a file loaded with the map', () => {
+    const land = base.features.filter((feature) => feature.properties.kind === 'land');
+    expect(land.map((feature) => (feature.properties as { code?: string }).code)).toContain('EC');
     expect(kinds.filter((kind) => kind === 'province')).toHaveLength(24);
     expect(kinds.filter((kind) => kind === 'city').length).toBeGreaterThanOrEqual(24);
-    expect(statSync(assetPath('ecuador.geojson')).size).toBeLessThan(300 * 1024);
+    // Coastlines at street scale weigh more than an outline; the file loads only with a map.
+    expect(statSync(assetPath('ecuador.geojson')).size).toBeLessThan(700 * 1024);
+  });
+
+  it.each([
+    ['a shop of central Guayaquil', { latitude: -2.1935, longitude: -79.8792 }, 'Guayaquil', 5],
+    ['a shop by the sea in Manta', { latitude: -0.9458, longitude: -80.7222 }, 'Manta', 5],
+    ['a farm outside Milagro', { latitude: -2.1, longitude: -79.55 }, 'Milagro', 15],
+  ])('names the city nearest to %s', (_case, position, name, withinKm) => {
+    const style = { version: 8, sources: { base: { type: 'geojson', data: base } }, layers: [] };
+    const city = nearestCity(style, position)!;
+    expect(city.name).toBe(name);
+    expect(city.kilometres).toBeLessThan(withinKm);
+  });
+
+  it('names no city when the base layer is not in the style', () => {
+    expect(
+      nearestCity({ version: 8, sources: {}, layers: [] }, { latitude: -2.19, longitude: -79.88 }),
+    ).toBeNull();
   });
 
   it('places every city within the bounds of the country, Galápagos included', () => {

@@ -73,3 +73,49 @@ async function readAsset(http: HttpClient, path: string): Promise<unknown> {
   if (response.status !== 200) throw new Error(`no se pudo leer ${path} (${response.status})`);
   return JSON.parse(new TextDecoder().decode(await response.bytes())) as unknown;
 }
+
+/** A city of the offline base layer with its distance from a point. */
+export interface NearbyCity {
+  name: string;
+  kilometres: number;
+}
+
+/**
+ * The base layer's city nearest to a position (great-circle distance), or null when the style carries no
+ * cities (a style whose base layer did not load).
+ */
+export function nearestCity(
+  style: MapStyle,
+  position: { latitude: number; longitude: number },
+): NearbyCity | null {
+  let nearest: NearbyCity | null = null;
+  for (const source of Object.values(style.sources)) {
+    const features = (source as { data?: { features?: unknown } }).data?.features;
+    if (!Array.isArray(features)) continue;
+    for (const feature of features as BaseFeature[]) {
+      if (feature.properties?.kind !== 'city' || feature.geometry?.type !== 'Point') continue;
+      const [longitude, latitude] = feature.geometry.coordinates;
+      const kilometres = distanceKm(position, { latitude, longitude });
+      if (nearest === null || kilometres < nearest.kilometres)
+        nearest = { name: feature.properties.name ?? '', kilometres };
+    }
+  }
+  return nearest;
+}
+
+interface BaseFeature {
+  properties?: { kind?: string; name?: string };
+  geometry?: { type: string; coordinates: [number, number] };
+}
+
+const EARTH_RADIUS_KM = 6371;
+
+function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) {
+  const radians = (degrees: number) => (degrees * Math.PI) / 180;
+  const dLat = radians(b.latitude - a.latitude);
+  const dLng = radians(b.longitude - a.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.sqrt(h));
+}

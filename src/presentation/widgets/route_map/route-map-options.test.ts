@@ -38,6 +38,7 @@ describe('the map of a route', () => {
         title: 'TIENDA ROSA',
         snippet: 'ROSA',
         hue: 193,
+        label: 'TIENDA ROSA',
       },
       {
         id: String(clients[1]!.id),
@@ -45,6 +46,7 @@ describe('the map of a route', () => {
         title: 'BODEGA <b>',
         snippet: 'LUIS',
         hue: 193,
+        label: 'BODEGA <b>',
       },
     ]);
     expect(options.camera.target.latitude).toBeCloseTo(-2.195, 9);

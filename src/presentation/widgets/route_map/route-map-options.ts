@@ -4,6 +4,8 @@ import type { MapStyle } from '#presentation/widgets/map-style';
 import { computeCentroid, computeZoom, placeClients, type LatLng } from './route-map-math';
 
 const MARKER_HUE = 193;
+/** Street level: the pins stand apart enough for their names. */
+export const LABELS_FROM_ZOOM = 15;
 /** Room between the outermost markers and the frame's edges, so a pin is never cut by the edge. */
 const FIT_MARGIN_PX = 40;
 
@@ -24,6 +26,7 @@ export function routeMapOptions(
     snippet: client.name,
     hue: MARKER_HUE,
     ...(visited.has(client.id) && { visited: true }),
+    label: client.companyName,
   }));
   return {
     style,
@@ -42,6 +45,7 @@ export function routeMapOptions(
     zoomGestures: true,
     tiltGestures: false,
     markers,
+    labelsFromZoom: LABELS_FROM_ZOOM,
     fitMarkersMarginPx: FIT_MARGIN_PX,
   };
 }

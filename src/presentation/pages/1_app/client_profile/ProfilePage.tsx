@@ -42,7 +42,8 @@ export function ProfilePage({ client, subChannel, images }: ProfilePageProps) {
   return (
     <IonPage className="profile-page">
       <IonContent scrollY={false}>
-        <div className="profile-frame">
+        {/* Another client builds the content anew: its map, photos and entry animations start afresh. */}
+        <div key={client.id} className="profile-frame">
           <Header client={client} subChannel={subChannel} />
           <div className="profile-column">
             {pieces.map((piece, index) =>

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { useAppGraph } from '#app/app-graph-context';
 import { AppRoutes, useAppNavigator } from '#presentation/app-routes';
 import { ImageManagerCubit } from './cubit/image-manager-cubit';
@@ -8,11 +8,14 @@ import { ProfilePage } from './ProfilePage';
 /** The profile of the client the search tab handed over, with its own `ImageManagerCubit`. */
 export function ProfilePageWrapper() {
   const { useCases } = useAppGraph();
-  const [args] = useState(() => AppRoutes.instance.profileArgs);
+  const args = useSyncExternalStore(subscribeToProfileArgs, currentProfileArgs);
   const [images] = useState(() => new ImageManagerCubit(useCases.downloadImage));
   if (args === null) return <NoClient />;
   return <ProfilePage client={args.client} subChannel={args.subChannel} images={images} />;
 }
+
+const subscribeToProfileArgs = (listener: () => void) => AppRoutes.instance.onProfileArgs(listener);
+const currentProfileArgs = () => AppRoutes.instance.profileArgs;
 
 /** Opened by address (a reload) rather than from the list: there is no client to show. */
 function NoClient() {

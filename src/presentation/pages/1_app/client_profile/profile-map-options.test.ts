@@ -29,8 +29,20 @@ describe('the position on the profile map', () => {
     expect(profileMapOptions(testClient({ lat, lng }), style)).toBeNull();
   });
 
+  it.each([
+    ['over map tiles at street scale', 'https://tiles.example/{z}/{x}/{y}.png', 14.4746],
+    ['over the base layer alone wider, where coast and towns show', '', 11],
+  ])('opens %s', (_case, tileUrl, zoom) => {
+    const options = profileMapOptions(testClient({ lat: '-2.19', lng: '-79.88' }), style, tileUrl)!;
+    expect(options.camera.zoom).toBe(zoom);
+  });
+
   it('centres one "currentPosition" pin at zoom 14.4746, zooming 8 to 20 without panning or rotating', () => {
-    const options = profileMapOptions(testClient({ lat: '-2.19', lng: '-79.88' }), style)!;
+    const options = profileMapOptions(
+      testClient({ lat: '-2.19', lng: '-79.88' }),
+      style,
+      'https://tiles.example/{z}/{x}/{y}.png',
+    )!;
     expect(options.camera).toEqual({
       target: { latitude: -2.19, longitude: -79.88 },
       zoom: 14.4746,

@@ -1,8 +1,15 @@
 import type { Client } from '#domain/entities/client';
 import type { LatLng, MapViewOptions } from '#platform/maps';
 import type { MapStyle } from '#presentation/widgets/map-style';
+import { LABELS_FROM_ZOOM } from '#presentation/widgets/route_map/route-map-options';
+import { mapTileUrl } from '#util/constants';
 
 export const PROFILE_ZOOM = 14.4746;
+/**
+ * Without map tiles, the offline base layer holds coastlines, provinces and cities and nothing at street
+ * scale: the map opens where the coast and the nearest towns show around the pin.
+ */
+export const BASE_LAYER_ZOOM = 11;
 const DEFAULT_PIN_HUE = 0;
 
 /** A stored decimal text as a number; anything else (empty, words, a comma decimal) gives null. */
@@ -25,13 +32,20 @@ export function clientPosition(lat: string, lng: string): LatLng | null {
   };
 }
 
-/** The profile's map: the client in the centre, zoom only (8 to 20), no panning, rotation or tilt of the camera. */
-export function profileMapOptions(client: Client, style: MapStyle): MapViewOptions | null {
+/**
+ * The profile's map: the client in the centre, zoom only (8 to 20), no panning, rotation or tilt of the camera.
+ * It opens at street scale over map tiles, and wider over the offline base layer alone.
+ */
+export function profileMapOptions(
+  client: Client,
+  style: MapStyle,
+  tileUrl = mapTileUrl,
+): MapViewOptions | null {
   const position = clientPosition(client.lat, client.lng);
   if (position === null) return null;
   return {
     style,
-    camera: { target: position, zoom: PROFILE_ZOOM, bearing: 0, tilt: 0 },
+    camera: { target: position, zoom: tileUrl === '' ? BASE_LAYER_ZOOM : PROFILE_ZOOM, bearing: 0, tilt: 0 },
     minZoom: 8,
     maxZoom: 20,
     compass: true,
@@ -47,7 +61,9 @@ export function profileMapOptions(client: Client, style: MapStyle): MapViewOptio
         title: client.companyName,
         snippet: client.address,
         hue: DEFAULT_PIN_HUE,
+        label: client.companyName,
       },
     ],
+    labelsFromZoom: LABELS_FROM_ZOOM,
   };
 }

@@ -1,6 +1,6 @@
 import type { MapCoordinate } from './map-coordinate';
 
-/** No position yet. */
+/** No position yet; one is being asked for. */
 export class FormLocationInitial {}
 
 /** The position to register. */
@@ -8,4 +8,9 @@ export class FormLocationActive {
   constructor(readonly location: MapCoordinate) {}
 }
 
-export type FormLocationState = FormLocationInitial | FormLocationActive;
+/** No position could be had: the user has not allowed it, or the device gave none. */
+export class FormLocationUnavailable {
+  constructor(readonly reason: 'permission' | 'position') {}
+}
+
+export type FormLocationState = FormLocationInitial | FormLocationActive | FormLocationUnavailable;

@@ -17,7 +17,9 @@ import {
   CreateClientFormSuccess,
 } from './create-client-form-state';
 import { FormLocationCubit } from './form-location-cubit';
-import { FormLocationActive, FormLocationInitial } from './form-location-state';
+import { FormLocationActive, FormLocationUnavailable } from './form-location-state';
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('FormLocationCubit', () => {
   it.each([
@@ -56,24 +58,63 @@ describe('FormLocationCubit', () => {
   });
 
   it.each([
-    ['no position', (location: ControllableLocation) => (location.position = null)],
-    ['the service off', (location: ControllableLocation) => (location.serviceEnabled = false)],
-    ['the permission refused', (location: ControllableLocation) => (location.permission = 'denied')],
+    ['no position', 'position', (location: ControllableLocation): void => void (location.position = null)],
+    [
+      'the service off',
+      'position',
+      (location: ControllableLocation): void => void (location.serviceEnabled = false),
+    ],
+    [
+      'the permission refused',
+      'permission',
+      (location: ControllableLocation): void => void (location.permission = 'denied'),
+    ],
     [
       'a latitude missing',
-      (location: ControllableLocation) => (location.position = { latitude: NaN, longitude: 1 }),
+      'position',
+      (location: ControllableLocation): void => void (location.position = { latitude: NaN, longitude: 1 }),
     ],
-  ])('stays without a position with %s, and asks again next time', async (_case, spoil) => {
+  ] as const)('with %s says why (%s), and asks again when told to', async (_case, reason, spoil) => {
     const location = new ControllableLocation();
     spoil(location);
     const cubit = new FormLocationCubit(location);
-    let emits = 0;
-    cubit.subscribe(() => (emits += 1));
     await cubit.startingLocation();
+    await settled();
+    expect(cubit.state).toEqual(new FormLocationUnavailable(reason));
     await cubit.startingLocation();
-    expect(cubit.state).toBeInstanceOf(FormLocationInitial);
-    expect(emits).toBe(0);
     expect(location.positionRequests).toBe(2);
+  });
+
+  it('asks the device again as soon as the permission is granted, and keeps the position it gives', async () => {
+    const location = new ControllableLocation();
+    location.permission = 'denied';
+    const cubit = new FormLocationCubit(location);
+    await cubit.startingLocation();
+    await settled();
+    expect(cubit.state).toEqual(new FormLocationUnavailable('permission'));
+
+    location.changePermission('granted');
+    await settled();
+    expect(cubit.state).toEqual(new FormLocationActive({ latitude: -2.170998, longitude: -79.922359 }));
+    // A later refusal does not take away the position already given.
+    location.changePermission('denied');
+    await cubit.startingLocation();
+    await settled();
+    expect(cubit.state).toBeInstanceOf(FormLocationActive);
+  });
+
+  it('says the permission is missing while the browser still asks the user, then shows the position', async () => {
+    const location = new ControllableLocation();
+    location.permission = 'prompt';
+    let answer: (position: { latitude: number; longitude: number }) => void = () => undefined;
+    location.currentPosition = () => new Promise((resolve) => (answer = resolve));
+    const cubit = new FormLocationCubit(location);
+    const asked = cubit.startingLocation();
+    await settled();
+    expect(cubit.state).toEqual(new FormLocationUnavailable('permission'));
+    answer({ latitude: -2.19, longitude: -79.88 });
+    await asked;
+    expect(cubit.state).toEqual(new FormLocationActive({ latitude: -2.19, longitude: -79.88 }));
   });
 
   it('moves to every point the user taps', () => {

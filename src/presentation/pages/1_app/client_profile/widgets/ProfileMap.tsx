@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { Client } from '#domain/entities/client';
 import { useAppGraph } from '#app/app-graph-context';
 import type { MapController } from '#platform/maps';
+import { nearestCity, type NearbyCity } from '#presentation/widgets/map-style';
 import { useMapStyle } from '#presentation/widgets/use-map-style';
 import { logger } from '#util/logger';
 import { profileMapOptions } from '../profile-map-options';
@@ -46,12 +47,21 @@ export function ProfileMap({ client }: { client: Client }) {
   if (style === null)
     return <div className="profile-map profile-map--centred">No se pudo cargar el mapa</div>;
   if (options === null) return <div className="profile-map profile-map--centred">SIN UBICACIÓN</div>;
+  const city = nearestCity(style, options.camera.target);
   return (
-    <div
-      className="profile-map"
-      ref={container}
-      role="region"
-      aria-label={`Ubicación de ${client.companyName}`}
-    />
+    <div className="profile-map-frame">
+      <div
+        className="profile-map"
+        ref={container}
+        role="region"
+        aria-label={`Ubicación de ${client.companyName}`}
+      />
+      {city && <p className="profile-map__place">{placeText(city)}</p>}
+    </div>
   );
+}
+
+/** Within a few kilometres the shop is in the city; farther out, how far from it. */
+export function placeText({ name, kilometres }: NearbyCity): string {
+  return kilometres < 8 ? name : `A ${Math.round(kilometres)} km de ${name}`;
 }

@@ -1,5 +1,7 @@
-import { IonModal, IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useAppGraph } from '#app/app-graph-context';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import {
   type OrderDetailsCubit,
@@ -16,12 +18,34 @@ export interface OrderDetailsSheetProps {
   onClose: () => void;
 }
 
-/** A bottom sheet at 70 % of the screen with one order's client, date, lines and total. */
+/**
+ * A bottom sheet at 70 % of the screen with one order's client, date, lines and total. It closes by its close
+ * button, a tap on the screen above it, or the back action.
+ */
 export function OrderDetailsSheet({ orderId, createDetails, onClose }: OrderDetailsSheetProps) {
+  const { platform } = useAppGraph();
+  const open = orderId !== null;
+  const latestOnClose = useRef(onClose);
+  latestOnClose.current = onClose;
+  useEffect(
+    () => (open ? platform.backAction.closeOnBack(() => latestOnClose.current()) : undefined),
+    [open, platform],
+  );
   return (
-    // Laid out as a sheet at the bottom; closed by the backdrop or the back key.
-    <IonModal isOpen={orderId !== null} onDidDismiss={onClose} className="order-details-sheet">
-      {orderId !== null && <DetailsBody key={orderId} create={() => createDetails(orderId)} />}
+    <IonModal isOpen={open} onDidDismiss={onClose} className="order-details-sheet">
+      {orderId !== null && (
+        <>
+          <IonButton
+            fill="clear"
+            className="order-details__close"
+            aria-label="Cerrar detalles"
+            onClick={onClose}
+          >
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+          </IonButton>
+          <DetailsBody key={orderId} create={() => createDetails(orderId)} />
+        </>
+      )}
     </IonModal>
   );
 }

@@ -3,7 +3,7 @@ import { send } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import type { FormLocationCubit } from '../../cubit/form-location-cubit';
-import { FormLocationActive } from '../../cubit/form-location-state';
+import { FormLocationActive, FormLocationInitial } from '../../cubit/form-location-state';
 import type { MapCoordinate } from '../../cubit/map-coordinate';
 
 export interface SubmitButtonProps {
@@ -13,14 +13,18 @@ export interface SubmitButtonProps {
   onSubmit: (position: MapCoordinate) => void;
 }
 
-/** "ENVIAR" once there is a position; until then it asks the device for one each time it is built. */
+/**
+ * "ENVIAR" once there is a position; while one is being asked for it asks the device each time it is built.
+ * When none could be had the step itself says why and offers to ask again, so nothing shows here.
+ */
 export function SubmitButton({ location, connected, onSubmit }: SubmitButtonProps) {
   const state = useCubitState(location);
-  const hasPosition = state instanceof FormLocationActive;
+  const asking = state instanceof FormLocationInitial;
   useEffect(() => {
-    if (!hasPosition) void location.startingLocation();
+    if (asking) void location.startingLocation();
   });
   if (!(state instanceof FormLocationActive)) {
+    if (!asking) return null;
     return (
       <IonSpinner
         className="submit-button__waiting"
