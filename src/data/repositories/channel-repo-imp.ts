@@ -38,4 +38,15 @@ export class ChannelRepoImp implements ChannelRepo {
     await this.store.load(subChannel.channel);
     return subChannel;
   }
+
+  async getSubChannelsByIds(ids: readonly number[]): Promise<Map<number, SubChannel>> {
+    const wanted = [...new Set(ids)];
+    const found =
+      wanted.length === 0
+        ? []
+        : await this.store.subChannel.filter((q) => q.or(...wanted.map((id) => q.eq('id', id)))).findAll();
+    await this.store.loadLinks(found.map((subChannel) => subChannel.channel));
+    const byId = new Map(found.map((subChannel) => [subChannel.id, subChannel]));
+    return new Map(wanted.map((id) => [id, byId.get(id) ?? noSubChannel()]));
+  }
 }

@@ -34,7 +34,10 @@ function heldStore(stored: Client[]) {
       searchClientsPage: (text, { offset, limit }: PageRequest) =>
         hold(`"${text}" from ${offset}`, () => matching(text).slice(offset, offset + limit)),
     },
-    channels: { getSubChannel: async (id) => new SubChannel({ id, name: 'TIENDA', description: '' }) },
+    channels: {
+      getSubChannelsByIds: async (ids) =>
+        new Map(ids.map((id) => [id, new SubChannel({ id, name: 'TIENDA', description: '' })])),
+    },
     pageSize: 2,
   });
   const take = (request: string) => {
@@ -137,11 +140,16 @@ describe('the channel line of each client', () => {
     const pages = new ClientSearchPages({
       clients: { searchClientsPage: async () => stored },
       channels: {
-        getSubChannel: async (id) => {
-          asked.push(id);
-          return id === 11
-            ? new SubChannel({ id, name: 'TIENDA', description: '' })
-            : new SubChannel({ id: 0, name: 'sin canal', description: 'sin canal' });
+        getSubChannelsByIds: async (ids) => {
+          asked.push(...ids);
+          return new Map(
+            ids.map((id) => [
+              id,
+              id === 11
+                ? new SubChannel({ id, name: 'TIENDA', description: '' })
+                : new SubChannel({ id: 0, name: 'sin canal', description: 'sin canal' }),
+            ]),
+          );
         },
       },
     });

@@ -5,13 +5,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Client } from '#domain/entities/client';
 import { useAppGraph } from '#app/app-graph-context';
 import { ConnectionManagerConnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
+import { useLastListing } from '#presentation/cubit/search_client/use-last-listing';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
 import { NextClientPanel } from '#presentation/widgets/next_client/NextClientPanel';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import { logger } from '#util/logger';
 import { useOrderFlow } from '../order-flow-context';
-import { SearchClientLoaded, type SearchClientCubit } from './cubit/search-client-cubit';
+import { SearchClientLoading, type SearchClientCubit } from './cubit/search-client-cubit';
 import { ClientList } from './widgets/ClientList';
 import { GetExternalClient } from './widgets/GetExternalClient';
 import './client-select.css';
@@ -30,10 +31,17 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
   const searchBar = useSpanishClearButton();
   const loadNextPage = useCallback(() => void searchClient.loadNextPage(), [searchClient]);
 
+  const listing = useLastListing(state);
+  const searching = state instanceof SearchClientLoading;
+
   const choose = (client: Client) => {
     navigator.replaceChild(AppPaths.productStore);
     holders.store.setClient(client);
   };
+  // The list is kept from one keystroke to the next: it gets one handler for as long as it lives.
+  const latestChoose = useRef(choose);
+  latestChoose.current = choose;
+  const chooseInList = useCallback((client: Client) => latestChoose.current(client), []);
 
   const download = (client: Client) => {
     // A failed save still lets the order go on: the salesperson is standing in the shop.
@@ -67,13 +75,23 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
         )}
       </div>
       <NextClientPanel onStartOrder={choose} />
-      {state instanceof SearchClientLoaded ? (
-        <ClientList clients={state.clients} total={state.total} onChoose={choose} onNearEnd={loadNextPage} />
-      ) : (
-        <div className="order-step__centred">
-          <LottiePlayer asset="assets/lottie/data.json" width={400} height={400} />
-        </div>
-      )}
+      <div className="client-select__results">
+        {listing && (
+          <ClientList
+            clients={listing.clients}
+            total={listing.total}
+            firstPage={listing.firstPage}
+            hidden={searching}
+            onChoose={chooseInList}
+            onNearEnd={loadNextPage}
+          />
+        )}
+        {searching && (
+          <div className="order-step__centred client-select__loading">
+            <LottiePlayer asset="assets/lottie/data.json" width={400} height={400} />
+          </div>
+        )}
+      </div>
       <IonModal
         isOpen={serverSearchOpen}
         onDidDismiss={() => setServerSearchOpen(false)}
