@@ -28,6 +28,7 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
   const { holders } = useOrderFlow();
   const navigator = useAppNavigator();
   const [serverSearchOpen, setServerSearchOpen] = useState(false);
+  const [sheetBuilt, setSheetBuilt] = useState(false);
   const searchBar = useSpanishClearButton();
   const loadNextPage = useCallback(() => void searchClient.loadNextPage(), [searchClient]);
 
@@ -68,7 +69,10 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
             shape="round"
             className="client-select__server-search"
             aria-label="Buscar cliente en el servidor"
-            onClick={() => setServerSearchOpen(true)}
+            onClick={() => {
+              setSheetBuilt(true);
+              setServerSearchOpen(true);
+            }}
           >
             <IonIcon slot="icon-only" icon={searchCircle} aria-hidden="true" />
           </IonButton>
@@ -92,19 +96,25 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
           </div>
         )}
       </div>
-      <IonModal
-        isOpen={serverSearchOpen}
-        onDidDismiss={() => setServerSearchOpen(false)}
-        className="external-client-sheet"
-      >
-        {serverSearchOpen && (
-          <GetExternalClient
-            text={searchClient.query}
-            search={holders.useCases.client}
-            onDownload={download}
-          />
-        )}
-      </IonModal>
+      {/* Built when first opened and gone once closed: the client page opens faster without it. */}
+      {sheetBuilt && (
+        <IonModal
+          isOpen={serverSearchOpen}
+          onDidDismiss={() => {
+            setServerSearchOpen(false);
+            setSheetBuilt(false);
+          }}
+          className="external-client-sheet"
+        >
+          {serverSearchOpen && (
+            <GetExternalClient
+              text={searchClient.query}
+              search={holders.useCases.client}
+              onDownload={download}
+            />
+          )}
+        </IonModal>
+      )}
     </div>
   );
 }
