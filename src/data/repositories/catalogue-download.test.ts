@@ -87,6 +87,10 @@ describe('channel download', () => {
       [10, 'TIENDA', 'TRADICIONAL'],
       [99, 'sin canal', undefined],
     ]);
+    expect((await channels.getAllSubChannels()).map((sub) => [sub.name, sub.channel.value?.name])).toEqual([
+      ['TIENDA', 'TRADICIONAL'],
+      ['BODEGA', 'TRADICIONAL'],
+    ]);
   });
 
   it('clears both collections for an empty answer, so the next start finds no channels', async () => {

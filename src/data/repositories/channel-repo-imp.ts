@@ -39,6 +39,12 @@ export class ChannelRepoImp implements ChannelRepo {
     return subChannel;
   }
 
+  async getAllSubChannels(): Promise<SubChannel[]> {
+    const all = await this.store.subChannel.findAll();
+    await this.store.loadLinks(all.map((subChannel) => subChannel.channel));
+    return all;
+  }
+
   async getSubChannelsByIds(ids: readonly number[]): Promise<Map<number, SubChannel>> {
     const wanted = [...new Set(ids)];
     const found =

@@ -9,4 +9,6 @@ export interface ChannelRepo {
   getSubChannel(id: number): Promise<SubChannel>;
   /** Each id's sub-channel with its channel, or the placeholder, in one read. */
   getSubChannelsByIds(ids: readonly number[]): Promise<Map<number, SubChannel>>;
+  /** Every stored sub-channel with its channel. */
+  getAllSubChannels(): Promise<SubChannel[]>;
 }

@@ -30,4 +30,8 @@ export class ChannelUseCases {
   getSubChannelsByIds(ids: readonly number[]): Promise<Map<number, SubChannel>> {
     return this.repo.getSubChannelsByIds(ids);
   }
+
+  getAllSubChannels(): Promise<SubChannel[]> {
+    return this.repo.getAllSubChannels();
+  }
 }

@@ -23,7 +23,7 @@ export type SearchClientState = SearchClientInitial | SearchClientLoading | Sear
 
 export interface ClientListDeps {
   clients: Pick<ClientUseCases, 'searchClientsPage'>;
-  channels: Pick<ChannelUseCases, 'getSubChannelsByIds'>;
+  channels: Pick<ChannelUseCases, 'getSubChannelsByIds' | 'getAllSubChannels'>;
   /** A listing answered within a frame's time shows no loading state at all. */
   frames: FrameScheduler;
 }

@@ -18,7 +18,7 @@ export interface ClientListing {
 
 export interface ClientSearchPagesDeps {
   clients: Pick<ClientUseCases, 'searchClientsPage'>;
-  channels: Pick<ChannelUseCases, 'getSubChannelsByIds'>;
+  channels: Pick<ChannelUseCases, 'getSubChannelsByIds' | 'getAllSubChannels'>;
   pageSize?: number;
 }
 
@@ -44,6 +44,7 @@ export class ClientSearchPages {
   private offset = 0;
   private ended = true;
   private reading = false;
+  private warmed = false;
 
   constructor(deps: ClientSearchPagesDeps) {
     this.clients = deps.clients;
@@ -57,6 +58,7 @@ export class ClientSearchPages {
     try {
       const page = await this.clients.searchClientsPage(text, { offset: 0, limit: this.pageSize });
       const rows = await withSubChannels(page, this.keptSubChannels, this.listingSubChannels);
+      this.warmSubChannels();
       if (search !== this.newest) return null;
       return this.append(page, rows);
     } catch (error) {
@@ -88,9 +90,22 @@ export class ClientSearchPages {
     }
   }
 
-  private readonly keptSubChannels: ClientSearchPagesDeps['channels'] = {
+  private readonly keptSubChannels: Pick<ChannelUseCases, 'getSubChannelsByIds'> = {
     getSubChannelsByIds: (ids) => this.subChannels(ids),
   };
+
+  /**
+   * Once the first rows are shown, every sub-channel is read in the background: a keystroke then waits for its
+   * page of clients alone. A failed read leaves the sub-channels to be read with each page, as before.
+   */
+  private warmSubChannels(): void {
+    if (this.warmed) return;
+    this.warmed = true;
+    void this.channels.getAllSubChannels().then(
+      (all) => all.forEach((subChannel) => this.found.set(subChannel.id, subChannel)),
+      () => undefined,
+    );
+  }
 
   private async subChannels(ids: readonly number[]): Promise<Map<number, SubChannel>> {
     const missing = ids.filter((id) => !this.found.has(id));

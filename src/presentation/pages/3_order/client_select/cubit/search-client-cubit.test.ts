@@ -18,7 +18,10 @@ const tienda = new SubChannel({ id: 11, name: 'TIENDA DE BARRIO', description: '
 const sinCanal = new SubChannel({ id: 0, name: 'sin canal', description: 'sin canal' });
 
 function subChannels(of: (id: number) => SubChannel): SearchClientDeps['channels'] {
-  return { getSubChannelsByIds: async (ids) => new Map(ids.map((id) => [id, of(id)])) };
+  return {
+    getSubChannelsByIds: async (ids) => new Map(ids.map((id) => [id, of(id)])),
+    getAllSubChannels: async () => [],
+  };
 }
 
 function deferred<T>() {
