@@ -254,6 +254,7 @@ function uploadAgainstPosts(orderCount: number, judged: boolean): Benchmark {
   return defineBenchmark<UploadRun>({
     name: `upload of ${orderCount.toLocaleString('en')} pending orders with home open, against bare posts of ready bodies`,
     environments: ['node', 'browser'],
+    baselineText: 'bare posts',
     runs: orderCount > 500 ? 1 : 3,
     warmups: orderCount > 500 ? 0 : 1,
     sales: {},
@@ -285,6 +286,7 @@ const uploadAgainstUnwatched = defineBenchmark<UploadRun>({
   runs: 1,
   warmups: 0,
   sales: {},
+  baselineText: 'the upload unwatched',
   target: { text: '≤ 1.5× unwatched', met: ({ ratio }) => ratio <= 1.5 },
   setup: (sales) => uploadSetup(sales!, WATCHED_ORDERS),
   reset: pendingAgain,
