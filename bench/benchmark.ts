@@ -61,6 +61,8 @@ export interface Benchmark<Context = unknown> {
   /** Further targets on the same figures, each printed with its verdict. */
   targets?: readonly Target[];
   sales?: SalesServiceSpec;
+  /** The CPU rates it runs at in Chromium, of those the run asks for (default: every one). */
+  cpuRates?: readonly number[];
   growth?: Growth;
   /** What the baseline is, as the figures name it (default "SQL": bare SQL on the same engine). */
   baselineText?: string;

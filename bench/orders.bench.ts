@@ -287,6 +287,8 @@ const uploadAgainstUnwatched = defineBenchmark<UploadRun>({
   warmups: 0,
   sales: {},
   baselineText: 'the upload unwatched',
+  // A ratio of two uploads of the same work: a slower page slows both alike, and each takes minutes at 4×.
+  cpuRates: [1],
   target: { text: '≤ 1.5× unwatched', met: ({ ratio }) => ratio <= 1.5 },
   setup: (sales) => uploadSetup(sales!, WATCHED_ORDERS),
   reset: pendingAgain,

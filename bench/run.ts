@@ -141,7 +141,8 @@ async function runInChromium(selected: readonly Benchmark[]): Promise<void> {
   try {
     const pageUrl = new URL(PAGE_PATH, server.resolvedUrls!.local[0]).href;
     for (const benchmark of selected)
-      for (const cpu of cpuRates) await runOnPage(context, pageUrl, benchmark, cpu);
+      for (const cpu of cpuRates.filter((rate) => benchmark.cpuRates?.includes(rate) ?? true))
+        await runOnPage(context, pageUrl, benchmark, cpu);
     await runScreensOnPage(context, pageUrl);
   } finally {
     await context.close();
