@@ -9,7 +9,11 @@ export interface Target {
   text: string;
   /** Only judged in this environment; elsewhere the figure is shown without a verdict. */
   only?: Environment;
+  /** Only judged with the page's main thread slowed by this rate (1 is full speed); browser only. */
+  cpu?: number;
   met(result: Timing): boolean;
+  /** The value judged, where it is not the figure itself, e.g. "4.4 ms per order". */
+  judgedValue?(result: Timing): string;
 }
 
 export interface Timing {
@@ -19,6 +23,8 @@ export interface Timing {
   ratio: number;
   /** Stepped benchmarks: the slowest step of the subject, e.g. the keystroke "Z". */
   slowestStep?: string;
+  /** The longest main-thread task while the subject ran (median over its runs), where it was watched. */
+  longestTaskMs?: number;
 }
 
 /** A sales-server stand-in started by the runner (in Node) before the benchmark's setup. */
@@ -55,6 +61,8 @@ export interface Benchmark<Context = unknown> {
   /** Further targets on the same figures, each printed with its verdict. */
   targets?: readonly Target[];
   sales?: SalesServiceSpec;
+  /** The CPU rates it runs at in Chromium, of those the run asks for (default: every one). */
+  cpuRates?: readonly number[];
   growth?: Growth;
   /** What the baseline is, as the figures name it (default "SQL": bare SQL on the same engine). */
   baselineText?: string;

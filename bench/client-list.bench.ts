@@ -24,7 +24,11 @@ interface Listing {
 
 /** Opening the tab builds a new holder, which lists every client at once. */
 async function openTab(store: ObjectStore): Promise<number> {
-  const search = new SearchClientCubit({ ...listingUseCases(store), urls: { open: async () => false } });
+  const search = new SearchClientCubit({
+    ...listingUseCases(store),
+    frames: await benchFrames(),
+    urls: { open: async () => false },
+  });
   const loaded = await new Promise<SearchClientLoaded>((resolve) => {
     const stop = search.subscribe((state) => {
       if (!(state instanceof SearchClientLoaded)) return;

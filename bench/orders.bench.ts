@@ -17,7 +17,7 @@ import { testClient } from '#testing/test-client';
 import { DateTime } from '#util/date-time';
 import { Failure, failure, success } from '#util/failure';
 import { uuidV8 } from '#util/uuid-v8';
-import { defineBenchmark, type Benchmark, type SalesService } from './benchmark';
+import { defineBenchmark, type Benchmark, type SalesService, type Timing } from './benchmark';
 import { benchFrames, openBenchEngine } from './open-engine';
 
 const LINES = 20;
@@ -53,7 +53,8 @@ export const orderSave = defineBenchmark<SaveRun>({
   name: `an order of ${LINES} lines saved`,
   environments: ['node', 'browser'],
   runs: 20,
-  target: { text: '≤ 2× bare insert', met: ({ ratio }) => ratio <= 2 },
+  baselineText: 'bare insert',
+  target: { text: '≤ 20 ms on a phone', cpu: 4, met: ({ subjectMs }) => subjectMs <= 20 },
   async setup() {
     const engine = await openBenchEngine('bench-orders.sqlite3');
     const store = await ObjectStore.open(engine, await benchFrames());
@@ -236,23 +237,38 @@ export async function uploadWithHomeOpen(run: UploadRun): Promise<void> {
   }
 }
 
-const MAX_OVERHEAD_MS = 3;
+/** The client side's cost per order, over bare posts, at full speed and on a phone. */
+const MAX_OVERHEAD_MS = { 1: 3, 4: 6 };
+/** The whole upload with home open, per order, at full speed. */
+const MAX_SYNC_MS = 5;
 
 function uploadAgainstPosts(orderCount: number, judged: boolean): Benchmark {
   const perOrder = ({ subjectMs, baselineMs }: { subjectMs: number; baselineMs: number }) =>
     (subjectMs - baselineMs) / orderCount;
+  const overheadTargets = Object.entries(MAX_OVERHEAD_MS).map(([cpu, ms]) => ({
+    text: `client side ≤ ${ms} ms per order${cpu === '1' ? '' : ` at ${cpu}×`}`,
+    cpu: Number(cpu),
+    met: (timing: Timing) => perOrder(timing) <= ms,
+    judgedValue: (timing: Timing) => `${perOrder(timing).toFixed(1)} ms`,
+  }));
   return defineBenchmark<UploadRun>({
     name: `upload of ${orderCount.toLocaleString('en')} pending orders with home open, against bare posts of ready bodies`,
     environments: ['node', 'browser'],
+    baselineText: 'bare posts',
     runs: orderCount > 500 ? 1 : 3,
     warmups: orderCount > 500 ? 0 : 1,
     sales: {},
     growth: { table: 'order upload with home open', size: orderCount, unit: 'ms' },
     ...(judged && {
-      target: {
-        text: `client-side overhead ≤ ${MAX_OVERHEAD_MS} ms per order`,
-        met: (timing) => perOrder(timing) <= MAX_OVERHEAD_MS,
-      },
+      targets: [
+        ...overheadTargets,
+        {
+          text: `whole sync ≤ ${MAX_SYNC_MS} ms per order`,
+          cpu: 1,
+          met: ({ subjectMs }) => subjectMs / orderCount <= MAX_SYNC_MS,
+          judgedValue: ({ subjectMs }) => `${(subjectMs / orderCount).toFixed(1)} ms`,
+        },
+      ],
     }),
     setup: (sales) => uploadSetup(sales!, orderCount),
     reset: pendingAgain,
@@ -270,6 +286,9 @@ const uploadAgainstUnwatched = defineBenchmark<UploadRun>({
   runs: 1,
   warmups: 0,
   sales: {},
+  baselineText: 'the upload unwatched',
+  // A ratio of two uploads of the same work: a slower page slows both alike, and each takes minutes at 4×.
+  cpuRates: [1],
   target: { text: '≤ 1.5× unwatched', met: ({ ratio }) => ratio <= 1.5 },
   setup: (sales) => uploadSetup(sales!, WATCHED_ORDERS),
   reset: pendingAgain,

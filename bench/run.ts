@@ -10,39 +10,25 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { setLogSink } from '#util/logger';
 import { chromiumPath } from '../e2e/chromium-path';
-import type { Benchmark, Environment, SalesService, Target, Timing } from './benchmark';
+import type { Benchmark, Environment, SalesService, Timing } from './benchmark';
 import { benchmarks } from './benchmarks';
+import { cpuLabel, cpuRatesFrom, throttleCpu, withoutCpuOption } from './cpu-throttle';
 import { measure } from './measure';
+import { judge, record, recordedFigures, sideBySideTable, type Figure } from './report';
 import { startSalesService } from './sales-service';
 import { runStartupBenchmark } from './startup';
+import { drivenBenchmarks } from './driven-benchmarks';
+import { withDrivenApp } from './driven-app';
 
 const PAGE_DIR = 'dist/bench';
 const PAGE_PATH = 'bench/browser/index.html';
 
-type Measured = { benchmark: Benchmark; environment: Environment; timing: Timing };
+type Measured = { benchmark: Benchmark; figure: Figure };
 const results: Measured[] = [];
-
-function targetsOf(benchmark: Benchmark): Target[] {
-  return [...(benchmark.target ? [benchmark.target] : []), ...(benchmark.targets ?? [])];
-}
-
-function verdict(target: Target, environment: Environment, timing: Timing): string {
-  if (target.only && target.only !== environment) return `(${target.text}, judged in ${target.only})`;
-  return `${target.text}: ${target.met(timing) ? 'met' : 'MISSED'}`;
-}
-
-function report(measured: Measured): void {
-  const { benchmark, environment, timing } = measured;
-  results.push(measured);
-  const figures = [
-    environment.padEnd(7),
-    `${timing.subjectMs.toFixed(1).padStart(9)} ms`,
-    `vs baseline ${timing.baselineMs.toFixed(1).padStart(9)} ms`,
-    `${timing.ratio.toFixed(2).padStart(6)}×`,
-    ...(timing.slowestStep !== undefined ? [`slowest at "${timing.slowestStep}"`] : []),
-  ];
-  const verdicts = targetsOf(benchmark).map((target) => verdict(target, environment, timing));
-  console.log(`${benchmark.name}\n  ${[...figures, ...verdicts].join('  ')}`);
+function report(benchmark: Benchmark, environment: Environment, cpu: number, timing: Timing): void {
+  const figure = judge(benchmark, environment, cpu, timing);
+  results.push({ benchmark, figure });
+  record(figure);
 }
 
 /** Starts the stand-in a benchmark needs for as long as it runs. */
@@ -62,11 +48,7 @@ async function withSales<T>(
 
 async function runInNode(selected: readonly Benchmark[]): Promise<void> {
   for (const benchmark of selected)
-    report({
-      benchmark,
-      environment: 'node',
-      timing: await withSales(benchmark, undefined, (sales) => measure(benchmark, sales)),
-    });
+    report(benchmark, 'node', 1, await withSales(benchmark, undefined, (sales) => measure(benchmark, sales)));
 }
 
 async function buildBenchPage(): Promise<void> {
@@ -89,19 +71,25 @@ function emptyPrivateStorage(page: Page): Promise<void> {
   });
 }
 
-async function runOnPage(context: BrowserContext, pageUrl: string, benchmark: Benchmark): Promise<void> {
+async function runOnPage(
+  context: BrowserContext,
+  pageUrl: string,
+  benchmark: Benchmark,
+  cpu: number,
+): Promise<void> {
   const page = await context.newPage();
   try {
     await page.goto(pageUrl);
     await page.waitForFunction(() => window.__bench !== undefined);
     await emptyPrivateStorage(page);
+    await throttleCpu(page, cpu);
     const timing = await withSales(benchmark, new URL(pageUrl).origin, (sales) =>
       page.evaluate(([name, service]) => window.__bench!.run(name, service), [
         benchmark.name,
         sales,
       ] as const),
     );
-    report({ benchmark, environment: 'browser', timing });
+    report(benchmark, 'browser', cpu, timing);
   } finally {
     await page.close();
   }
@@ -109,22 +97,26 @@ async function runOnPage(context: BrowserContext, pageUrl: string, benchmark: Be
 
 /** The screens' benchmarks exist only on the page: it names them and reports their figures itself. */
 async function runScreensOnPage(context: BrowserContext, pageUrl: string): Promise<void> {
-  const onFreshPage = async <T>(work: (page: Page) => Promise<T>): Promise<T> => {
+  const onFreshPage = async <T>(cpu: number, work: (page: Page) => Promise<T>): Promise<T> => {
     const page = await context.newPage();
     try {
       await page.goto(pageUrl);
       await page.waitForFunction(() => window.__bench !== undefined);
       await emptyPrivateStorage(page);
+      await throttleCpu(page, cpu);
       return await work(page);
     } finally {
       await page.close();
     }
   };
-  const names = await onFreshPage((page) => page.evaluate(() => window.__bench!.screenNames()));
+  const names = await onFreshPage(1, (page) => page.evaluate(() => window.__bench!.screenNames()));
   for (const name of names.filter((candidate) => candidate.includes(nameFilter)))
-    console.log(
-      await onFreshPage((page) => page.evaluate((chosen) => window.__bench!.runScreen(chosen), name)),
-    );
+    for (const cpu of cpuRates)
+      record(
+        await onFreshPage(cpu, (page) =>
+          page.evaluate(([chosen, rate]) => window.__bench!.runScreen(chosen, rate), [name, cpu] as const),
+        ),
+      );
 }
 
 async function runInChromium(selected: readonly Benchmark[]): Promise<void> {
@@ -148,7 +140,9 @@ async function runInChromium(selected: readonly Benchmark[]): Promise<void> {
   });
   try {
     const pageUrl = new URL(PAGE_PATH, server.resolvedUrls!.local[0]).href;
-    for (const benchmark of selected) await runOnPage(context, pageUrl, benchmark);
+    for (const benchmark of selected)
+      for (const cpu of cpuRates.filter((rate) => benchmark.cpuRates?.includes(rate) ?? true))
+        await runOnPage(context, pageUrl, benchmark, cpu);
     await runScreensOnPage(context, pageUrl);
   } finally {
     await context.close();
@@ -157,13 +151,33 @@ async function runInChromium(selected: readonly Benchmark[]): Promise<void> {
   }
 }
 
+/** The benchmarks of the built app, driven from outside, each at every CPU rate. */
+async function runOnDrivenApp(): Promise<void> {
+  if (onlyIn === 'node') return;
+  const selected = drivenBenchmarks.filter((benchmark) => benchmark.name.includes(nameFilter));
+  if (selected.length === 0) return;
+  console.log('\nThe built app, driven as a salesperson would');
+  await withDrivenApp(async (app) => {
+    for (const benchmark of selected)
+      for (const cpu of cpuRates) {
+        await throttleCpu(app.page, cpu);
+        try {
+          for (const figure of await benchmark.run(app, cpu)) record(figure);
+        } finally {
+          await throttleCpu(app.page, 1);
+        }
+      }
+  });
+}
+
 /** Each table: the figure at each size, and its cost per unit of data against the smallest size's. */
 function printGrowthTables(): void {
   const tables = new Map<string, Measured[]>();
   for (const measured of results) {
     const growth = measured.benchmark.growth;
     if (!growth) continue;
-    const key = `${growth.table} (${measured.environment})`;
+    const { environment, cpu } = measured.figure;
+    const key = `${growth.table} (${environment === 'node' ? 'node' : `browser ${cpuLabel(cpu)}`})`;
     tables.set(key, [...(tables.get(key) ?? []), measured]);
   }
   if (tables.size === 0) return;
@@ -173,21 +187,26 @@ function printGrowthTables(): void {
   for (const [title, rows] of tables) {
     const sorted = [...rows].sort((a, b) => a.benchmark.growth!.size - b.benchmark.growth!.size);
     const first = sorted[0]!;
-    const unitCost = (measured: Measured) => measured.timing.subjectMs / measured.benchmark.growth!.size;
+    const unitCost = (measured: Measured) =>
+      measured.figure.timing.subjectMs / measured.benchmark.growth!.size;
     console.log(`  ${title}`);
     for (const measured of sorted) {
       const relative = unitCost(measured) / unitCost(first);
       console.log(
         `    ${measured.benchmark.growth!.size.toLocaleString('en').padStart(8)}  ` +
-          `${measured.timing.subjectMs.toFixed(1).padStart(9)} ${measured.benchmark.growth!.unit ?? 'ms'}  ` +
+          `${measured.figure.timing.subjectMs.toFixed(1).padStart(9)} ${measured.benchmark.growth!.unit ?? 'ms'}  ` +
           `per unit ${relative.toFixed(2)}× ${relative <= 1.5 ? 'linear or better' : 'WORSE THAN LINEAR'}`,
       );
     }
   }
 }
 
-/** `npm run bench -- search` runs only the benchmarks whose name holds "search"; `-- --browser` only Chromium. */
-const args = process.argv.slice(2);
+/**
+ * `npm run bench -- search` runs only the benchmarks whose name holds "search"; `-- --browser` only Chromium;
+ * `-- --cpu 4` the browser benchmarks at 4× only (the default runs each at 1× and at 4×).
+ */
+const cpuRates = cpuRatesFrom(process.argv.slice(2));
+const args = withoutCpuOption(process.argv.slice(2));
 const onlyIn = args.includes('--browser') ? 'browser' : args.includes('--node') ? 'node' : undefined;
 const nameFilter = args.filter((arg) => !arg.startsWith('--')).join(' ');
 
@@ -204,8 +223,10 @@ console.log('Each figure: subject vs baseline (bare work of the same shape), med
 try {
   await runInNode(runIn('node'));
   await runInChromium(runIn('browser'));
+  await runOnDrivenApp();
   if (onlyIn !== 'node' && 'start-up'.includes(nameFilter)) await runStartupBenchmark();
   printGrowthTables();
+  console.log(`\n${sideBySideTable(recordedFigures(), cpuRates)}`);
 } catch (error) {
   // A broken benchmark is reported, never turned into a failed check.
   console.error('the benchmarks could not finish:', error);

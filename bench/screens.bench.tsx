@@ -339,7 +339,11 @@ const clientListPaint = defineBenchmark<ClientScreen>({
   },
   async subject(screen) {
     // Creating the holder lists the first clients, as the client page does.
-    const list = new SearchClientCubit({ clients: screen.clients, channels: screen.channels });
+    const list = new SearchClientCubit({
+      clients: screen.clients,
+      channels: screen.channels,
+      frames: await benchFrames(),
+    });
     const state = await new Promise<SearchClientLoaded>((resolve) => {
       const stop = list.subscribe((next) => {
         if (!(next instanceof SearchClientLoaded)) return;

@@ -2,6 +2,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { standInPorts } from '../dev/seed/demo-users';
+import { armStoreFault } from './support/fault-kit';
 import { attachScreen } from './support/screens';
 import { SCREEN_TIMEOUT_MS, signIn } from './support/sign-in';
 import { expect, test } from './support/test';
@@ -281,9 +282,22 @@ test.describe('client search and profile', () => {
     ]) {
       await searchbar.fill(part);
       await expect(tiles.filter({ hasText: withPhotos.companyName }).first()).toBeVisible();
-      for (const text of await tiles.allInnerTexts())
-        expect(text.toUpperCase()).toContain(part.toUpperCase());
+      // The rows of the text before stay in view until the new ones are drawn.
+      await expect
+        .poll(async () =>
+          (await tiles.allInnerTexts()).every((text) => text.toUpperCase().includes(part.toUpperCase())),
+        )
+        .toBe(true);
     }
+    // A search that takes its time shows the spinner in place of the list, then the rows it found.
+    await armStoreFault(page, { statement: 'instr\\(.*companyName', delayMs: 1500 });
+    await searchbar.fill(withPhotos.companyName);
+    await expect(searchScreen(page).getByLabel('Cargando clientes')).toBeVisible();
+    await expect(searchScreen(page).getByRole('list', { name: 'Clientes' })).toBeHidden();
+    await expect(tiles.filter({ hasText: withPhotos.companyName }).first()).toBeVisible({
+      timeout: SCREEN_TIMEOUT_MS,
+    });
+    await expect(searchScreen(page).getByLabel('Cargando clientes')).toHaveCount(0);
     await searchbar.fill(withPhotos.identification);
     await expect(tiles).toHaveCount(1);
     await expect(tiles.getByRole('img', { name: 'Sincronizado' })).toBeVisible();

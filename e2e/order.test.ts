@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { standInPorts } from '../dev/seed/demo-users';
+import { armStoreFault } from './support/fault-kit';
 import { chooseFirstRoute, DATA_TIMEOUT_MS, homeScreen, openHome } from './support/home';
 import { attachScreen } from './support/screens';
 import { SCREEN_TIMEOUT_MS } from './support/sign-in';
@@ -123,6 +124,17 @@ test.describe('taking an order', () => {
     // Clearing the search lists every client again.
     await clientPage(page).getByRole('button', { name: 'Borrar búsqueda' }).click();
     await expect(clientPage(page).locator('ion-searchbar input')).toHaveValue('');
+    await expect.poll(() => clientPage(page).locator('.client-button').count()).toBe(shownBefore);
+    // A search that takes its time shows the animation in place of the list, then the rows it found.
+    await armStoreFault(page, { statement: 'instr\\(.*companyName', delayMs: 4000 });
+    await clientPage(page).locator('ion-searchbar input').fill(typed);
+    const searching = clientPage(page).locator('.client-select__loading');
+    await expect(searching).toBeVisible();
+    await expect(clientPage(page).getByRole('list', { name: 'Clientes' })).toBeHidden();
+    await shot(page, testInfo, 'client list while a slow search runs');
+    await expect(listed.first()).toHaveText(firstClient, { timeout: SCREEN_TIMEOUT_MS });
+    await expect(searching).toHaveCount(0);
+    await clientPage(page).getByRole('button', { name: 'Borrar búsqueda' }).click();
     await expect.poll(() => clientPage(page).locator('.client-button').count()).toBe(shownBefore);
     await chooseClient(page);
 

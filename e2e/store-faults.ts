@@ -2,6 +2,7 @@
  * Store faults for the browser tests, inside the store's worker of the e2e build only: a test arms a rule on
  * the broadcast channel, and the next matching statement fails with the engine's own text for a full disk or a
  * lost file handle. The statements before it in the batch run for real, so the transaction must roll back.
+ * A rule with `delayMs` fails nothing: its batch runs that much later, as on a slow phone.
  */
 import { SqlBatchError, type SqlRow, type SqlStatement } from '#platform/sql/index';
 
@@ -15,13 +16,14 @@ export const ENGINE_ERRORS = {
 export interface StoreFaultRule {
   /** The source of a regular expression that the failing statement's SQL matches. */
   statement: string;
-  error: keyof typeof ENGINE_ERRORS;
+  error?: keyof typeof ENGINE_ERRORS;
+  delayMs?: number;
   times?: number;
 }
 
 /** What the channel carries: a rule to arm, "clear" to drop all, and the worker's acknowledgement. */
 export type StoreFaultMessage =
-  { arm: StoreFaultRule } | { clear: true } | { armed: number } | { hit: StoreFaultRule['error'] };
+  { arm: StoreFaultRule } | { clear: true } | { armed: number } | { hit: StoreFaultRule['error'] | 'delay' };
 
 type RunBatch = (batch: readonly SqlStatement[]) => SqlRow[][];
 
@@ -42,8 +44,15 @@ export function withStoreFaults(run: RunBatch): RunBatch {
     const active = rules.find(({ pattern }) => pattern.test(batch[index]!.sql))!;
     active.remaining -= 1;
     if (active.remaining <= 0) rules.splice(rules.indexOf(active), 1);
-    channel.postMessage({ hit: active.rule.error } satisfies StoreFaultMessage);
+    const { error, delayMs } = active.rule;
+    channel.postMessage({ hit: error ?? 'delay' } satisfies StoreFaultMessage);
+    if (error === undefined) {
+      // The worker runs its batches one at a time and synchronously: only a busy wait holds this one back.
+      const until = performance.now() + (delayMs ?? 0);
+      while (performance.now() < until);
+      return run(batch);
+    }
     const completed = index > 0 ? run(batch.slice(0, index)) : [];
-    throw new SqlBatchError(ENGINE_ERRORS[active.rule.error], index, completed);
+    throw new SqlBatchError(ENGINE_ERRORS[error], index, completed);
   };
 }

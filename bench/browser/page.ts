@@ -1,13 +1,13 @@
 /**
  * The benchmarks' page in Chromium: the runner calls `window.__bench.run(name, sales)` and reads back the timing.
  * The screens' benchmarks render components, so they exist only here: the runner lists them with
- * `screenNames()` and prints the report `runScreen(name)` gives back.
+ * `screenNames()` and records the figure `runScreen(name, cpu)` gives back, judged at that CPU rate.
  */
 import type { SalesService, Timing } from '../benchmark';
 import { benchmarks } from '../benchmarks';
 import { setLogSink } from '#util/logger';
 import { measure } from '../measure';
-import { reportText } from '../report';
+import { judge, type Figure } from '../report';
 import { screenBenchmarks } from '../screens.bench';
 
 declare global {
@@ -15,7 +15,7 @@ declare global {
     __bench?: {
       run(name: string, sales: SalesService | undefined): Promise<Timing>;
       screenNames(): string[];
-      runScreen(name: string): Promise<string>;
+      runScreen(name: string, cpu: number): Promise<Figure>;
     };
   }
 }
@@ -32,9 +32,9 @@ window.__bench = {
     return measure(benchmark, sales);
   },
   screenNames: () => screens.map((benchmark) => benchmark.name),
-  async runScreen(name) {
+  async runScreen(name, cpu) {
     const benchmark = screens.find((candidate) => candidate.name === name);
     if (!benchmark) throw new Error(`unknown benchmark: ${name}`);
-    return reportText(benchmark, 'browser', await measure(benchmark));
+    return judge(benchmark, 'browser', cpu, await measure(benchmark));
   },
 };

@@ -81,6 +81,16 @@ describe('channel download', () => {
     expect(await channels.getSubChannels(2)).toEqual([]);
     const bodega = await channels.getSubChannel(12);
     expect([bodega.name, bodega.channel.value?.name]).toEqual(['BODEGA', 'TRADICIONAL']);
+    const page = await channels.getSubChannelsByIds([12, 10, 12, 99]);
+    expect([...page].map(([id, sub]) => [id, sub.name, sub.channel.value?.name])).toEqual([
+      [12, 'BODEGA', 'TRADICIONAL'],
+      [10, 'TIENDA', 'TRADICIONAL'],
+      [99, 'sin canal', undefined],
+    ]);
+    expect((await channels.getAllSubChannels()).map((sub) => [sub.name, sub.channel.value?.name])).toEqual([
+      ['TIENDA', 'TRADICIONAL'],
+      ['BODEGA', 'TRADICIONAL'],
+    ]);
   });
 
   it('clears both collections for an empty answer, so the next start finds no channels', async () => {

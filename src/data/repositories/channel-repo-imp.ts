@@ -38,4 +38,21 @@ export class ChannelRepoImp implements ChannelRepo {
     await this.store.load(subChannel.channel);
     return subChannel;
   }
+
+  async getAllSubChannels(): Promise<SubChannel[]> {
+    const all = await this.store.subChannel.findAll();
+    await this.store.loadLinks(all.map((subChannel) => subChannel.channel));
+    return all;
+  }
+
+  async getSubChannelsByIds(ids: readonly number[]): Promise<Map<number, SubChannel>> {
+    const wanted = [...new Set(ids)];
+    const found =
+      wanted.length === 0
+        ? []
+        : await this.store.subChannel.filter((q) => q.or(...wanted.map((id) => q.eq('id', id)))).findAll();
+    await this.store.loadLinks(found.map((subChannel) => subChannel.channel));
+    const byId = new Map(found.map((subChannel) => [subChannel.id, subChannel]));
+    return new Map(wanted.map((id) => [id, byId.get(id) ?? noSubChannel()]));
+  }
 }

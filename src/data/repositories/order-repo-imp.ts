@@ -81,10 +81,13 @@ export class OrderRepoImp implements OrderRepo {
       .writeTxn(async (tx) => {
         order.client.value = await tx.client.get(clientId);
         await tx.order.put(order, { saveLinks: true });
-        const stored = await Promise.all(lines.map((line) => tx.product.get(line.product.id)));
+        // One read for every line's product: on a phone each read of the transaction costs the page a turn.
+        const ids = lines.map((line) => line.product.id);
+        const stored = await tx.product.filter((q) => q.or(...ids.map((id) => q.eq('id', id)))).findAll();
+        const inCatalogue = new Set(stored.map((product) => product.id));
         // A product dropped from the catalogue meanwhile must not cost the order: the line keeps its copies.
-        const items = lines.map((line, index) =>
-          OrderItemModel.fromCartLine(line, order, stored[index] !== null),
+        const items = lines.map((line) =>
+          OrderItemModel.fromCartLine(line, order, inCatalogue.has(line.product.id)),
         );
         await tx.orderItem.putAll(items, { saveLinks: true });
         return order.id;

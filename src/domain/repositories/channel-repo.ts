@@ -7,4 +7,8 @@ export interface ChannelRepo {
   getChannels(): Promise<Channel[]>;
   getSubChannels(channelId: number): Promise<SubChannel[]>;
   getSubChannel(id: number): Promise<SubChannel>;
+  /** Each id's sub-channel with its channel, or the placeholder, in one read. */
+  getSubChannelsByIds(ids: readonly number[]): Promise<Map<number, SubChannel>>;
+  /** Every stored sub-channel with its channel. */
+  getAllSubChannels(): Promise<SubChannel[]>;
 }

@@ -25,4 +25,13 @@ export class ChannelUseCases {
   getSubChannel(id: number): Promise<SubChannel> {
     return this.repo.getSubChannel(id);
   }
+
+  /** The sub-channels of a page of clients at once, each id mapped as `getSubChannel` would give it. */
+  getSubChannelsByIds(ids: readonly number[]): Promise<Map<number, SubChannel>> {
+    return this.repo.getSubChannelsByIds(ids);
+  }
+
+  getAllSubChannels(): Promise<SubChannel[]> {
+    return this.repo.getAllSubChannels();
+  }
 }

@@ -6,3 +6,18 @@ export const memoryFrames: FrameScheduler = {
     setTimeout(callback, 0);
   },
 };
+
+/** Frames drawn when the test says: `draw()` runs every callback asked for until then. */
+export class ManualFrames implements FrameScheduler {
+  private waiting: (() => void)[] = [];
+
+  nextFrame(callback: () => void): void {
+    this.waiting.push(callback);
+  }
+
+  draw(): void {
+    const due = this.waiting;
+    this.waiting = [];
+    for (const callback of due) callback();
+  }
+}

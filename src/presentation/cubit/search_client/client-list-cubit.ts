@@ -2,6 +2,7 @@ import type { SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
 import type { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import type { ClientUseCases } from '#domain/use_cases/client-use-cases';
+import type { FrameScheduler } from '#platform/frames';
 import { Cubit } from '#presentation/cubit/cubit';
 import type { Logger } from '#util/logger';
 import { ClientSearchPages, type ClientListing } from './client-search-pages';
@@ -14,13 +15,17 @@ export class SearchClientLoaded {
     readonly clients: ReadonlyMap<Client, SubChannel>,
     /** How many clients the listing holds in all once its last page is read; null while more may follow. */
     readonly total: number | null,
+    /** True for the first page of a new listing, false when a page was added to the one shown. */
+    readonly firstPage = true,
   ) {}
 }
 export type SearchClientState = SearchClientInitial | SearchClientLoading | SearchClientLoaded;
 
 export interface ClientListDeps {
   clients: Pick<ClientUseCases, 'searchClientsPage'>;
-  channels: Pick<ChannelUseCases, 'getSubChannel'>;
+  channels: Pick<ChannelUseCases, 'getSubChannelsByIds' | 'getAllSubChannels'>;
+  /** A listing answered within a frame's time shows no loading state at all. */
+  frames: FrameScheduler;
 }
 
 /** What each list logs when a listing fails; a failed listing shows as an empty list. */
@@ -33,10 +38,15 @@ export interface ClientListFailureLog {
 /**
  * A client list from the store, filtered by a search text and read a page at a time as it scrolls. Creating it
  * lists every client. Searches overlap without cancelling each other; the list shows the newest one started,
- * whatever order they finish in.
+ * whatever order they finish in. A listing becomes loading only once it has outlasted a whole frame (the frame
+ * after the next one, as the next may be drawn right after the keystroke): most keystrokes are answered
+ * sooner, and the list then goes straight to the new rows without a flash of the loading view.
  */
 export abstract class ClientListCubit extends Cubit<SearchClientState> {
   private readonly pages: ClientSearchPages;
+  private readonly frames: FrameScheduler;
+  /** Counts the listings started: only the newest one may show as loading. */
+  private started = 0;
 
   protected constructor(
     deps: ClientListDeps,
@@ -44,6 +54,7 @@ export abstract class ClientListCubit extends Cubit<SearchClientState> {
   ) {
     super(new SearchClientInitial());
     this.pages = new ClientSearchPages(deps);
+    this.frames = deps.frames;
     void this.getAllClients();
   }
 
@@ -60,14 +71,22 @@ export abstract class ClientListCubit extends Cubit<SearchClientState> {
   async loadNextPage(): Promise<void> {
     try {
       const listing = await this.pages.next();
-      if (listing) this.emit(new SearchClientLoaded(listing.clients, listing.total));
+      if (listing) this.emit(new SearchClientLoaded(listing.clients, listing.total, false));
     } catch (error) {
       this.failures.log.error(`${this.failures.nextPage}: ${errorText(error)}`);
     }
   }
 
   private async list(text: string): Promise<void> {
-    this.emit(new SearchClientLoading());
+    const listingNumber = ++this.started;
+    let answered = false;
+    const stillRunning = () => !answered && listingNumber === this.started;
+    this.frames.nextFrame(() => {
+      if (!stillRunning()) return;
+      this.frames.nextFrame(() => {
+        if (stillRunning()) this.emit(new SearchClientLoading());
+      });
+    });
     let listing: ClientListing | null;
     try {
       listing = await this.pages.first(text);
@@ -75,6 +94,7 @@ export abstract class ClientListCubit extends Cubit<SearchClientState> {
       this.failures.log.error(`${this.failures.firstPage}: ${errorText(error)}`);
       listing = { clients: new Map(), total: 0 };
     }
+    answered = true;
     if (listing) this.emit(new SearchClientLoaded(listing.clients, listing.total));
   }
 }

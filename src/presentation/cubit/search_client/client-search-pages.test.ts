@@ -34,7 +34,11 @@ function heldStore(stored: Client[]) {
       searchClientsPage: (text, { offset, limit }: PageRequest) =>
         hold(`"${text}" from ${offset}`, () => matching(text).slice(offset, offset + limit)),
     },
-    channels: { getSubChannel: async (id) => new SubChannel({ id, name: 'TIENDA', description: '' }) },
+    channels: {
+      getSubChannelsByIds: async (ids) =>
+        new Map(ids.map((id) => [id, new SubChannel({ id, name: 'TIENDA', description: '' })])),
+      getAllSubChannels: async () => [],
+    },
     pageSize: 2,
   });
   const take = (request: string) => {
@@ -137,12 +141,18 @@ describe('the channel line of each client', () => {
     const pages = new ClientSearchPages({
       clients: { searchClientsPage: async () => stored },
       channels: {
-        getSubChannel: async (id) => {
-          asked.push(id);
-          return id === 11
-            ? new SubChannel({ id, name: 'TIENDA', description: '' })
-            : new SubChannel({ id: 0, name: 'sin canal', description: 'sin canal' });
+        getSubChannelsByIds: async (ids) => {
+          asked.push(...ids);
+          return new Map(
+            ids.map((id) => [
+              id,
+              id === 11
+                ? new SubChannel({ id, name: 'TIENDA', description: '' })
+                : new SubChannel({ id: 0, name: 'sin canal', description: 'sin canal' }),
+            ]),
+          );
         },
+        getAllSubChannels: async () => [],
       },
     });
     const lines = async (text: string) =>
@@ -150,6 +160,33 @@ describe('the channel line of each client', () => {
     expect(await lines('')).toEqual(['TIENDA', 'sin canal']);
     expect(await lines('T')).toEqual(['TIENDA', 'sin canal']);
     expect(asked).toEqual([11, 99, 99]);
+  });
+
+  it('reads every sub-channel once the first rows are in, so later pages wait for their clients alone', async () => {
+    const asked: number[][] = [];
+    const everyOne = [11, 12].map((id) => new SubChannel({ id, name: `SUBCANAL ${id}`, description: '' }));
+    const typed = (type: number) =>
+      Object.assign(testClient({ companyName: `TIENDA ${type}`, type }), { id: type });
+    let everyOneRead!: () => void;
+    const read = new Promise<void>((resolve) => (everyOneRead = resolve));
+    const pages = new ClientSearchPages({
+      clients: { searchClientsPage: async (text) => [typed(text === '' ? 11 : 12)] },
+      channels: {
+        getSubChannelsByIds: async (ids) => {
+          asked.push([...ids]);
+          return new Map(ids.map((id) => [id, everyOne.find((one) => one.id === id)!]));
+        },
+        getAllSubChannels: async () => {
+          everyOneRead();
+          return everyOne;
+        },
+      },
+    });
+    await pages.first('');
+    await read;
+    const second = await pages.first('12');
+    expect([...second!.clients.values()].map((subChannel) => subChannel.name)).toEqual(['SUBCANAL 12']);
+    expect(asked).toEqual([[11]]);
   });
 });
 

@@ -18,7 +18,7 @@ export interface ClientListing {
 
 export interface ClientSearchPagesDeps {
   clients: Pick<ClientUseCases, 'searchClientsPage'>;
-  channels: Pick<ChannelUseCases, 'getSubChannel'>;
+  channels: Pick<ChannelUseCases, 'getSubChannelsByIds' | 'getAllSubChannels'>;
   pageSize?: number;
 }
 
@@ -32,8 +32,8 @@ export class ClientSearchPages {
   private readonly channels: ClientSearchPagesDeps['channels'];
   private readonly pageSize: number;
   /**
-   * Sub-channels found in the store, kept while the list lives: each keystroke would otherwise wait for a dozen
-   * reads. One not found is asked again by the next listing, as the catalogue download may bring it.
+   * Sub-channels found in the store, kept while the list lives: each keystroke would otherwise wait for their
+   * read. One not found is asked again by the next listing, as the catalogue download may bring it.
    */
   private readonly found = new Map<number, SubChannel>();
   private newest = 0;
@@ -44,6 +44,7 @@ export class ClientSearchPages {
   private offset = 0;
   private ended = true;
   private reading = false;
+  private warmed = false;
 
   constructor(deps: ClientSearchPagesDeps) {
     this.clients = deps.clients;
@@ -57,6 +58,7 @@ export class ClientSearchPages {
     try {
       const page = await this.clients.searchClientsPage(text, { offset: 0, limit: this.pageSize });
       const rows = await withSubChannels(page, this.keptSubChannels, this.listingSubChannels);
+      this.warmSubChannels();
       if (search !== this.newest) return null;
       return this.append(page, rows);
     } catch (error) {
@@ -88,17 +90,29 @@ export class ClientSearchPages {
     }
   }
 
-  private readonly keptSubChannels: ClientSearchPagesDeps['channels'] = {
-    getSubChannel: (id) => this.subChannel(id),
+  private readonly keptSubChannels: Pick<ChannelUseCases, 'getSubChannelsByIds'> = {
+    getSubChannelsByIds: (ids) => this.subChannels(ids),
   };
 
-  private async subChannel(id: number): Promise<SubChannel> {
-    const known = this.found.get(id);
-    if (known !== undefined) return known;
-    const read = await this.channels.getSubChannel(id);
+  /**
+   * Once the first rows are shown, every sub-channel is read in the background: a keystroke then waits for its
+   * page of clients alone. A failed read leaves the sub-channels to be read with each page, as before.
+   */
+  private warmSubChannels(): void {
+    if (this.warmed) return;
+    this.warmed = true;
+    void this.channels.getAllSubChannels().then(
+      (all) => all.forEach((subChannel) => this.found.set(subChannel.id, subChannel)),
+      () => undefined,
+    );
+  }
+
+  private async subChannels(ids: readonly number[]): Promise<Map<number, SubChannel>> {
+    const missing = ids.filter((id) => !this.found.has(id));
+    const read = missing.length > 0 ? await this.channels.getSubChannelsByIds(missing) : new Map();
     // A missing sub-channel comes back as a placeholder with another id.
-    if (read.id === id) this.found.set(id, read);
-    return read;
+    for (const [id, subChannel] of read) if (subChannel.id === id) this.found.set(id, subChannel);
+    return new Map(ids.map((id) => [id, this.found.get(id) ?? read.get(id)!]));
   }
 
   private restart(text: string): number {

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, storefront } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -57,23 +57,25 @@ export function StoreBaseWrapper() {
   };
   return (
     <IonPage className="order-flow">
-      <IonHeader>
-        <IonToolbar className="order-flow__toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Volver" onClick={() => navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <div className="order-flow__title">
-            <IonIcon icon={storefront} aria-hidden="true" />
-            <span className="order-flow__divider" aria-hidden="true" />
-            <h1>
-              <small>NUEVO</small>
-              <span>PEDIDO</span>
-            </h1>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      {/* A plain header: the toolkit's toolbar lays itself out again as it opens, costly on a phone. */}
+      <header className="order-flow__header">
+        <button
+          type="button"
+          className="order-flow__back"
+          aria-label="Volver"
+          onClick={() => navigator.back()}
+        >
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+        <div className="order-flow__title">
+          <IonIcon icon={storefront} aria-hidden="true" />
+          <span className="order-flow__divider" aria-hidden="true" />
+          <h1>
+            <small>NUEVO</small>
+            <span>PEDIDO</span>
+          </h1>
+        </div>
+      </header>
       <div className="order-flow__body">
         <OrderFlowContext.Provider value={flow}>
           <ChildRouteView parent={storeRoute} screens={steps} />

@@ -2,11 +2,17 @@ import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/r
 import { IonSearchbar } from '#presentation/widgets/ionic-controls';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { person, search as searchIcon } from 'ionicons/icons';
-import { useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { useLastListing } from '#presentation/cubit/search_client/use-last-listing';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { UNKNOWN_SET_SIZE, useNextPageNearEnd } from '#presentation/widgets/use-next-page-near-end';
+import { useScrolledToTopOnNewListing } from '#presentation/widgets/use-scrolled-to-top';
 import { TabTitle } from '../widgets/TabTitle';
-import { SearchClientLoaded, type SearchClientCubit } from './cubit/search-client-cubit';
+import {
+  SearchClientLoading,
+  type SearchClientLoaded,
+  type SearchClientCubit,
+} from './cubit/search-client-cubit';
 import { ClientTile } from './widgets/ClientTile';
 import './search.css';
 
@@ -16,9 +22,14 @@ const ENTRY_HEIGHT = 120;
 /** Every client in the store, filtered as the salesperson types; a tap opens the client's profile. */
 export function SearchPage({ search }: { search: SearchClientCubit }) {
   const state = useCubitState(search);
+  const listing = useLastListing(state);
+  const searching = state instanceof SearchClientLoading;
   const searchbar = useRef<HTMLIonSearchbarElement>(null);
   // Dragging the list closes the keyboard.
-  const closeKeyboard = () => void searchbar.current?.getInputElement().then((input) => input.blur());
+  const closeKeyboard = useCallback(
+    () => void searchbar.current?.getInputElement().then((input) => input.blur()),
+    [],
+  );
 
   return (
     <IonPage className="search-page">
@@ -39,13 +50,16 @@ export function SearchPage({ search }: { search: SearchClientCubit }) {
             showClearButton="never"
             onIonInput={(event) => void search.searchClients((event.detail.value ?? '').toUpperCase())}
           />
-          {state instanceof SearchClientLoaded ? (
-            <ClientList loaded={state} search={search} onDrag={closeKeyboard} />
-          ) : (
-            <div className="search-page__centred">
-              <IonSpinner aria-label="Cargando clientes" />
-            </div>
-          )}
+          <div className="search-page__results">
+            {listing && (
+              <ClientList loaded={listing} hidden={searching} search={search} onDrag={closeKeyboard} />
+            )}
+            {searching && (
+              <div className="search-page__centred search-page__loading">
+                <IonSpinner aria-label="Cargando clientes" />
+              </div>
+            )}
+          </div>
         </div>
       </IonContent>
     </IonPage>
@@ -54,6 +68,8 @@ export function SearchPage({ search }: { search: SearchClientCubit }) {
 
 interface ClientListProps {
   loaded: SearchClientLoaded;
+  /** Kept built but not shown, while the spinner stands in its place. */
+  hidden: boolean;
   search: SearchClientCubit;
   onDrag: () => void;
 }
@@ -62,7 +78,7 @@ interface ClientListProps {
  * Only the entries in view are built, so ten thousand clients scroll as smoothly as ten; the clients below the
  * ones read are read as the list nears them.
  */
-function ClientList({ loaded, search, onDrag }: ClientListProps) {
+const ClientList = memo(function ClientList({ loaded, hidden, search, onDrag }: ClientListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const entries = useMemo(() => [...loaded.clients], [loaded]);
   const virtualizer = useVirtualizer({
@@ -72,6 +88,7 @@ function ClientList({ loaded, search, onDrag }: ClientListProps) {
     overscan: 4,
   });
   const loadNextPage = useCallback(() => void search.loadNextPage(), [search]);
+  useScrolledToTopOnNewListing(virtualizer, loaded.clients, loaded.firstPage);
   useNextPageNearEnd(virtualizer, entries.length, loadNextPage);
   return (
     <div
@@ -81,6 +98,7 @@ function ClientList({ loaded, search, onDrag }: ClientListProps) {
       aria-label="Clientes"
       onTouchMove={onDrag}
       onWheel={onDrag}
+      style={hidden ? { visibility: 'hidden' } : undefined}
     >
       <div className="search-page__list-space" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
@@ -101,4 +119,4 @@ function ClientList({ loaded, search, onDrag }: ClientListProps) {
       </div>
     </div>
   );
-}
+});

@@ -11,6 +11,7 @@ export function SearchPageWrapper() {
       new SearchClientCubit({
         clients: useCases.client,
         channels: useCases.channel,
+        frames: platform.frames,
         urls: platform.urlLauncher,
       }),
   );

@@ -5,13 +5,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Client } from '#domain/entities/client';
 import { useAppGraph } from '#app/app-graph-context';
 import { ConnectionManagerConnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
+import { useLastListing } from '#presentation/cubit/search_client/use-last-listing';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
 import { NextClientPanel } from '#presentation/widgets/next_client/NextClientPanel';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import { logger } from '#util/logger';
 import { useOrderFlow } from '../order-flow-context';
-import { SearchClientLoaded, type SearchClientCubit } from './cubit/search-client-cubit';
+import { SearchClientLoading, type SearchClientCubit } from './cubit/search-client-cubit';
 import { ClientList } from './widgets/ClientList';
 import { GetExternalClient } from './widgets/GetExternalClient';
 import './client-select.css';
@@ -27,13 +28,21 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
   const { holders } = useOrderFlow();
   const navigator = useAppNavigator();
   const [serverSearchOpen, setServerSearchOpen] = useState(false);
+  const [sheetBuilt, setSheetBuilt] = useState(false);
   const searchBar = useSpanishClearButton();
   const loadNextPage = useCallback(() => void searchClient.loadNextPage(), [searchClient]);
+
+  const listing = useLastListing(state);
+  const searching = state instanceof SearchClientLoading;
 
   const choose = (client: Client) => {
     navigator.replaceChild(AppPaths.productStore);
     holders.store.setClient(client);
   };
+  // The list is kept from one keystroke to the next: it gets one handler for as long as it lives.
+  const latestChoose = useRef(choose);
+  latestChoose.current = choose;
+  const chooseInList = useCallback((client: Client) => latestChoose.current(client), []);
 
   const download = (client: Client) => {
     // A failed save still lets the order go on: the salesperson is standing in the shop.
@@ -60,33 +69,52 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
             shape="round"
             className="client-select__server-search"
             aria-label="Buscar cliente en el servidor"
-            onClick={() => setServerSearchOpen(true)}
+            onClick={() => {
+              setSheetBuilt(true);
+              setServerSearchOpen(true);
+            }}
           >
             <IonIcon slot="icon-only" icon={searchCircle} aria-hidden="true" />
           </IonButton>
         )}
       </div>
       <NextClientPanel onStartOrder={choose} />
-      {state instanceof SearchClientLoaded ? (
-        <ClientList clients={state.clients} total={state.total} onChoose={choose} onNearEnd={loadNextPage} />
-      ) : (
-        <div className="order-step__centred">
-          <LottiePlayer asset="assets/lottie/data.json" width={400} height={400} />
-        </div>
-      )}
-      <IonModal
-        isOpen={serverSearchOpen}
-        onDidDismiss={() => setServerSearchOpen(false)}
-        className="external-client-sheet"
-      >
-        {serverSearchOpen && (
-          <GetExternalClient
-            text={searchClient.query}
-            search={holders.useCases.client}
-            onDownload={download}
+      <div className="client-select__results">
+        {listing && (
+          <ClientList
+            clients={listing.clients}
+            total={listing.total}
+            firstPage={listing.firstPage}
+            hidden={searching}
+            onChoose={chooseInList}
+            onNearEnd={loadNextPage}
           />
         )}
-      </IonModal>
+        {searching && (
+          <div className="order-step__centred client-select__loading">
+            <LottiePlayer asset="assets/lottie/data.json" width={400} height={400} />
+          </div>
+        )}
+      </div>
+      {/* Built when first opened and gone once closed: the client page opens faster without it. */}
+      {sheetBuilt && (
+        <IonModal
+          isOpen={serverSearchOpen}
+          onDidDismiss={() => {
+            setServerSearchOpen(false);
+            setSheetBuilt(false);
+          }}
+          className="external-client-sheet"
+        >
+          {serverSearchOpen && (
+            <GetExternalClient
+              text={searchClient.query}
+              search={holders.useCases.client}
+              onDownload={download}
+            />
+          )}
+        </IonModal>
+      )}
     </div>
   );
 }

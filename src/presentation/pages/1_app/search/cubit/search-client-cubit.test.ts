@@ -9,7 +9,6 @@ import {
   mapSearchUrl,
   SearchClientCubit,
   SearchClientLoaded,
-  SearchClientLoading,
   type SearchClientDeps,
   type SearchClientState,
 } from './search-client-cubit';
@@ -54,7 +53,12 @@ beforeEach(async () => {
 });
 
 function searchCubit(clients: SearchClientDeps['clients'] = graph.useCases.client) {
-  return new SearchClientCubit({ clients, channels: graph.useCases.channel, urls });
+  return new SearchClientCubit({
+    clients,
+    channels: graph.useCases.channel,
+    frames: graph.platform.frames,
+    urls,
+  });
 }
 
 /** Resolves with the next loaded state the holder emits. */
@@ -76,7 +80,6 @@ const rows = ({ clients }: SearchClientLoaded) =>
 describe('the search tab lists and filters the stored clients', () => {
   it('lists every client by company name on creation, an unknown sub-channel as "sin canal"', async () => {
     const cubit = searchCubit();
-    expect(cubit.state).toBeInstanceOf(SearchClientLoading);
     expect(rows(await nextLoaded(cubit))).toEqual([
       ['ALMACEN', ' - sin canal'],
       ['BODEGA AB', 'TRADICIONAL - TIENDA'],

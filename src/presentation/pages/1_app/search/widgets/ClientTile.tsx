@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { cloudDoneOutline, cloudOffline } from 'ionicons/icons';
 import type { SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
 import { FaGlyph } from '#presentation/widgets/FaGlyph';
 import { VisitedBadge } from '#presentation/widgets/visits/VisitedBadge';
+import { IconMask } from '#presentation/widgets/IconMask';
 import { ProfileRouteWrapperArgs, useAppNavigator } from '#presentation/app-routes';
 import { logger } from '#util/logger';
 import type { SearchClientCubit } from '../cubit/search-client-cubit';
@@ -58,12 +58,11 @@ export function ClientTile({ client, subChannel, search }: ClientTileProps) {
 
 export function UploadState({ synced, size = 15 }: { synced: boolean; size?: number }) {
   return (
-    <IonIcon
+    <IconMask
       className={synced ? 'upload-state upload-state--synced' : 'upload-state upload-state--pending'}
       icon={synced ? cloudDoneOutline : cloudOffline}
-      style={{ fontSize: size }}
-      role="img"
-      aria-label={synced ? 'Sincronizado' : 'Pendiente de sincronizar'}
+      size={size}
+      label={synced ? 'Sincronizado' : 'Pendiente de sincronizar'}
     />
   );
 }

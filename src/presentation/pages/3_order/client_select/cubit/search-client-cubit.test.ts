@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
+import { ManualFrames } from '#platform/frames/memory';
 import { testClient } from '#testing/test-client';
 import {
   SearchClientCubit,
   SearchClientLoaded,
-  SearchClientLoading,
   type SearchClientDeps,
   type SearchClientState,
 } from './search-client-cubit';
@@ -17,14 +17,25 @@ const shops = [
 const tienda = new SubChannel({ id: 11, name: 'TIENDA DE BARRIO', description: '' });
 const sinCanal = new SubChannel({ id: 0, name: 'sin canal', description: 'sin canal' });
 
+function subChannels(of: (id: number) => SubChannel): SearchClientDeps['channels'] {
+  return {
+    getSubChannelsByIds: async (ids) => new Map(ids.map((id) => [id, of(id)])),
+    getAllSubChannels: async () => [],
+  };
+}
+
 function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((done) => (resolve = done));
   return { promise, resolve };
 }
 
-/** A client store over `shops` whose searches for the texts in `held` finish only when the test says so. */
+/**
+ * A client store over `shops` whose searches for the texts in `held` finish only when the test says so, and
+ * frames drawn only when it says so.
+ */
 function slowSearches(held: readonly string[] = []) {
+  const frames = new ManualFrames();
   const pending = new Map<string, (clients: Client[]) => void>();
   const matching = (text: string) => shops.filter((shop) => shop.companyName.includes(text));
   const deps: SearchClientDeps = {
@@ -36,9 +47,10 @@ function slowSearches(held: readonly string[] = []) {
         return answer.promise;
       },
     },
-    channels: { getSubChannel: async (id) => (id === 11 ? tienda : sinCanal) },
+    channels: subChannels((id) => (id === 11 ? tienda : sinCanal)),
+    frames,
   };
-  return { deps, finish: (text: string, clients: Client[]) => pending.get(text)!(clients) };
+  return { deps, frames, finish: (text: string, clients: Client[]) => pending.get(text)!(clients) };
 }
 
 function watch(cubit: SearchClientCubit): SearchClientState[] {
@@ -56,7 +68,6 @@ describe('order-flow client list', () => {
   it('lists every client at creation, each with its sub-channel or "sin canal"', async () => {
     const { deps } = slowSearches();
     const cubit = new SearchClientCubit(deps);
-    expect(cubit.state).toBeInstanceOf(SearchClientLoading);
     await cubit.getAllClients();
     expect(listed(cubit.state)).toEqual(['ABARROTES ANITA / TIENDA DE BARRIO', 'BODEGA EL SOL / sin canal']);
   });
@@ -64,7 +75,8 @@ describe('order-flow client list', () => {
   it('shows an empty store as an empty list, not as loading', async () => {
     const cubit = new SearchClientCubit({
       clients: { searchClientsPage: async () => [] },
-      channels: { getSubChannel: async () => sinCanal },
+      channels: subChannels(() => sinCanal),
+      frames: new ManualFrames(),
     });
     await cubit.getAllClients();
     expect(cubit.state).toBeInstanceOf(SearchClientLoaded);
@@ -72,22 +84,56 @@ describe('order-flow client list', () => {
   });
 
   it('never lets a slower earlier search replace the result of a newer one', async () => {
-    const { deps, finish } = slowSearches(['A', 'AB']);
+    const { deps, frames, finish } = slowSearches(['A', 'AB']);
     const cubit = new SearchClientCubit(deps);
     await cubit.getAllClients();
     const states = watch(cubit);
     const first = cubit.searchClients('A');
     const second = cubit.searchClients('AB');
+    frames.draw();
+    frames.draw();
     expect(cubit.query).toBe('AB');
     finish('AB', [shops[0]!]);
     await second;
     finish('A', shops);
     await first;
-    expect(states.map(listed)).toEqual([
-      'SearchClientLoading',
-      'SearchClientLoading',
-      ['ABARROTES ANITA / TIENDA DE BARRIO'],
-    ]);
+    expect(states.map(listed)).toEqual(['SearchClientLoading', ['ABARROTES ANITA / TIENDA DE BARRIO']]);
+  });
+
+  it.each([
+    [
+      'answered before the next frame goes straight to its rows',
+      'answer',
+      'frame',
+      [['BODEGA EL SOL / sin canal']],
+    ],
+    [
+      'answered between the next frame and the one after goes straight to its rows',
+      'frame',
+      'answer',
+      [['BODEGA EL SOL / sin canal']],
+    ],
+    [
+      'still running after a whole frame shows as loading until its rows come',
+      'frame frame',
+      'answer',
+      ['SearchClientLoading', ['BODEGA EL SOL / sin canal']],
+    ],
+  ])('a search %s', async (_case, firstEvents, secondEvent, expected) => {
+    const { deps, frames, finish } = slowSearches(['SOL']);
+    const cubit = new SearchClientCubit(deps);
+    await cubit.getAllClients();
+    frames.draw();
+    const states = watch(cubit);
+    const searched = cubit.searchClients('SOL');
+    for (const event of [...firstEvents.split(' '), secondEvent]) {
+      if (event === 'frame') frames.draw();
+      else {
+        finish('SOL', [shops[1]!]);
+        await searched;
+      }
+    }
+    expect(states.map(listed)).toEqual(expected);
   });
 
   it('adds the clients after the first page as the list asks, without the animation in between', async () => {
@@ -98,7 +144,8 @@ describe('order-flow client list', () => {
       clients: {
         searchClientsPage: async (_text, { offset, limit }) => many.slice(offset, offset + limit),
       },
-      channels: { getSubChannel: async () => tienda },
+      channels: subChannels(() => tienda),
+      frames: new ManualFrames(),
     });
     await cubit.getAllClients();
     expect((cubit.state as SearchClientLoaded).clients.size).toBe(50);
@@ -118,7 +165,8 @@ describe('order-flow client list', () => {
           throw new Error('disco lleno');
         },
       },
-      channels: { getSubChannel: async () => sinCanal },
+      channels: subChannels(() => sinCanal),
+      frames: new ManualFrames(),
     });
     await cubit.getAllClients();
     expect(listed(cubit.state)).toEqual([]);
