@@ -149,10 +149,12 @@ test('the cart sheet shows every line, with a cue while some are below, and the 
     await productStep.getByRole('button', { name: 'Ver carrito' }).click();
     await expect(lines).toHaveCount(count);
   };
-  const closeCart = async () => {
-    await page.keyboard.press('Escape');
-    await expect(sheet).toBeHidden();
-  };
+  // The sheet takes Escape once it has the focus back from the screen check; press until it has closed.
+  const closeCart = () =>
+    expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden({ timeout: 1000 });
+    }).toPass();
 
   await fillCartTo(4);
   for (let index = 0; index < 4; index += 1) await expect(lines.nth(index)).toBeInViewport({ ratio: 1 });
