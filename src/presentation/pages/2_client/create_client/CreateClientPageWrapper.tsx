@@ -25,6 +25,7 @@ export function CreateClientPageWrapper() {
       location={location}
       ciRuc={ciRuc}
       imagePicker={platform.imagePicker}
+      photos={platform.photos}
     />
   );
 }
