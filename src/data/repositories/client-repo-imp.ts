@@ -17,7 +17,7 @@ import { clientsToUpload, uploadPendingClients } from './client-upload';
 const log = logger('clientRepoImp');
 
 export interface ClientRepoDeps {
-  appApi: Pick<AppApiRepoImp, 'clients'>;
+  appApi: Pick<AppApiRepoImp, 'clients' | 'serverPhotoIds'>;
   store: ObjectStore;
   api: AppApi;
   identity: IdTokenSource;
@@ -125,6 +125,11 @@ export class ClientRepoImp implements ClientRepo {
       log.error(`Error (${engineText(error)}) no se pudieron leer los clientes pendientes`);
       return failure(new Failure(storeErrorText(error), 0));
     }
-    return uploadPendingClients({ store, api, identity, secureStore, currentRoute, journal }, clients);
+    const serverPhotoIds = (identification: string, dbId: number) =>
+      this.appApi.serverPhotoIds(identification, dbId);
+    return uploadPendingClients(
+      { store, api, identity, secureStore, currentRoute, journal, serverPhotoIds },
+      clients,
+    );
   }
 }

@@ -38,7 +38,7 @@ function openScreen() {
   const photos = new MemoryPhotoProcessor();
   const clients = new ClientRepoImp({
     ...unreachableServer(),
-    appApi: { clients: async () => never() },
+    appApi: { clients: async () => never(), serverPhotoIds: async () => never() },
     store,
   });
   const form = new CreateClientFormCubit({ saveClient: (...args) => clients.createClient(...args) });
