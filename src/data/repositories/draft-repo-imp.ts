@@ -1,7 +1,8 @@
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { engineText, StoreWriteError } from '#data/data_sources/object_store/store-errors';
 import { Draft } from '#domain/entities/draft';
-import type { CartReferences, DraftRepo } from '#domain/repositories/draft-repo';
+import type { Client } from '#domain/entities/client';
+import type { CartReferences, DraftRepo, KeptClient } from '#domain/repositories/draft-repo';
 import { logger } from '#util/logger';
 
 const log = logger('draftRepoImp');
@@ -10,12 +11,18 @@ const log = logger('draftRepoImp');
 export class DraftRepoImp implements DraftRepo {
   constructor(private readonly store: ObjectStore) {}
 
-  async cartReferences(clientId: number, productIds: readonly number[]): Promise<CartReferences> {
+  async cartReferences(kept: KeptClient, productIds: readonly number[]): Promise<CartReferences> {
     const [client, products] = await Promise.all([
-      this.store.client.get(clientId),
+      this.keptClient(kept),
       Promise.all(productIds.map((id) => this.store.product.get(id))),
     ]);
     return { client, products: products.filter((product) => product !== null) };
+  }
+
+  private async keptClient({ id, dbId }: KeptClient): Promise<Client | null> {
+    if (dbId > 0) return this.store.client.filter((q) => q.eq('dbId', dbId)).findFirst();
+    // Registered here: its upload keeps the local record, only adding the server id.
+    return this.store.client.get(id);
   }
 
   async read(key: number): Promise<string | null> {

@@ -7,9 +7,19 @@ export interface CartReferences {
   products: Product[];
 }
 
+/** How a kept cart names its client: the local id, and the server id (0 or less when it has none). */
+export interface KeptClient {
+  id: number;
+  dbId: number;
+}
+
 /** Unsaved work kept on the device, one JSON text per draft key (`DraftKey`). */
 export interface DraftRepo {
-  cartReferences(clientId: number, productIds: readonly number[]): Promise<CartReferences>;
+  /**
+   * The kept cart's client and products. A client the server holds is found by its server id (a route refresh
+   * stores it again under a new local id); one registered here, by its local id.
+   */
+  cartReferences(client: KeptClient, productIds: readonly number[]): Promise<CartReferences>;
   /** The stored text, or null when there is none. */
   read(key: number): Promise<string | null>;
   /** Stores the texts, replacing what the keys held, in one transaction. */

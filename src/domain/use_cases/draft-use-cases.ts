@@ -1,11 +1,11 @@
-import type { CartReferences, DraftRepo } from '#domain/repositories/draft-repo';
+import type { CartReferences, DraftRepo, KeptClient } from '#domain/repositories/draft-repo';
 
 /** The unsaved work of the order flow and the registration, kept until it is saved or discarded. */
 export class DraftUseCases {
   constructor(private readonly repo: DraftRepo) {}
 
-  cartReferences(clientId: number, productIds: readonly number[]): Promise<CartReferences> {
-    return this.repo.cartReferences(clientId, productIds);
+  cartReferences(client: KeptClient, productIds: readonly number[]): Promise<CartReferences> {
+    return this.repo.cartReferences(client, productIds);
   }
 
   read(key: number): Promise<string | null> {

@@ -11,7 +11,7 @@ export function RestoredDraftNotice({ onDiscard }: { onDiscard: () => void }) {
         <strong>REGISTRO SIN TERMINAR</strong>
         Se recuperó lo que escribió antes.
       </span>
-      <IonButton fill="clear" color="medium" onClick={onDiscard}>
+      <IonButton fill="clear" onClick={onDiscard}>
         Descartar
       </IonButton>
     </section>

@@ -42,7 +42,6 @@ export function ResumeCartOffer({ keeper, onResumed }: ResumeCartOfferProps) {
       <div className="resume-cart__buttons">
         <IonButton
           fill="clear"
-          color="medium"
           onClick={() => {
             setOffered(null);
             void keeper.discard();

@@ -78,23 +78,42 @@ describe('a cart cut by a reload comes back in the next flow', () => {
     expect(next.storeCubit.state).toMatchObject({ client: { id: shop.id } });
   });
 
-  it('drops lines whose product left the catalogue, and offers nothing once the client is gone', async () => {
+  it('finds its client again after a route refresh stored it under a new local id', async () => {
     const cut = openFlow();
     cut.storeCubit.setClient(shop);
+    cut.cart.updateCart(products[0]!, 2, false);
+    await cut.keeper.settled();
+    const refreshed = testClient({ companyName: 'TIENDA DON LUCHO', dbId: shop.dbId });
+    await store.writeTxn(async (tx) => {
+      await tx.client.delete(shop.id);
+      await tx.client.put(refreshed);
+    });
+    expect((await openFlow().keeper.resumable())?.client.id).toBe(refreshed.id);
+  });
+
+  it('drops lines whose product left the catalogue, and offers nothing once the client is gone', async () => {
+    const registeredHere = testClient({ dbId: -1, synced: false });
+    await store.writeTxn((tx) => tx.client.put(registeredHere));
+    const cut = openFlow();
+    cut.storeCubit.setClient(registeredHere);
     cut.cart.updateCart(products[0]!, 2, false);
     cut.cart.updateCart(products[1]!, 4, false);
     await cut.keeper.settled();
     await store.writeTxn((tx) => tx.product.delete(1));
     expect((await openFlow().keeper.resumable())?.lines.map((line) => line.product.id)).toEqual([2]);
 
-    await store.writeTxn((tx) => tx.client.delete(shop.id));
+    await store.writeTxn((tx) => tx.client.delete(registeredHere.id));
     expect(await openFlow().keeper.resumable()).toBeNull();
   });
 
   it.each([
     ['not JSON', '{"clientId":'],
-    ['a line with no quantity', '{"clientId":1,"comment":"","lines":[{"productId":1,"quantity":0}]}'],
-    ['no lines at all', '{"clientId":1,"comment":"","lines":[]}'],
+    ['without the server id', '{"clientId":1,"comment":"","lines":[{"productId":1,"quantity":1}]}'],
+    [
+      'a line with no quantity',
+      '{"clientId":1,"clientDbId":42,"comment":"","lines":[{"productId":1,"quantity":0}]}',
+    ],
+    ['no lines at all', '{"clientId":1,"clientDbId":42,"comment":"","lines":[]}'],
   ])('offers nothing for a kept text that is %s', async (_case, payload) => {
     await store.writeTxn((tx) => tx.draft.put(new Draft({ id: DraftKey.cart, payload })));
     expect(await openFlow().keeper.resumable()).toBeNull();

@@ -73,7 +73,7 @@ export class CartDraftKeeper {
     const draft = text === null ? null : readCartDraft(text);
     if (draft === null) return null;
     const { client, products } = await this.#deps.drafts.cartReferences(
-      draft.clientId,
+      { id: draft.clientId, dbId: draft.clientDbId },
       draft.lines.map((line) => line.productId),
     );
     const byId = new Map(products.map((product) => [product.id, product]));
@@ -138,6 +138,7 @@ export class CartDraftKeeper {
     }
     const text = cartDraftText({
       clientId: client.id,
+      clientDbId: client.dbId,
       lines: items.map((item) => ({ productId: item.product.id, quantity: item.quantity })),
       comment: this.#comment,
     });

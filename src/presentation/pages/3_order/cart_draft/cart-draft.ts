@@ -1,7 +1,9 @@
 /** A cart as the store keeps it between a cut and the next opening of the order flow. */
 export interface CartDraft {
-  /** The client's local store id. */
+  /** The client's local store id, which a route refresh may change, */
   clientId: number;
+  /** and its server id (0 or less for a client registered here and not yet uploaded), which it keeps. */
+  clientDbId: number;
   lines: { productId: number; quantity: number }[];
   comment: string;
 }
@@ -21,8 +23,9 @@ export function readCartDraft(text: string): CartDraft | null {
     return null;
   }
   if (typeof value !== 'object' || value === null) return null;
-  const { clientId, lines, comment } = value as Record<string, unknown>;
-  if (!isWholeNumber(clientId) || typeof comment !== 'string' || !Array.isArray(lines)) return null;
+  const { clientId, clientDbId, lines, comment } = value as Record<string, unknown>;
+  if (!isWholeNumber(clientId) || !isWholeNumber(clientDbId)) return null;
+  if (typeof comment !== 'string' || !Array.isArray(lines)) return null;
   const readLines = lines.flatMap((line: unknown) => {
     if (typeof line !== 'object' || line === null) return [];
     const { productId, quantity } = line as Record<string, unknown>;
@@ -30,5 +33,5 @@ export function readCartDraft(text: string): CartDraft | null {
       ? [{ productId, quantity }]
       : [];
   });
-  return readLines.length === lines.length ? { clientId, lines: readLines, comment } : null;
+  return readLines.length === lines.length ? { clientId, clientDbId, lines: readLines, comment } : null;
 }
