@@ -4,10 +4,21 @@ import { chromiumPath } from './e2e/chromium-path';
 
 const appUrl = `http://localhost:${standInPorts.preview}`;
 
-/** The built app, served as a browser would get it; `npm run test:e2e` builds it first (`vite build --mode e2e`). */
+/**
+ * The built app, served as a browser would get it; `npm run test:e2e` builds it first (`vite build --mode e2e`),
+ * with photos shrunk to 1600 px on their long side.
+ */
 const app = {
   command: `npx vite preview --mode e2e --outDir dist/e2e --host 127.0.0.1 --port ${standInPorts.preview} --strictPort`,
   url: `http://127.0.0.1:${standInPorts.preview}`,
+  reuseExistingServer: false,
+  timeout: 30_000,
+};
+
+/** The same app built to keep photos as picked (.env.e2e-as-picked), on the development server's port. */
+const appKeepingPhotos = {
+  command: `npx vite preview --mode e2e-as-picked --outDir dist/e2e-as-picked --host 127.0.0.1 --port ${standInPorts.app} --strictPort --bypass-lock`,
+  url: `http://127.0.0.1:${standInPorts.app}`,
   reuseExistingServer: false,
   timeout: 30_000,
 };
@@ -45,5 +56,5 @@ export default defineConfig({
     headless: true,
     launchOptions: { executablePath: chromiumPath() },
   },
-  webServer: [...standIns, app],
+  webServer: [...standIns, app, appKeepingPhotos],
 });
