@@ -2,7 +2,8 @@
  * A phone camera's photo (4000×3000, held sideways, about 3.6 MB) on its way to the sales server: byte for byte
  * in a build that keeps photos as picked, shrunk upright to 1600 px in the browser tests' own build.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { standInPorts } from '../dev/seed/demo-users';
 import { CAMERA_PHOTO, cameraPhoto, TOP_BAND_PIXELS } from './support/camera-photo';

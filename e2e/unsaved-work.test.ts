@@ -3,7 +3,8 @@
  * go when left on purpose; a shop saved through a store error keeps its form and is stored once.
  */
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { standInPorts } from '../dev/seed/demo-users';
 import { NO_SPACE_TEXT, WRITE_FAILED_TEXT } from '../src/data/data_sources/object_store/store-errors';
