@@ -34,6 +34,7 @@ import {
   registrationStep,
   send,
   showStep,
+  typeInto,
 } from './support/registration-form';
 import { attachScreen } from './support/screens';
 
@@ -198,6 +199,29 @@ test.describe('a registration', () => {
     expect(await keptDrafts(page)).toEqual([]);
   });
 
+  test('is gone when the salesperson leaves it with the back button, or discards it', async ({ page }) => {
+    await openHome(page);
+    await chooseFirstRoute(page);
+    for (const leave of ['Volver', 'Descartar'] as const) {
+      await openRegistration(page);
+      await expect(registrationForm(page).getByText('REGISTRO SIN TERMINAR')).toHaveCount(0);
+      await expect(fieldValue(page, 'NOMBRE/RAZÓN SOCIAL *')).toHaveValue('');
+      await typeInto(page, 'NOMBRE/RAZÓN SOCIAL *', 'Rosa');
+      await expect.poll(() => keptDrafts(page), { timeout: DATA_TIMEOUT_MS }).toEqual([2]);
+      if (leave === 'Descartar') {
+        page = await cutAndReopen(page, 'reload');
+        await openRegistration(page);
+        await expect(fieldValue(page, 'NOMBRE/RAZÓN SOCIAL *')).toHaveValue('Rosa');
+        await button(registrationForm(page), 'Descartar').click();
+        await expect(fieldValue(page, 'NOMBRE/RAZÓN SOCIAL *')).toHaveValue('');
+        await expect.poll(() => keptDrafts(page)).toEqual([]);
+      }
+      await button(registrationForm(page), 'Volver').click();
+      await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible();
+      await expect.poll(() => keptDrafts(page)).toEqual([]);
+    }
+  });
+
   test('saved through a store error: the message, the form kept, and one client in the end', async ({
     page,
   }, testInfo) => {
@@ -236,8 +260,8 @@ test.describe('a registration', () => {
         shop.identification,
       );
       expect(stored, error).toEqual([[true, true, true]]);
-      // Each shop on a freshly opened app: the screen left behind is not what this test is about.
-      page = await cutAndReopen(page, 'reload');
+      await button(registrationForm(page), 'VOLVER').click();
+      await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible();
     }
   });
 });

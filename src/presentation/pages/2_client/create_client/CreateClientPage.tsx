@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { arrowBack, personAdd } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ImagePicker } from '#platform/camera';
@@ -39,9 +39,11 @@ export interface CreateClientPageProps {
   ciRuc: CiRucWebserviceCubit;
   imagePicker: ImagePicker;
   photos: PhotoProcessor;
+  /** False once the salesperson has left the screen: what was typed then ends. */
+  active: boolean;
 }
 
-/** The four-step form that registers a new shop on the device, for upload by the synchronisation. */
+/** The four-step form that registers a new shop on the device, for upload by the synchronisation; the page's content. */
 export function CreateClientPage({
   form,
   channels,
@@ -49,6 +51,7 @@ export function CreateClientPage({
   ciRuc,
   imagePicker,
   photos,
+  active,
 }: CreateClientPageProps) {
   const state = useCubitState(form);
   const { cubits, useCases } = useAppGraph();
@@ -75,8 +78,11 @@ export function CreateClientPage({
       }),
   );
   const restored = useRestoredDraft(draft);
-  // Only a screen left on purpose ends here; a reload or a killed tab never unmounts it, so its draft stays.
+  // Only a screen left on purpose ends its draft; a reload or a killed tab never leaves it, so the draft stays.
   useClosedOnUnmount(draft);
+  useEffect(() => {
+    if (!active) draft.close();
+  }, [active, draft]);
   const [submit] = useState(() =>
     registrationSubmit({
       form,
@@ -88,7 +94,7 @@ export function CreateClientPage({
   );
 
   return (
-    <IonPage className="create-client">
+    <>
       <IonHeader className="create-client__header">
         <div className="create-client__bar">
           <IonButton fill="clear" color="light" aria-label="Volver" onClick={() => navigator.back()}>
@@ -133,7 +139,7 @@ export function CreateClientPage({
         {state instanceof CreateClientFormLoading && <SavingCard />}
         {state instanceof CreateClientFormSuccess && <CreatedCard onBack={() => navigator.popToRoot()} />}
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 

@@ -42,6 +42,7 @@ export class RegistrationDraftKeeper {
   #writes: Promise<void> = Promise.resolve();
   /** While a kept draft is put back, or after the client is saved, changes are not written. */
   #paused = true;
+  #closed = false;
   /** The photo of each slot as last written, so a slot's other notices (its validation) write nothing. */
   #keptPhotos: (Blob | null)[];
   readonly #unsubscribe: (() => void)[];
@@ -108,6 +109,9 @@ export class RegistrationDraftKeeper {
 
   /** The screen was left on purpose: what was typed ends with it. */
   close(): void {
+    // Leaving the screen and its page going away both end it; the second must not remove a newer visit's draft.
+    if (this.#closed) return;
+    this.#closed = true;
     this.#unsubscribe.forEach((unsubscribe) => unsubscribe());
     this.#paused = true;
     this.#cancelTimer();
