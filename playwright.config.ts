@@ -15,14 +15,6 @@ const app = {
   timeout: 30_000,
 };
 
-/** The same app built to keep photos as picked (.env.e2e-as-picked), on the development server's port. */
-const appKeepingPhotos = {
-  command: `npx vite preview --mode e2e-as-picked --outDir dist/e2e-as-picked --host 127.0.0.1 --port ${standInPorts.app} --strictPort --bypass-lock`,
-  url: `http://127.0.0.1:${standInPorts.app}`,
-  reuseExistingServer: false,
-  timeout: 30_000,
-};
-
 /** The lookup stand-in's test credential; it runs as a relay that adds it, so the e2e build holds none. */
 const lookupCredential = { ID_LOOKUP_USER: 'kandora', ID_LOOKUP_PASSWORD: 'e2e-prueba' };
 
@@ -56,5 +48,5 @@ export default defineConfig({
     headless: true,
     launchOptions: { executablePath: chromiumPath() },
   },
-  webServer: [...standIns, app, appKeepingPhotos],
+  webServer: [...standIns, app],
 });

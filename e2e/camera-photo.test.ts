@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { standInPorts } from '../dev/seed/demo-users';
+import { APP_KEEPING_PHOTOS_URL, serveAppKeepingPhotos } from './support/app-keeping-photos';
 import { CAMERA_PHOTO, cameraPhoto, TOP_BAND_PIXELS } from './support/camera-photo';
 import { chooseFirstRoute, DATA_TIMEOUT_MS, openHome } from './support/home';
 import {
@@ -43,7 +44,13 @@ async function registerWithPhoto(page: Page, photoPath: string, cedula: number):
 }
 
 test.describe('kept as picked (no longest edge set)', () => {
-  test.use({ baseURL: `http://localhost:${standInPorts.app}` });
+  test.use({ baseURL: APP_KEEPING_PHOTOS_URL });
+  let stopApp: () => Promise<void>;
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    stopApp = await serveAppKeepingPhotos();
+  });
+  test.afterAll(() => stopApp());
 
   test('a 4000×3000 camera photo reaches the server byte for byte', async ({ page, browser }) => {
     const photo = await cameraPhoto(browser);
