@@ -50,6 +50,15 @@ function keptDrafts(page: Page): Promise<number[]> {
   return page.evaluate(async () => (await window.__kandora!.store.draft.findAll()).map((draft) => draft.id));
 }
 
+/** The index of the last step shown, as the kept registration holds it. */
+const UBICACION_STEP = 3;
+function keptRegistrationStep(page: Page): Promise<number | null> {
+  return page.evaluate(async () => {
+    const kept = await window.__kandora!.store.draft.get(2);
+    return kept ? (JSON.parse(kept.payload) as { index: number }).index : null;
+  });
+}
+
 const resumeOffer = (page: Page) => clientPage(page).getByRole('region', { name: 'Pedido sin terminar' });
 
 test.describe('a cart', () => {
@@ -174,6 +183,8 @@ test.describe('a registration', () => {
     await showStep(page, 'UBICACIÓN');
     await expect(button(registrationForm(page), 'ENVIAR')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
     await expect.poll(() => keptDrafts(page), { timeout: DATA_TIMEOUT_MS }).toEqual([2, 11, 12]);
+    // The step is kept a moment after it is shown: the reload comes once the store has it.
+    await expect.poll(() => keptRegistrationStep(page), { timeout: DATA_TIMEOUT_MS }).toBe(UBICACION_STEP);
 
     page = await cutAndReopen(page, 'reload');
     await openRegistration(page);
