@@ -4,7 +4,10 @@ import { chromiumPath } from './e2e/chromium-path';
 
 const appUrl = `http://localhost:${standInPorts.preview}`;
 
-/** The built app, served as a browser would get it; `npm run test:e2e` builds it first (`vite build --mode e2e`). */
+/**
+ * The built app, served as a browser would get it; `npm run test:e2e` builds it first (`vite build --mode e2e`),
+ * with photos shrunk to 1600 px on their long side.
+ */
 const app = {
   command: `npx vite preview --mode e2e --outDir dist/e2e --host 127.0.0.1 --port ${standInPorts.preview} --strictPort`,
   url: `http://127.0.0.1:${standInPorts.preview}`,

@@ -3,6 +3,7 @@ import { catalogueBenchmarks } from './catalogue.bench';
 import { clientListBenchmarks } from './client-list.bench';
 import { frozenFrameBenchmarks } from './frozen-frames.bench';
 import { orderBenchmarks } from './orders.bench';
+import { photoBenchmarks } from './photos.bench';
 import { routeAnswerParse } from './parse.bench';
 import { routeRefresh } from './route-refresh.bench';
 import { routeVisitBenchmarks } from './route-visits.bench';
@@ -20,4 +21,5 @@ export const benchmarks: readonly Benchmark[] = [
   ...orderBenchmarks,
   ...routeVisitBenchmarks,
   ...frozenFrameBenchmarks,
+  ...photoBenchmarks,
 ];

@@ -11,6 +11,12 @@ export const STORE_FAULTS_CHANNEL = 'kandora-store-faults';
 export const ENGINE_ERRORS = {
   quota: 'SQLITE_FULL: sqlite3 result code 13: database or disk is full',
   lostHandle: 'SQLITE_CANTOPEN: sqlite3 result code 14: unable to open database file',
+  // What the origin's private file system throws at a write, as the worker passes it on.
+  quotaExceeded: 'QuotaExceededError: The operation failed because it would cause the quota to be exceeded.',
+  noModificationAllowed:
+    'NoModificationAllowedError: An attempt was made to modify an object where modifications are not allowed.',
+  invalidState:
+    'InvalidStateError: An operation that depends on state cached in an interface object was made but the state had changed since it was read from disk.',
 } as const;
 
 export interface StoreFaultRule {

@@ -270,3 +270,43 @@ describe('test controls', () => {
     }
   });
 });
+
+describe('client photos', () => {
+  /** A JPEG's first bytes followed by filler, of the given size. */
+  const photoOfSize = (bytes: number) => {
+    const photo = new Uint8Array(new ArrayBuffer(bytes)).fill(0x5a);
+    photo.set([0xff, 0xd8, 0xff, 0xe0]);
+    return photo;
+  };
+
+  function postPhoto(photo: Uint8Array<ArrayBuffer>) {
+    const user = server.store.userByUsername(ANA)!;
+    const [route] = server.store.routesOf(user.id);
+    const [client] = server.store.clientsOfRoute(route!.id);
+    const form = new FormData();
+    form.append('file', new Blob([photo], { type: 'image/jpeg' }), 'image_1.jpg');
+    return fetch(`${server.url}v1/client/u/c/${client!.id}/u/${user.id}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${anaToken}` },
+      body: form,
+    });
+  }
+
+  it.each([
+    ['a phone camera photo of 3.6 MB', 3_600_000, 200],
+    ['a photo of 14 MB', 14_000_000, 200],
+  ])('accepts %s', async (_case, size, status) => {
+    const answer = await postPhoto(photoOfSize(size));
+    expect(answer.status).toBe(status);
+    expect(server.store.image(Number(await answer.text()))?.bytes.length).toBe(size);
+  });
+
+  it('refuses a photo above its limit with 413 and says why', async () => {
+    const answer = await postPhoto(photoOfSize(15_500_000));
+    expect(answer.status).toBe(413);
+    expect(await answer.json()).toEqual({
+      status: 413,
+      error: 'la imagen supera el límite de 15 MB (15,5 MB)',
+    });
+  });
+});

@@ -41,6 +41,8 @@ export interface SalesServerOptions {
   extraOrigins?: string[];
   /** The benchmark data set instead of the demo one. */
   largeData?: boolean | Partial<LargeDataSizes>;
+  /** The largest photo accepted, in bytes; a larger one is refused with 413 and the reason. 15 MB by default. */
+  photoLimitBytes?: number;
 }
 
 export interface SalesServer {
@@ -61,14 +63,19 @@ const appOrigins = [standInPorts.app, standInPorts.preview].flatMap((port) => [
 ]);
 
 const DEFAULT_PACKAGE_SIZE = 300 * 1024;
+/** A phone camera photo is 3–5 MB; the real server's limit is not known, so the stand-in takes any camera's. */
+export const DEFAULT_PHOTO_LIMIT_BYTES = 15 * 1000 * 1000;
+/** Room for a multipart body's boundaries and headers around its photo. */
+const MULTIPART_OVERHEAD_BYTES = 64 * 1024;
 
 export async function startSalesServer(options: SalesServerOptions = {}): Promise<SalesServer> {
   const store = await SalesStore.open(options.database ?? ':memory:');
   const seed = () => buildSalesSeed(largeSizes(options.largeData));
   if (options.fresh || store.isEmpty()) store.load(seed());
 
+  const photoLimitBytes = options.photoLimitBytes ?? DEFAULT_PHOTO_LIMIT_BYTES;
   const app = Fastify({ forceCloseConnections: true, logger: false });
-  acceptRawBodies(app);
+  acceptRawBodies(app, Math.max(16 * 1024 * 1024, photoLimitBytes + MULTIPART_OVERHEAD_BYTES));
   await app.register(cors, {
     origin: [...appOrigins, ...(options.extraOrigins ?? [])],
     methods: ['GET', 'POST'],
@@ -116,7 +123,7 @@ export async function startSalesServer(options: SalesServerOptions = {}): Promis
     api.addHook('preHandler', bearerAuthentication(options.auth));
     catalogueRoutes(api, store);
     userRoutes(api, store);
-    clientRoutes(api, store);
+    clientRoutes(api, store, photoLimitBytes);
     orderRoutes(api, store);
   });
 

@@ -3,6 +3,7 @@ import type { CiRucUseCases } from '#domain/use_cases/ci-ruc-use-cases';
 import type { ClientRouteUseCases } from '#domain/use_cases/client-route-use-cases';
 import type { ClientUseCases } from '#domain/use_cases/client-use-cases';
 import type { DatabaseUseCases } from '#domain/use_cases/database-use-cases';
+import type { DraftUseCases } from '#domain/use_cases/draft-use-cases';
 import type { DownloadImageUseCases } from '#domain/use_cases/download-image-use-cases';
 import type { OauthUseCases } from '#domain/use_cases/oauth-use-cases';
 import type { OrderUseCases } from '#domain/use_cases/order-use-cases';
@@ -22,6 +23,7 @@ export interface AppUseCases {
   clientRoute: ClientRouteUseCases;
   database: DatabaseUseCases;
   downloadImage: DownloadImageUseCases;
+  draft: DraftUseCases;
   oauth: OauthUseCases;
   order: OrderUseCases;
   product: ProductUseCases;

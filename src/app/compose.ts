@@ -11,6 +11,7 @@ import { CiApiRepoImp } from '#data/repositories/ci-api-repo-imp';
 import { ClientRepoImp } from '#data/repositories/client-repo-imp';
 import { ClientRouteRepoImp } from '#data/repositories/client-route-repo-imp';
 import { DatabaseRepoImp } from '#data/repositories/database-repo-imp';
+import { DraftRepoImp } from '#data/repositories/draft-repo-imp';
 import { OauthRepoImp } from '#data/repositories/oauth-repo-imp';
 import { LastOrderRepoImp } from '#data/repositories/last-order-repo-imp';
 import { OrderRepoImp } from '#data/repositories/order-repo-imp';
@@ -25,6 +26,7 @@ import { ClientUseCases } from '#domain/use_cases/client-use-cases';
 import { DatabaseUseCases } from '#domain/use_cases/database-use-cases';
 import { DownloadImageUseCases } from '#domain/use_cases/download-image-use-cases';
 import { OauthUseCases } from '#domain/use_cases/oauth-use-cases';
+import { DraftUseCases } from '#domain/use_cases/draft-use-cases';
 import { OrderUseCases } from '#domain/use_cases/order-use-cases';
 import { RepeatOrderUseCases } from '#domain/use_cases/repeat-order-use-cases';
 import { VisitUseCases } from '#domain/use_cases/visit-use-cases';
@@ -58,6 +60,7 @@ export interface AppRepositories {
   clientRoute: ClientRouteRepoImp;
   lastOrder: LastOrderRepoImp;
   database: DatabaseRepoImp;
+  draft: DraftRepoImp;
   oauth: OauthRepoImp;
   order: OrderRepoImp;
   product: ProductRepoImp;
@@ -143,6 +146,7 @@ export function composeApp(
     clientRoute: new ClientRouteRepoImp({ appApi, store }),
     lastOrder: new LastOrderRepoImp(store),
     database: new DatabaseRepoImp(localDb),
+    draft: new DraftRepoImp(store),
     oauth: new OauthRepoImp(identity),
     order: new OrderRepoImp({
       store,
@@ -164,6 +168,7 @@ export function composeApp(
     client: new ClientUseCases(repositories.client, appApi),
     clientRoute: new ClientRouteUseCases(repositories.clientRoute, repositories.client),
     database: new DatabaseUseCases(repositories.database),
+    draft: new DraftUseCases(repositories.draft),
     downloadImage: new DownloadImageUseCases(appApi),
     oauth: new OauthUseCases({ oauth: repositories.oauth, registration: appApi }),
     order: new OrderUseCases(repositories.order),

@@ -14,6 +14,7 @@ import type { DeviceLocation } from '#platform/location';
 import type { MapViews } from '#platform/maps';
 import type { ObjectUrls } from '#platform/object-urls';
 import type { PackageInstaller } from '#platform/package-installer';
+import type { PhotoProcessor } from '#platform/photos';
 import type { SecureStore } from '#platform/secure-store';
 import type { SignInWindow } from '#platform/sign-in-window';
 import type { SqlEngine } from '#platform/sql';
@@ -38,6 +39,7 @@ export interface PlatformAdapters {
   mapViews: MapViews;
   objectUrls: ObjectUrls;
   packageInstaller: PackageInstaller;
+  photos: PhotoProcessor;
   secureStore: SecureStore;
   signInWindow: SignInWindow;
   storagePersistence: StoragePersistence;

@@ -14,12 +14,13 @@ import { webLocation } from '#platform/location/web';
 import { webMapViews } from '#platform/maps/web-map-views';
 import { webObjectUrls } from '#platform/object-urls/web';
 import { webPackageInstaller } from '#platform/package-installer/web';
+import { WebPhotoProcessor } from '#platform/photos/web';
 import { WebSecureStore } from '#platform/secure-store/web';
 import { WebSignInWindow } from '#platform/sign-in-window/web';
 import type { SqlWorker } from '#platform/sql/web';
 import { webStoragePersistence } from '#platform/storage-persistence/web';
 import { webUrlLauncher } from '#platform/url-launcher/web';
-import { signInGraceSeconds } from '#util/constants';
+import { photoMaxEdge, signInGraceSeconds } from '#util/constants';
 import type { PlatformAdapters } from './platform-adapters';
 
 /**
@@ -46,6 +47,8 @@ export function webPlatform(startStoreWorker: () => SqlWorker): PlatformAdapters
     mapViews: webMapViews,
     objectUrls: webObjectUrls,
     packageInstaller: webPackageInstaller,
+    // Its worker starts on the first photo.
+    photos: new WebPhotoProcessor(photoMaxEdge),
     secureStore,
     signInWindow: new WebSignInWindow(signInGraceSeconds * 1000),
     storagePersistence: webStoragePersistence,

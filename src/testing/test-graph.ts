@@ -18,6 +18,7 @@ import { MemoryLaunchScreen } from '#platform/launch-screen/memory';
 import { ControllableLocation } from '#platform/location/memory';
 import { MemoryObjectUrls } from '#platform/object-urls/memory';
 import { MemoryPackageInstaller } from '#platform/package-installer/memory';
+import { MemoryPhotoProcessor } from '#platform/photos/memory';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { MemorySignInWindow } from '#platform/sign-in-window/memory';
 import { ControllableStoragePersistence } from '#platform/storage-persistence/memory';
@@ -44,6 +45,7 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     mapViews: { create: () => Promise.reject(new Error('no hay mapas en las pruebas')) },
     objectUrls: new MemoryObjectUrls(),
     packageInstaller: new MemoryPackageInstaller(),
+    photos: new MemoryPhotoProcessor(),
     secureStore: new MemorySecureStore(),
     signInWindow: new MemorySignInWindow(async () => ({ kind: 'cancelled' })),
     storagePersistence: new ControllableStoragePersistence(),

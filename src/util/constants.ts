@@ -23,7 +23,13 @@ export function readSettings(env: BuildEnv) {
     signInGraceSeconds: Number(setting('VITE_SIGN_IN_GRACE_SECONDS', '180')),
     downloadStallSeconds: Number(setting('VITE_DOWNLOAD_STALL_SECONDS', '30')),
     mapTileUrl: setting('VITE_MAP_TILE_URL', ''),
+    photoMaxEdge: positiveWholeNumber(setting('VITE_PHOTO_MAX_EDGE', '')),
   };
+}
+
+function positiveWholeNumber(text: string): number | null {
+  const value = Number(text);
+  return text !== '' && Number.isSafeInteger(value) && value > 0 ? value : null;
 }
 
 const settings = readSettings((import.meta as { env?: BuildEnv }).env ?? {});
@@ -58,5 +64,11 @@ export const mapTileUrl = settings.mapTileUrl;
 declare const __APP_VERSION__: string | undefined;
 /** The app's own version name, taken from package.json at build time. */
 export const appVersionName: string = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';
+
+/**
+ * The longest side, in pixels, of a photo as the app keeps and sends it; a larger one is shrunk on the phone
+ * (upright, JPEG). Empty keeps every photo as picked, at full size and quality.
+ */
+export const photoMaxEdge = settings.photoMaxEdge;
 
 export const storeName = 'kandora_bd';

@@ -8,7 +8,7 @@ const SEARCH_LIMIT = 100;
 
 type Params = Record<string, string | undefined>;
 
-export function clientRoutes(api: FastifyInstance, store: SalesStore): void {
+export function clientRoutes(api: FastifyInstance, store: SalesStore, photoLimitBytes: number): void {
   api.get<{ Params: Params }>('/v1/route/u/:userId', async (request, reply) => {
     const userId = idParameter(request.params.userId);
     // A salesperson sees only their own routes.
@@ -52,6 +52,14 @@ export function clientRoutes(api: FastifyInstance, store: SalesStore): void {
       return sendError(reply, 404, 'cliente no existe');
     const file = (await multipartFiles(request))?.find((part) => part.field === 'file');
     if (file === undefined) return sendError(reply, 400, 'se requiere la parte "file"');
+    if (file.bytes.length > photoLimitBytes) {
+      const megabytes = (limit: number) => `${(limit / 1_000_000).toLocaleString('es-EC')} MB`;
+      return sendError(
+        reply,
+        413,
+        `la imagen supera el límite de ${megabytes(photoLimitBytes)} (${megabytes(file.bytes.length)})`,
+      );
+    }
     if (file.contentType !== 'image/jpeg' || file.bytes[0] !== 0xff || file.bytes[1] !== 0xd8) {
       return sendError(reply, 400, 'la imagen debe ser JPEG');
     }

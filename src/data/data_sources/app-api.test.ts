@@ -232,19 +232,20 @@ describe('answers with status 200', () => {
 });
 
 describe('other statuses and no answer', () => {
-  it.each<[Operation, number, string, number]>([
-    ['getData', 500, '500', 0],
-    ['getData', 409, '409', 0],
-    ['getDataPublic', 404, '404', 0],
-    ['postData', 500, '500', 500],
-    ['postData', 409, '409', 409],
-    ['postOrder', 400, '400', 400],
-    ['postClient', 401, '401', 401],
-    ['postMultipart', 500, 'Internal Server Error', 500],
-    ['postMultipart', 409, 'Conflict', 409],
-  ])('%s answered %i gives %j with code %i', async (operation, status, message, code) => {
+  // A refused photo keeps the server's answer, which may say why (a photo too large for it).
+  it.each<[Operation, number, string, number, object | null]>([
+    ['getData', 500, '500', 0, null],
+    ['getData', 409, '409', 0, null],
+    ['getDataPublic', 404, '404', 0, null],
+    ['postData', 500, '500', 500, null],
+    ['postData', 409, '409', 409, null],
+    ['postOrder', 400, '400', 400, null],
+    ['postClient', 401, '401', 401, null],
+    ['postMultipart', 500, 'Internal Server Error', 500, { error: 'x' }],
+    ['postMultipart', 409, 'Conflict', 409, { error: 'x' }],
+  ])('%s answered %i gives %j with code %i', async (operation, status, message, code, data) => {
     await controls.addFault({ path: paths[operation], status, body: '{"error":"x"}' });
-    expect(failureOf(await operations[operation]())).toMatchObject({ message, code, data: null });
+    expect(failureOf(await operations[operation]())).toMatchObject({ message, code, data });
   });
 
   it('takes the upload failure text from the reason phrase', async () => {

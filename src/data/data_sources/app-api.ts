@@ -4,7 +4,7 @@ import type { JsonParser } from '#platform/json-parser';
 import { httpClient } from '#platform/http/web';
 import { base64ToBytes } from '#util/base64';
 import { salesApiBaseUrl } from '#util/constants';
-import { Failure, failure, success, type Outcome } from '#util/failure';
+import { Failure, failure, success, type JsonObject, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { uuidV4 } from '#util/uuid';
 import { TIMED_OUT, withinLimit } from '#util/within-limit';
@@ -140,7 +140,10 @@ export class AppApi {
         this.timeoutMs,
       );
       if (response === TIMED_OUT) return failure(new Failure(MULTIPART_TIME_OUT_REASON, 503));
-      if (response.status !== 200) return failure(new Failure(response.reason, response.status));
+      if (response.status !== 200)
+        return failure(
+          new Failure(response.reason, response.status, refusalBody(decodeText(await response.bytes()))),
+        );
       return success(parseDecimalInteger(decodeText(await response.bytes())));
     } catch {
       return failure(new Failure('Error al intentar subir imagen', 0));
@@ -198,6 +201,18 @@ export class AppApi {
     const pathPart = path.split(/[?#]/, 1)[0] ?? '';
     if (pathPart.split('/').some(isDotSegment)) throw new TypeError('dot segment in request path');
     return this.baseUrl + path;
+  }
+}
+
+/** A refusal's JSON object body (a server says there why), or null when it has none. */
+function refusalBody(body: string): JsonObject | null {
+  try {
+    const answer = JSON.parse(body) as unknown;
+    return typeof answer === 'object' && answer !== null && !Array.isArray(answer)
+      ? (answer as JsonObject)
+      : null;
+  } catch {
+    return null;
   }
 }
 

@@ -109,6 +109,19 @@ export class AppApiRepoImp implements ImageRepo {
     return answer.isFailure() ? [] : readEachLogged(answer.value, (json) => ClientModel.fromJson(json, true));
   }
 
+  /**
+   * The ids of the photos the server holds for one of its clients, read from its copy's image list; null when
+   * it cannot tell (no answer, or no copy with that id among the clients of that identification).
+   */
+  async serverPhotoIds(identification: string, dbId: number): Promise<number[] | null> {
+    const answer = await this.getList(`v1/client/search/${pathSegment(identification)}`);
+    if (answer.isFailure()) return null;
+    const copy = readEachLogged(answer.value, (json) => ClientModel.fromJson(json, true)).find(
+      (client) => client.dbId === dbId,
+    );
+    return copy?.imagesIds ?? null;
+  }
+
   // ── Client photos ────────────────────────────────────────────────────────
 
   /** The headers of a photo request; empty when there is no ID token (signed out, refresh impossible). */

@@ -1,9 +1,10 @@
 import type { AppApi } from '#data/data_sources/app-api';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
-import { engineText, storeErrorText } from '#data/data_sources/object_store/store-errors';
+import { engineText, storeErrorText, StoreWriteError } from '#data/data_sources/object_store/store-errors';
 import { ClientModel } from '#data/models/client-model';
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
+import { registrationDraftKeys } from '#domain/entities/draft';
 import type { ClientFormMap, ClientRepo, PageRequest } from '#domain/repositories/client-repo';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
 import { noJournal, type UploadJournal } from '#domain/repositories/upload-journal';
@@ -16,7 +17,7 @@ import { clientsToUpload, uploadPendingClients } from './client-upload';
 const log = logger('clientRepoImp');
 
 export interface ClientRepoDeps {
-  appApi: Pick<AppApiRepoImp, 'clients'>;
+  appApi: Pick<AppApiRepoImp, 'clients' | 'serverPhotoIds'>;
   store: ObjectStore;
   api: AppApi;
   identity: IdTokenSource;
@@ -78,9 +79,16 @@ export class ClientRepoImp implements ClientRepo {
     image4: string,
   ): Promise<void> {
     const client = ClientModel.fromJson(json, false, image1, image2, image3, image4);
-    await this.store.writeTxn(async (tx) => {
-      await tx.client.put(client);
-    });
+    try {
+      await this.store.writeTxn(async (tx) => {
+        await tx.client.put(client);
+        // The form is now this client: a reload must not bring it back.
+        for (const key of registrationDraftKeys) await tx.draft.delete(key);
+      });
+    } catch (error) {
+      log.error(`Error (${engineText(error)}) cliente no guardado`);
+      throw new StoreWriteError(error);
+    }
   }
 
   /** Stores a client found on the server as it is. */
@@ -117,6 +125,11 @@ export class ClientRepoImp implements ClientRepo {
       log.error(`Error (${engineText(error)}) no se pudieron leer los clientes pendientes`);
       return failure(new Failure(storeErrorText(error), 0));
     }
-    return uploadPendingClients({ store, api, identity, secureStore, currentRoute, journal }, clients);
+    const serverPhotoIds = (identification: string, dbId: number) =>
+      this.appApi.serverPhotoIds(identification, dbId);
+    return uploadPendingClients(
+      { store, api, identity, secureStore, currentRoute, journal, serverPhotoIds },
+      clients,
+    );
   }
 }

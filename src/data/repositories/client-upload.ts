@@ -24,7 +24,11 @@ export interface ClientUploadDeps {
   currentRoute(): Promise<ClientRoute | null>;
   /** Where each client's outcome is noted, for the list of what waits. */
   journal: Pick<UploadJournal, 'failed' | 'succeeded'>;
+  /** The ids of the photos the server holds for a client, from its copy's image list; null when it cannot tell. */
+  serverPhotoIds(identification: string, dbId: number): Promise<number[] | null>;
 }
+
+const PAYLOAD_TOO_LARGE = 413;
 
 /**
  * What the upload has to do, in the order the clients were stored: clients registered here and not yet
@@ -67,7 +71,7 @@ export async function uploadPendingClients(
   for (const client of clients) {
     const result = await withStoreErrorsReported(() =>
       client.synced
-        ? uploadMissingPhotos(deps, credentials.value, client)
+        ? uploadPhotosAfterCut(deps, credentials.value, client)
         : uploadClient(deps, credentials.value, client),
     );
     if (result) failures.push(result);
@@ -129,19 +133,57 @@ async function uploadClient(
     },
     { savesRoute: true },
   );
+  // The client itself went up: a photo that did not is noted on its own record.
   if (accepted) await uploadMissingPhotos(deps, credentials, accepted);
   return null;
 }
 
 /**
+ * A client the server accepted in an earlier run, with photos still missing here. A cut may have fallen after
+ * the server stored a photo and before its id was written: where the server's copy lists its photos, the ids
+ * it holds beyond ours are taken as ours (photos go up in slot order, and only this device sends this
+ * client's), and only the rest is sent. Where the server cannot tell, every missing photo is sent again:
+ * one posted twice is better than one lost.
+ */
+async function uploadPhotosAfterCut(
+  deps: ClientUploadDeps,
+  credentials: UploadCredentials,
+  client: Client,
+): Promise<Failure | null> {
+  const onServer = await deps.serverPhotoIds(client.identification, client.dbId);
+  const ours = client.imagesIds;
+  const theirs = onServer?.slice(0, ours.length + missingPhotos(client).length) ?? [];
+  const extendsOurs = ours.every((id, index) => theirs[index] === id);
+  if (theirs.length > ours.length && extendsOurs) {
+    log.info(
+      `el servidor ya tiene ${theirs.length - ours.length} imagen(es) de ${client.name}: no se envían otra vez`,
+    );
+    const stored = await updateClient(deps.store, client.id, (current) => {
+      current.imagesIds = theirs;
+    });
+    if (!stored) return null;
+    client = stored;
+  }
+  return uploadMissingPhotos(deps, credentials, client);
+}
+
+/** Why the server refused: the text its answer gives ("error" or "message"), else its status line. */
+function serverReason({ message, data }: Failure): string {
+  const given = data?.['error'] ?? data?.['message'];
+  return typeof given === 'string' && given.trim() !== '' ? given : message;
+}
+
+/**
  * Sends the photos the server lacks, one after the other, storing each id as it arrives. The first photo
- * that fails ends the client's turn: it and the ones after it go up in a later run.
+ * that fails ends the client's turn: it and the ones after it go up in a later run. A photo the server refuses
+ * for its size would never go up by itself: its failure carries the server's reason and is answered, so a
+ * later run shows it.
  */
 async function uploadMissingPhotos(
   deps: ClientUploadDeps,
   { token, userId }: UploadCredentials,
   client: Client,
-): Promise<null> {
+): Promise<Failure | null> {
   const photos = missingPhotos(client);
   let n = client.imagesIds.length;
   for (const photo of photos) {
@@ -151,8 +193,13 @@ async function uploadMissingPhotos(
     if (uploaded.isFailure()) {
       const { message, code } = uploaded.failure;
       log.error(`Error (${message}) imagen no sincronizada (tipo ${code})`);
-      await deps.journal.failed({ kind: 'photos', id: client.id }, message);
-      return null;
+      if (code !== PAYLOAD_TOO_LARGE) {
+        await deps.journal.failed({ kind: 'photos', id: client.id }, message);
+        return null;
+      }
+      const tooLarge = `La foto ${n} de ${client.companyName} no se subió: ${serverReason(uploaded.failure)}`;
+      await deps.journal.failed({ kind: 'photos', id: client.id }, tooLarge);
+      return new Failure(tooLarge, code);
     }
     log.info(`imagen ${n} sincronizada con id: ${uploaded.value}`);
     const id = uploaded.value;

@@ -4,6 +4,7 @@ import type { Condition, ConditionBuilder } from '#data/data_sources/object_stor
 import { engineText, StoreWriteError, storeErrorText } from '#data/data_sources/object_store/store-errors';
 import { OrderItemModel } from '#data/models/order-item-model';
 import { cartTotal, type CartItem } from '#domain/entities/cart';
+import { DraftKey } from '#domain/entities/draft';
 import { Order, type OrderItem } from '#domain/entities/order';
 import type { LiveList } from '#domain/live-list';
 import {
@@ -90,6 +91,8 @@ export class OrderRepoImp implements OrderRepo {
           OrderItemModel.fromCartLine(line, order, inCatalogue.has(line.product.id)),
         );
         await tx.orderItem.putAll(items, { saveLinks: true });
+        // The cart is now this order: a reload must not offer it again.
+        await tx.draft.delete(DraftKey.cart);
         return order.id;
       })
       .catch((error: unknown) => {

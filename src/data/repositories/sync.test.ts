@@ -25,6 +25,7 @@ import { bytesToBase64 } from '#util/base64';
 import { MessageHost } from '#util/globals';
 import { success, type Outcome } from '#util/failure';
 import { captureLogs } from '#testing/logger-capture';
+import { AppApiRepoImp } from './app-api-repo-imp';
 import { clientsToUpload, uploadPendingClients, type ClientUploadDeps } from './client-upload';
 import { uploadPendingOrders } from './order-upload';
 import { startStandIn } from '#testing/sales-stand-in-kit';
@@ -52,16 +53,24 @@ beforeEach(async () => {
   ({ store, fail: failStoreWrite } = await openFaultyTestStore());
   const secureStore = new MemorySecureStore();
   await secureStore.write('userId', String(userId));
+  const identity = { getIdToken: async () => success(token) };
   const serverRoute = server.store.routesOf(userId)[0]!;
   currentRoute = new ClientRoute({ code: serverRoute.code, name: serverRoute.name, routeId: serverRoute.id });
   await store.writeTxn((tx) => tx.clientRoute.put(currentRoute!));
   deps = {
     store,
     api: new AppApi({ baseUrl: server.url }),
-    identity: { getIdToken: async () => success(token) },
+    identity,
     secureStore,
     currentRoute: async () => currentRoute,
     journal: noJournal,
+    serverPhotoIds: (identification, dbId) =>
+      new AppApiRepoImp({
+        secureStore,
+        api: new AppApi({ baseUrl: server.url }),
+        identity,
+        store,
+      }).serverPhotoIds(identification, dbId),
   };
 });
 
@@ -132,6 +141,20 @@ class DyingAtPhoto extends AppApi {
     this.posted += 1;
     if (this.posted === this.diesAt) throw new Error('la aplicación se cerró');
     return super.postMultipart(path, image, token);
+  }
+}
+
+/** The sales API as the app has it, except that the chosen photo's answer is lost: the server kept it. */
+class LosingPhotoAnswer extends AppApi {
+  private posted = 0;
+  constructor(private readonly losesAt: number) {
+    super({ baseUrl: server.url });
+  }
+  override async postMultipart(path: string, image: string, token: string): Promise<Outcome<number>> {
+    const answer = await super.postMultipart(path, image, token);
+    this.posted += 1;
+    if (this.posted === this.losesAt) throw new Error('la aplicación se cerró');
+    return answer;
   }
 }
 
@@ -282,6 +305,61 @@ describe('an accepted client is stored before its photos, each photo id as it ar
     expect(stored.imagesIds).toHaveLength(2);
     expect(stored.image1).toBe(photo);
     expect(await clientsToUpload(store)).toHaveLength(0);
+  });
+
+  it.each([
+    ['its first photo', 1],
+    ['its second photo', 2],
+  ])(
+    'after a cut between the server keeping %s and the device storing its id, no photo is posted twice',
+    async (_case, losesAt) => {
+      const client = await saveClient(registeredHere({ image1: photo, image2: photo }));
+      deps.api = new LosingPhotoAnswer(losesAt);
+      await syncClients().catch(() => undefined);
+      deps.api = new AppApi({ baseUrl: server.url });
+      await syncClients();
+      const stored = (await store.client.get(client.id))!;
+      expect(photosOnServer(stored.dbId)).toHaveLength(2);
+      expect(stored.imagesIds).toEqual(photosOnServer(stored.dbId));
+      expect(await clientsToUpload(store)).toHaveLength(0);
+    },
+  );
+
+  it('sends the photo again after such a cut when the server cannot say which photos it holds', async () => {
+    const client = await saveClient(registeredHere({ image1: photo }));
+    deps.api = new LosingPhotoAnswer(1);
+    await syncClients().catch(() => undefined);
+    deps.api = new AppApi({ baseUrl: server.url });
+    await controls.addFault({ path: '/v1/client/search/*', method: 'GET', status: 500 });
+    await syncClients();
+    const stored = (await store.client.get(client.id))!;
+    // Never lost: one posted twice is the price of not knowing.
+    expect(photosOnServer(stored.dbId)).toHaveLength(2);
+    expect(await clientsToUpload(store)).toHaveLength(0);
+  });
+
+  it("keeps a photo the server refuses for its size pending, with the server's reason noted and shown", async () => {
+    const noted: string[] = [];
+    deps.journal = {
+      failed: async (_record, message) => void noted.push(message),
+      succeeded: async () => undefined,
+    };
+    const client = await saveClient(registeredHere({ companyName: 'TIENDA GRANDE', image1: photo }));
+    const tooLarge = {
+      path: '/v1/client/u/c/*',
+      status: 413,
+      body: '{"status": 413, "error": "la imagen supera el límite de 15 MB (16 MB)"}',
+    };
+    await controls.addFault(tooLarge);
+    await syncClients();
+    await controls.addFault(tooLarge);
+    const later = await syncClients();
+    const reason = 'La foto 1 de TIENDA GRANDE no se subió: la imagen supera el límite de 15 MB (16 MB)';
+    // Noted for the photos' record in both runs.
+    expect(noted.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(noted)).toEqual(new Set([reason]));
+    expect(later.isFailure() && later.failure.message).toBe(reason);
+    expect(await clientsToUpload(store)).toEqual([expect.objectContaining({ id: client.id, imagesIds: [] })]);
   });
 
   it('sends a photo that failed with the next run; the client counts as uploaded meanwhile', async () => {

@@ -51,7 +51,10 @@ function compose(now = () => NOON) {
     secureStore,
     journal,
   };
-  const clients = new ClientRepoImp({ ...upload, appApi: { clients: async () => success() } });
+  const clients = new ClientRepoImp({
+    ...upload,
+    appApi: { clients: async () => success(), serverPhotoIds: async () => null },
+  });
   const orders = new OrderRepoImp({ ...upload, appLifecycle: { onForeground: () => () => {} } as never });
   sync = new SyncUseCases(clients, orders, { signUpIfUnregistered: async () => success() }, journal);
 }

@@ -1,5 +1,6 @@
 import { Channel, SubChannel } from '#domain/entities/channel';
 import { Client } from '#domain/entities/client';
+import { Draft } from '#domain/entities/draft';
 import { ClientRoute } from '#domain/entities/client-route';
 import type { Backlink, Identified, Link } from '#domain/entities/link';
 import { Order, OrderItem } from '#domain/entities/order';
@@ -33,6 +34,7 @@ function collectionsOf<C>(make: <T extends Identified>(entity: EntityClass<T>) =
     order: make(Order),
     orderItem: make(OrderItem),
     subChannel: make(SubChannel),
+    draft: make(Draft),
   };
 }
 
@@ -73,6 +75,7 @@ export class WriteTransaction extends LinkReads {
   readonly order!: WriteCollection<Order>;
   readonly orderItem!: WriteCollection<OrderItem>;
   readonly subChannel!: WriteCollection<SubChannel>;
+  readonly draft!: WriteCollection<Draft>;
 
   constructor(private readonly sql: SqlTransaction) {
     super((statement) => sql.execute(statement));
@@ -149,6 +152,7 @@ export class ObjectStore extends LinkReads {
   readonly order!: ReadCollection<Order>;
   readonly orderItem!: ReadCollection<OrderItem>;
   readonly subChannel!: ReadCollection<SubChannel>;
+  readonly draft!: ReadCollection<Draft>;
 
   private readonly queue: Mutex;
   private readonly watchers: WatchHub;

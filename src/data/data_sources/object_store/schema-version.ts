@@ -3,7 +3,7 @@ import { columnsOf, createIndex, createSchemaStatements, type ColumnShape } from
 import { collections } from './schema';
 
 /** The layout this build writes, kept in every store file as `PRAGMA user_version`. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /**
  * The steps that bring a store of version n − 1 to version n, by n. Only ever add to it: a phone may skip
@@ -11,6 +11,12 @@ export const SCHEMA_VERSION = 2;
  */
 const migrations: Readonly<Record<number, readonly SqlStatement[]>> = {
   2: [createIndex('Order', 'date')],
+  // Written out, not derived from the schema: a later change to the drafts needs its own step.
+  3: [
+    {
+      sql: 'CREATE TABLE IF NOT EXISTS "Draft" (id INTEGER PRIMARY KEY, "payload" TEXT NOT NULL, "savedAt" INTEGER NOT NULL) STRICT',
+    },
+  ],
 };
 
 const readVersionStatement: SqlStatement = { sql: 'PRAGMA user_version' };

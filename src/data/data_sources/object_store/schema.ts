@@ -1,5 +1,6 @@
 import { Channel, SubChannel } from '#domain/entities/channel';
 import { Client } from '#domain/entities/client';
+import { Draft } from '#domain/entities/draft';
 import { ClientRoute } from '#domain/entities/client-route';
 import { Order, OrderItem } from '#domain/entities/order';
 import { Category, Product } from '#domain/entities/product';
@@ -138,7 +139,17 @@ const subChannel: CollectionSchema = {
   backlinks: {},
 };
 
-/** The eight collections, in the order the store opens them. */
+// Unsaved work of the order flow and the registration: a few records, rewritten as the salesperson types.
+const draft: CollectionSchema = {
+  name: 'Draft',
+  idPolicy: 'given',
+  entity: Draft,
+  properties: { payload: 'text', savedAt: 'datetime' },
+  links: {},
+  backlinks: {},
+};
+
+/** The eight entity collections, in the order the store opens them, and the drafts. */
 export const collections = [
   client,
   clientRoute,
@@ -148,6 +159,7 @@ export const collections = [
   order,
   orderItem,
   subChannel,
+  draft,
 ] as const;
 
 export const schemaByName = new Map<string, CollectionSchema>(

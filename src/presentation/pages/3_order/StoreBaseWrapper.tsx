@@ -12,6 +12,7 @@ import {
   useAppNavigator,
 } from '#presentation/app-routes';
 import { ChildRouteView } from '../1_app/widgets/ChildRouteView';
+import { CartDraftKeeper } from './cart_draft/cart-draft-keeper';
 import { ClientSelectPageWrapper } from './client_select/ClientSelectPageWrapper';
 import { OrderFlowContext, type OrderFlow } from './order-flow-context';
 import { OrderFlowHolders } from './order-flow-holders';
@@ -44,8 +45,15 @@ export function StoreBaseWrapper() {
       sync: () => cubits.syncData().sync(),
       showFailure: (text) => snackbarKey.show(text, { style: 'orange' }),
     });
-    return { holders, sender };
+    const cartDraft = new CartDraftKeeper({
+      drafts: useCases.draft,
+      cart: holders.cart,
+      store: holders.store,
+    });
+    return { holders, sender, cartDraft };
   });
+  // Only a flow left on purpose ends here; a reload or a killed tab never unmounts it, so its cart stays kept.
+  useClosedOnUnmount(flow.cartDraft);
   useClosedOnUnmount(flow.holders);
   const clientPageEntry = useClientPageEntry();
 

@@ -1,8 +1,15 @@
+import { cleanTypedText } from '#util/clean-text';
 import type { RegistrationFields } from '../registration-map';
 import { firstError } from './form-rules';
 import { fieldNames, fieldSpecs, type FieldName } from './registration-fields';
 
 type Values = Record<FieldName, string>;
+
+/** Everything the form holds that a reload must bring back. */
+export interface RegistrationFormSnapshot {
+  values: Values;
+  typed: FieldName[];
+}
 
 const emptyValues = (): Values => Object.fromEntries(fieldNames.map((name) => [name, ''])) as Values;
 
@@ -29,8 +36,12 @@ export class RegistrationForm {
     return this.#errors[name] ?? null;
   }
 
-  /** A field showing a message is checked again as it changes, so the message goes once it is mended. */
-  setValue(name: FieldName, value: string): void {
+  /**
+   * Controls and direction overrides are dropped first, so what is checked and stored is what was seen. A field
+   * showing a message is checked again as it changes, so the message goes once it is mended.
+   */
+  setValue(name: FieldName, typed: string): void {
+    const value = cleanTypedText(typed);
     if (this.#values[name] === value) return;
     this.#values = { ...this.#values, [name]: value };
     this.#typed.add(name);
@@ -87,6 +98,18 @@ export class RegistrationForm {
   /** Empties the fields without checking them. */
   clear(names: readonly FieldName[]): void {
     this.#values = { ...this.#values, ...Object.fromEntries(names.map((name) => [name, ''])) };
+    this.#changed();
+  }
+
+  snapshot(): RegistrationFormSnapshot {
+    return { values: { ...this.#values }, typed: [...this.#typed] };
+  }
+
+  /** Puts back what a snapshot held; the messages start afresh. */
+  restore({ values, typed }: RegistrationFormSnapshot): void {
+    this.#values = { ...emptyValues(), ...values };
+    this.#typed = new Set(typed.filter((name) => fieldNames.includes(name)));
+    this.#errors = {};
     this.#changed();
   }
 

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { MessageHost, type FloatingMessage } from '#util/globals';
+import { bytesToBase64 } from '#util/base64';
 import { ImageController } from '#util/image-controller';
 import { captureLogs } from '#testing/logger-capture';
+import { NO_SPACE_TEXT, StoreWriteError } from '#data/data_sources/object_store/store-errors';
 import { CreateClientFormCubit } from '../cubit/create-client-form-cubit';
-import {
-  CreateClientFormInitial,
-  CreateClientFormLoading,
-  CreateClientFormSuccess,
-} from '../cubit/create-client-form-state';
+import { CreateClientFormInitial, CreateClientFormSuccess } from '../cubit/create-client-form-state';
 import type { RegistrationMap } from '../registration-map';
 import { RegistrationForm } from './registration-form';
 import type { FieldName } from './registration-fields';
@@ -26,19 +24,24 @@ const shop: Partial<Record<FieldName, string>> = {
   type: '12',
 };
 
-function setUp(values: Partial<Record<FieldName, string>> = shop, saveFails = false) {
+function setUp(values: Partial<Record<FieldName, string>> = shop, failingSaves = 0) {
   const saved: [RegistrationMap, ...string[]][] = [];
   const events: string[] = [];
   const form = new CreateClientFormCubit({
     saveClient: async (map, ...images) => {
       events.push('save');
-      if (saveFails) throw new Error('mapa ilegible');
+      if (failingSaves > 0) {
+        failingSaves -= 1;
+        throw new StoreWriteError(new Error('SQLITE_FULL: database or disk is full'));
+      }
       saved.push([map, ...images]);
     },
   });
   const fields = new RegistrationForm();
   for (const [name, value] of Object.entries(values)) fields.setValue(name as FieldName, value);
-  const slots = [0, 1, 2, 3].map(() => new ImageController());
+  const slots = [0, 1, 2, 3].map(
+    () => new ImageController(async (picture) => bytesToBase64(new Uint8Array(await picture.arrayBuffer()))),
+  );
   const messages = new MessageHost();
   const shown: (FloatingMessage | null)[] = [];
   messages.subscribe((message) => shown.push(message));
@@ -94,13 +97,19 @@ describe('submitting the registration form', () => {
     );
   });
 
-  it('stays saving and uploads nothing when the store refuses the client', async () => {
-    const { form, events, fields, submit } = setUp(shop, true);
-    await submit(position);
-    await submit(position);
-    expect(events).toEqual(['save']);
-    expect(form.state).toBeInstanceOf(CreateClientFormLoading);
-    expect(fields.value('name')).toBe('Ana');
+  it('when the store refuses the client: says why, keeps the form and photos, and saves once on a later press', async () => {
+    const { form, events, fields, slots, shown, saved, submit } = setUp(shop, 2);
+    slots[0]!.setImage(new Blob([new Uint8Array([0xff, 0xd8, 0xff])]));
+    form.setIndex(3);
+    for (let press = 0; press < 2; press += 1) {
+      await submit(position);
+      expect(shown.at(-1)).toMatchObject({ text: NO_SPACE_TEXT, style: 'orange' });
+      expect(form.state).toEqual(new CreateClientFormInitial(3));
+      expect([fields.value('name'), slots[0]!.image]).toEqual(['Ana', expect.any(Blob)]);
+    }
+    await Promise.all([submit(position), submit(position)]);
+    expect(saved).toEqual([[expect.objectContaining({ name: 'Ana' }), '/9j/', '', '', '']]);
+    expect(events).toEqual(['save', 'save', 'save', 'sync after CreateClientFormSuccess']);
   });
 
   it('says so when a photo can no longer be read, and lets the person try again', async () => {

@@ -2,7 +2,6 @@ import type { MessageHost } from '#util/globals';
 import type { ImageController } from '#util/image-controller';
 import { logger } from '#util/logger';
 import type { CreateClientFormCubit } from '../cubit/create-client-form-cubit';
-import { CreateClientFormSuccess } from '../cubit/create-client-form-state';
 import type { MapCoordinate } from '../cubit/map-coordinate';
 import { registrationMap } from '../registration-map';
 import type { RegistrationForm } from './registration-form';
@@ -24,7 +23,8 @@ export interface RegistrationSubmitDeps {
 
 /**
  * What "ENVIAR" does: validate every step, or save the new client with its photos, clear the identity fields
- * and start the upload. Once a press gets past validation, later presses do nothing, so one client is stored.
+ * and start the upload. While a save runs, later presses do nothing, and after a saved client there is no form
+ * left to press: one client is stored. A save the store refused can be pressed again.
  */
 export function registrationSubmit({ form, fields, slots, messages, sync }: RegistrationSubmitDeps) {
   let submitting = false;
@@ -52,9 +52,20 @@ export function registrationSubmit({ form, fields, slots, messages, sync }: Regi
       return;
     }
     const [image1 = '', image2 = '', image3 = '', image4 = ''] = photos;
-    await form.saveNewClient(registrationMap(fields.fields(), position), image1, image2, image3, image4);
-    // A save the store refused leaves the form saving, and there is nothing to upload.
-    if (!(form.state instanceof CreateClientFormSuccess)) return;
+    const failed = await form.saveNewClient(
+      registrationMap(fields.fields(), position),
+      image1,
+      image2,
+      image3,
+      image4,
+    );
+    if (failed !== null) {
+      // Nothing was stored: the form and its photos are back, and "ENVIAR" tries again.
+      messages.hide();
+      messages.show(failed, { style: 'orange', durationMs: 6000 });
+      submitting = false;
+      return;
+    }
     fields.clear(['name', 'identification', 'lastname']);
     await sync();
   };

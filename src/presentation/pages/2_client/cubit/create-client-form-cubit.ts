@@ -10,6 +10,13 @@ import {
 
 const log = logger('CreateClientFormCubit');
 
+export const SAVE_FAILED_TEXT = 'No se pudo guardar el cliente. Intente de nuevo.';
+
+/** The store's own errors carry a text for the salesperson (full disk, lost file); any other stays generic. */
+function saveFailureText(error: unknown): string {
+  return error instanceof Error && error.name === 'StoreWriteError' ? error.message : SAVE_FAILED_TEXT;
+}
+
 /** The part of `ClientUseCases` the form uses. */
 export interface ClientSaver {
   saveClient(
@@ -31,21 +38,28 @@ export class CreateClientFormCubit extends Cubit<CreateClientFormState> {
     this.emit(new CreateClientFormInitial(index));
   }
 
-  /** A failed save leaves the state at Loading; the caller sees success only as `CreateClientFormSuccess`. */
+  /**
+   * Saves the new client. A failed save stores nothing and goes back to the step shown, with every field kept,
+   * and answers the text to show; success answers null.
+   */
   async saveNewClient(
     map: RegistrationMap,
     image1: string,
     image2: string,
     image3: string,
     image4: string,
-  ): Promise<void> {
+  ): Promise<string | null> {
+    const { state } = this;
+    const index = state instanceof CreateClientFormInitial ? state.index : 3;
     this.emit(new CreateClientFormLoading());
     try {
       await this.clients.saveClient(map, image1, image2, image3, image4);
     } catch (error) {
       log.error(`error al guardar cliente: ${String(error)}`);
-      return;
+      this.emit(new CreateClientFormInitial(index));
+      return saveFailureText(error);
     }
     this.emit(new CreateClientFormSuccess());
+    return null;
   }
 }

@@ -10,7 +10,7 @@ import {
   ChannelSelectorLoaded,
   ChannelSelectorSelectedChannel,
 } from './channel-selector-state';
-import { CreateClientFormCubit, type ClientSaver } from './create-client-form-cubit';
+import { SAVE_FAILED_TEXT, CreateClientFormCubit, type ClientSaver } from './create-client-form-cubit';
 import {
   CreateClientFormInitial,
   CreateClientFormLoading,
@@ -209,10 +209,11 @@ describe('CreateClientFormCubit', () => {
     expect(states).toEqual([new CreateClientFormLoading(), new CreateClientFormSuccess()]);
   });
 
-  it('stays saving when the store refuses the client', async () => {
+  it('goes back to the step shown when the save fails, answering the text to show', async () => {
     const cubit = new CreateClientFormCubit({ saveClient: () => Promise.reject(new Error('sin canal')) });
-    await cubit.saveNewClient(map, '', '', '', '');
-    expect(cubit.state).toBeInstanceOf(CreateClientFormLoading);
+    cubit.setIndex(3);
+    expect(await cubit.saveNewClient(map, '', '', '', '')).toBe(SAVE_FAILED_TEXT);
+    expect(cubit.state).toEqual(new CreateClientFormInitial(3));
   });
 });
 

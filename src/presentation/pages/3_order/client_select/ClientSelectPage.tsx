@@ -11,6 +11,7 @@ import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
 import { NextClientPanel } from '#presentation/widgets/next_client/NextClientPanel';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import { logger } from '#util/logger';
+import { ResumeCartOffer } from '../cart_draft/ResumeCartOffer';
 import { useOrderFlow } from '../order-flow-context';
 import { SearchClientLoading, type SearchClientCubit } from './cubit/search-client-cubit';
 import { ClientList } from './widgets/ClientList';
@@ -25,7 +26,7 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
   const state = useCubitState(searchClient);
   const { cubits } = useAppGraph();
   const connected = useCubitState(cubits.connectionManager()) instanceof ConnectionManagerConnected;
-  const { holders } = useOrderFlow();
+  const { holders, cartDraft } = useOrderFlow();
   const navigator = useAppNavigator();
   const [serverSearchOpen, setServerSearchOpen] = useState(false);
   const [sheetBuilt, setSheetBuilt] = useState(false);
@@ -78,6 +79,7 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
           </IonButton>
         )}
       </div>
+      <ResumeCartOffer keeper={cartDraft} onResumed={() => navigator.replaceChild(AppPaths.productStore)} />
       <NextClientPanel onStartOrder={choose} />
       <div className="client-select__results">
         {listing && (

@@ -19,7 +19,7 @@ const MESSAGE_DURATION_MS = 4000;
 
 /** The products by category for the chosen client, the cart sheet and the sending of the order. */
 export function ProductSelectPage() {
-  const { holders, sender } = useOrderFlow();
+  const { holders, sender, cartDraft } = useOrderFlow();
   const state = useCubitState(holders.store);
   const navigator = useAppNavigator();
   const [cartOpen, setCartOpen] = useState(false);
@@ -77,6 +77,8 @@ export function ProductSelectPage() {
       </IonModal>
       <SendOrderDialog
         isOpen={dialogOpen}
+        comment={cartDraft.comment}
+        onCommentChange={(comment) => cartDraft.setComment(comment)}
         onCancel={() => setDialogOpen(false)}
         onSend={(comment) => {
           setDialogOpen(false);

@@ -34,14 +34,19 @@ export function FormTextField({
     autocapitalize: keyboard === 'name' || keyboard === 'capitals' ? 'characters' : 'off',
     onIonBlur: () => form.leave(name),
   };
-  const change = (value: string | null | undefined) => {
-    const text = value ?? '';
-    form.setValue(name, text);
-    onChange?.(text);
+  const change = (event: {
+    target: { value?: string | number | null };
+    detail: { value?: string | null };
+  }) => {
+    form.setValue(name, event.detail.value ?? '');
+    const kept = form.value(name);
+    // The field shows what the form keeps, so a pasted control character never lingers on screen.
+    if (kept !== event.detail.value) event.target.value = kept;
+    onChange?.(kept);
   };
   if (multiline) {
     return (
-      <IonTextarea {...common} rows={1} autoGrow onIonInput={(event) => change(event.detail.value)}>
+      <IonTextarea {...common} rows={1} autoGrow onIonInput={change}>
         {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
       </IonTextarea>
     );
@@ -51,7 +56,7 @@ export function FormTextField({
       {...common}
       type={keyboard === 'email' ? 'email' : 'text'}
       inputmode={keyboard === 'numeric' ? 'numeric' : keyboard === 'email' ? 'email' : 'text'}
-      onIonInput={(event) => change(event.detail.value)}
+      onIonInput={change}
     >
       {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
     </IonInput>

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { camera, image, trash } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ImagePicker, ImageSource } from '#platform/camera';
+import type { PhotoProcessor } from '#platform/photos';
 import type { ImageController } from '#util/image-controller';
 import { logger } from '#util/logger';
 import { pickInto } from '../image-pick';
@@ -13,16 +14,17 @@ export interface ImagePickerButtonProps {
   /** The slot's number as the person sees it. */
   number: number;
   picker: ImagePicker;
+  photos: PhotoProcessor;
 }
 
 /** One photo slot: take a photo, choose one from the gallery, or delete the one kept; the photo below. */
-export function ImagePickerButton({ slot, number, picker }: ImagePickerButtonProps) {
+export function ImagePickerButton({ slot, number, picker, photos }: ImagePickerButtonProps) {
   const picture = useSyncExternalStore(
     (onChange) => slot.subscribe(onChange),
     () => slot.image,
   );
   const pick = (source: ImageSource) =>
-    void pickInto(slot, picker, source).catch((error: unknown) =>
+    void pickInto(slot, picker, source, photos).catch((error: unknown) =>
       log.error(`no se pudo obtener la imagen: ${String(error)}`),
     );
   return (

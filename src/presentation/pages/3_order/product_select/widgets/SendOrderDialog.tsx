@@ -1,31 +1,40 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { IonTextarea } from '#presentation/widgets/ionic-controls';
 import { useRef, useState } from 'react';
+import { cleanTypedText } from '#util/clean-text';
 
 export interface SendOrderDialogProps {
   isOpen: boolean;
+  /** The comment typed before, kept with the cart. */
+  comment: string;
+  onCommentChange: (comment: string) => void;
   onCancel: () => void;
   onSend: (comment: string) => void;
 }
 
 /** Asks for the order's optional comment; "Enviar" sends it once, however often it is pressed. */
-export function SendOrderDialog({ isOpen, onCancel, onSend }: SendOrderDialogProps) {
+export function SendOrderDialog({ isOpen, ...body }: SendOrderDialogProps) {
   return (
     <IonModal
       isOpen={isOpen}
       className="order-dialog"
       aria-label="ENVIAR PEDIDO"
-      onDidDismiss={onCancel}
+      onDidDismiss={body.onCancel}
       // The focus goes into the dialog, onto its field, as it opens.
       onDidPresent={(event) => void (event.target as HTMLElement).querySelector('ion-textarea')?.setFocus()}
     >
-      {isOpen && <DialogBody onCancel={onCancel} onSend={onSend} />}
+      {isOpen && <DialogBody {...body} />}
     </IonModal>
   );
 }
 
-function DialogBody({ onCancel, onSend }: Omit<SendOrderDialogProps, 'isOpen'>) {
-  const [comment, setComment] = useState('');
+function DialogBody({
+  comment: kept,
+  onCommentChange,
+  onCancel,
+  onSend,
+}: Omit<SendOrderDialogProps, 'isOpen'>) {
+  const [comment, setComment] = useState(kept);
   const [sending, setSending] = useState(false);
   // Two taps can land before the button shows as disabled.
   const sent = useRef(false);
@@ -40,7 +49,13 @@ function DialogBody({ onCancel, onSend }: Omit<SendOrderDialogProps, 'isOpen'>) 
         rows={4}
         enterkeyhint="enter"
         value={comment}
-        onIonInput={(event) => setComment(event.detail.value ?? '')}
+        onIonInput={(event) => {
+          const cleaned = cleanTypedText(event.detail.value ?? '', { multiLine: true });
+          // The field shows what is kept, so a pasted control character never lingers on screen.
+          if (cleaned !== event.detail.value) event.target.value = cleaned;
+          setComment(cleaned);
+          onCommentChange(cleaned);
+        }}
       />
       <div className="order-dialog__buttons">
         <IonButton fill="clear" onClick={onCancel}>

@@ -1,0 +1,53 @@
+import type { ObjectStore } from '#data/data_sources/object_store/object-store';
+import { engineText, StoreWriteError } from '#data/data_sources/object_store/store-errors';
+import { Draft } from '#domain/entities/draft';
+import type { Client } from '#domain/entities/client';
+import type { CartReferences, DraftRepo, KeptClient } from '#domain/repositories/draft-repo';
+import { logger } from '#util/logger';
+
+const log = logger('draftRepoImp');
+
+/** The drafts in the store's own collection; a write error carries the store's clear text. */
+export class DraftRepoImp implements DraftRepo {
+  constructor(private readonly store: ObjectStore) {}
+
+  async cartReferences(kept: KeptClient, productIds: readonly number[]): Promise<CartReferences> {
+    const [client, products] = await Promise.all([
+      this.keptClient(kept),
+      Promise.all(productIds.map((id) => this.store.product.get(id))),
+    ]);
+    return { client, products: products.filter((product) => product !== null) };
+  }
+
+  private async keptClient({ id, dbId }: KeptClient): Promise<Client | null> {
+    if (dbId > 0) return this.store.client.filter((q) => q.eq('dbId', dbId)).findFirst();
+    // Registered here: its upload keeps the local record, only adding the server id.
+    return this.store.client.get(id);
+  }
+
+  async read(key: number): Promise<string | null> {
+    return (await this.store.draft.get(key))?.payload ?? null;
+  }
+
+  async write(entries: ReadonlyMap<number, string>): Promise<void> {
+    if (entries.size === 0) return;
+    const drafts = [...entries].map(([id, payload]) => new Draft({ id, payload }));
+    await this.inTransaction('borrador no guardado', (tx) => tx.draft.putAll(drafts));
+  }
+
+  async remove(keys: readonly number[]): Promise<void> {
+    if (keys.length === 0) return;
+    await this.inTransaction('borrador no borrado', async (tx) => {
+      for (const key of keys) await tx.draft.delete(key);
+    });
+  }
+
+  private async inTransaction(failed: string, body: Parameters<ObjectStore['writeTxn']>[0]): Promise<void> {
+    try {
+      await this.store.writeTxn(body);
+    } catch (error) {
+      log.error(`Error (${engineText(error)}) ${failed}`);
+      throw new StoreWriteError(error);
+    }
+  }
+}
