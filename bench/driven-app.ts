@@ -3,16 +3,9 @@
  * ports (so it runs inside its own network namespace): signed in, with the largest route chosen and its
  * clients stored. Benchmarks of what a person sees run on it at each CPU rate.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { startIdentityServer } from '#dev/identity/server';
-import { startSalesServer } from '#dev/sales-server/server';
-import { demoUsers, standInPorts } from '#dev/seed/demo-users';
-import { chromiumPath } from '../e2e/chromium-path';
+import type { BrowserContext, Page } from 'playwright-core';
 import { addVirtualAuthenticator, signInThroughPopup } from '../e2e/support/sign-in';
+import { largestRoute, withBuiltApp } from './built-app';
 import type { Figure } from './report';
 
 const APP_DIR = 'dist/bench-driven-app';
@@ -34,49 +27,16 @@ export interface DrivenBenchmark {
 }
 
 export async function withDrivenApp(work: (app: DrivenApp) => Promise<void>): Promise<void> {
-  await build({
-    configFile: 'vite.config.ts',
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir: APP_DIR, emptyOutDir: true, sourcemap: false },
-  });
-  const sales = await startSalesServer({
-    port: standInPorts.salesServer,
-    largeData: { products: PRODUCTS, clients: DRIVEN_CLIENTS },
-  });
-  const identity = await startIdentityServer();
-  const server = await preview({
-    configFile: 'vite.config.ts',
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir: APP_DIR },
-    preview: { host: '127.0.0.1', port: standInPorts.preview, strictPort: true },
-  });
-  const profile = await mkdtemp(join(tmpdir(), 'kandora-driven-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    baseURL: `http://localhost:${standInPorts.preview}`,
-  });
-  try {
-    const userId = sales.store.userByUsername(demoUsers[0]!.username)!.id;
-    const largest = sales.store
-      .routesOf(userId)
-      .map((route) => ({ name: route.name, clients: sales.store.clientsOfRoute(route.id).length }))
-      .sort((a, b) => b.clients - a.clients)[0]!;
-    const page = context.pages()[0] ?? (await context.newPage());
-    await addVirtualAuthenticator(page);
-    await signInAndChooseRoute(page, largest);
-    await work({ page, context, route: largest });
-  } finally {
-    await context.close();
-    await server.close();
-    await identity.close();
-    await sales.close();
-    await rm(profile, { recursive: true, force: true });
-  }
+  await withBuiltApp(
+    { outDir: APP_DIR, products: PRODUCTS, clients: DRIVEN_CLIENTS },
+    async ({ sales, context }) => {
+      const largest = largestRoute(sales);
+      const page = context.pages()[0] ?? (await context.newPage());
+      await addVirtualAuthenticator(page);
+      await signInAndChooseRoute(page, largest);
+      await work({ page, context, route: largest });
+    },
+  );
 }
 
 export const homeScreen = (page: Page) => page.locator('.home-page:not(.ion-page-hidden)');

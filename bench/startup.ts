@@ -6,16 +6,10 @@
  * large route and catalogue in the store and the catalogue's start-up refresh over the network. Drives the
  * browser tests' build against the stand-ins on their usual ports, so it runs inside its own network namespace.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { startIdentityServer } from '#dev/identity/server';
-import { startSalesServer } from '#dev/sales-server/server';
-import { demoUsers, standInPorts } from '#dev/seed/demo-users';
-import { chromiumPath } from '../e2e/chromium-path';
+import type { CDPSession, Page } from 'playwright-core';
+import { standInPorts } from '#dev/seed/demo-users';
 import { signInThroughPopup } from '../e2e/support/sign-in';
+import { largestRoute, withBuiltApp } from './built-app';
 
 const APP_DIR = 'dist/bench-app';
 const PRODUCTS = 5_000;
@@ -50,66 +44,32 @@ export async function runStartupBenchmark(): Promise<void> {
     `\nStart-up of the built app (${CLIENTS.toLocaleString('en')} clients on the route, ` +
       `${PRODUCTS.toLocaleString('en')} products refreshed at every start), page CPU at ${CPU_RATES.join('× and ')}×`,
   );
-  await build({
-    configFile: 'vite.config.ts',
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir: APP_DIR, emptyOutDir: true, sourcemap: false },
-  });
-  const sales = await startSalesServer({
-    port: standInPorts.salesServer,
-    largeData: { products: PRODUCTS, clients: CLIENTS },
-  });
-  const identity = await startIdentityServer();
-  const app = await preview({
-    configFile: 'vite.config.ts',
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir: APP_DIR },
-    preview: { host: '127.0.0.1', port: standInPorts.preview, strictPort: true },
-  });
-  const profile = await mkdtemp(join(tmpdir(), 'kandora-startup-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    baseURL: `http://localhost:${standInPorts.preview}`,
-  });
-  try {
-    const user = demoUsers[0]!;
-    const userId = sales.store.userByUsername(user.username)!.id;
-    const largest = sales.store
-      .routesOf(userId)
-      .map((route) => ({ route, clients: sales.store.clientsOfRoute(route.id).length }))
-      .sort((a, b) => b.clients - a.clients)[0]!;
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await addVirtualAuthenticator(cdp);
-    await recordStartMarks(page);
-    await signInAndChooseRoute(page, largest.route.name, largest.clients);
+  await withBuiltApp(
+    { outDir: APP_DIR, products: PRODUCTS, clients: CLIENTS },
+    async ({ sales, context }) => {
+      const largest = largestRoute(sales);
+      const page = context.pages()[0] ?? (await context.newPage());
+      const cdp = await context.newCDPSession(page);
+      await addVirtualAuthenticator(cdp);
+      await recordStartMarks(page);
+      await signInAndChooseRoute(page, largest.name, largest.clients);
 
-    for (const rate of CPU_RATES) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const starts: Start[] = [];
-      // The first start after the sign-in (or a change of speed) warms the browser's caches and the offline shell.
-      for (let run = 0; run <= STARTS; run++) {
+      for (const rate of CPU_RATES) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const starts: Start[] = [];
+        // The first start after the sign-in (or a change of speed) warms the browser's caches and the offline shell.
+        for (let run = 0; run <= STARTS; run++) {
+          await page.waitForTimeout(SETTLE_MS);
+          const start = await timeStart(page, largest.clients);
+          if (run > 0) starts.push(start);
+        }
         await page.waitForTimeout(SETTLE_MS);
-        const start = await timeStart(page, largest.clients);
-        if (run > 0) starts.push(start);
+        const traced = await traceStart(cdp, () => timeStart(page, largest.clients));
+        report(rate, starts, traced);
       }
-      await page.waitForTimeout(SETTLE_MS);
-      const traced = await traceStart(cdp, () => timeStart(page, largest.clients));
-      report(rate, starts, traced);
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  } finally {
-    await context.close();
-    await app.close();
-    await identity.close();
-    await sales.close();
-    await rm(profile, { recursive: true, force: true });
-  }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    },
+  );
 }
 
 function median(values: number[]): number {
