@@ -33,7 +33,7 @@ export async function attachScreen(page: Page, testInfo: TestInfo, name: string)
     });
     findings.push(...(await settledFindings(page)).map((finding) => `${THEME_NAMES[theme]}: ${finding}`));
     findings.push(
-      ...(await pixelContrastFindings(page)).map((finding) => `${THEME_NAMES[theme]}: contraste ${finding}`),
+      ...(await settledContrastFindings(page)).map((finding) => `${THEME_NAMES[theme]}: contraste ${finding}`),
     );
   }
   await showTheme(page, original);
@@ -88,6 +88,17 @@ async function settledFindings(page: Page): Promise<string[]> {
   if (first.length === 0) return first;
   await finiteAnimationsEnded(page);
   return blockingFindings(page);
+}
+
+/**
+ * A toast that times out between the two shots of a measure reads as faint ink; a shortfall only counts if a
+ * second measure, once that has settled, finds it too.
+ */
+async function settledContrastFindings(page: Page): Promise<string[]> {
+  const first = await pixelContrastFindings(page);
+  if (first.length === 0) return first;
+  await finiteAnimationsEnded(page);
+  return pixelContrastFindings(page);
 }
 
 /** One line per failing element: rule, impact, the element and what axe says to fix. */
