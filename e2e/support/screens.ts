@@ -33,7 +33,9 @@ export async function attachScreen(page: Page, testInfo: TestInfo, name: string)
     });
     findings.push(...(await settledFindings(page)).map((finding) => `${THEME_NAMES[theme]}: ${finding}`));
     findings.push(
-      ...(await settledContrastFindings(page)).map((finding) => `${THEME_NAMES[theme]}: contraste ${finding}`),
+      ...(await settledContrastFindings(page)).map(
+        (finding) => `${THEME_NAMES[theme]}: contraste ${finding}`,
+      ),
     );
   }
   await showTheme(page, original);
