@@ -1,3 +1,4 @@
+import { asObject, readJsonObject } from '#util/json-object';
 import type { RegistrationFormSnapshot } from '../create_client/registration-form';
 import { fieldNames, type FieldName } from '../create_client/registration-fields';
 import type { MapCoordinate } from '../cubit/map-coordinate';
@@ -18,17 +19,13 @@ const isFieldName = (name: unknown): name is FieldName => fieldNames.includes(na
 
 /** The kept registration, or null for a text this build cannot read. */
 export function readRegistrationDraft(text: string): RegistrationDraft | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { form, index, position } = value as Record<string, unknown>;
-  if (typeof form !== 'object' || form === null) return null;
-  const { values, typed } = form as Record<string, unknown>;
-  if (typeof values !== 'object' || values === null || !Array.isArray(typed)) return null;
+  const draft = readJsonObject(text);
+  const form = asObject(draft?.form);
+  if (draft === null || form === null) return null;
+  const { index, position } = draft;
+  const values = asObject(form.values);
+  const { typed } = form;
+  if (values === null || !Array.isArray(typed)) return null;
   const keptValues = Object.entries(values).filter(
     (entry): entry is [FieldName, string] => isFieldName(entry[0]) && typeof entry[1] === 'string',
   );
@@ -44,7 +41,6 @@ export function readRegistrationDraft(text: string): RegistrationDraft | null {
 }
 
 function readPosition(position: unknown): MapCoordinate | null {
-  if (typeof position !== 'object' || position === null) return null;
-  const { latitude, longitude } = position as Record<string, unknown>;
+  const { latitude, longitude } = asObject(position) ?? {};
   return typeof latitude === 'number' && typeof longitude === 'number' ? { latitude, longitude } : null;
 }

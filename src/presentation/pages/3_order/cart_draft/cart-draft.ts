@@ -1,3 +1,5 @@
+import { asObject, readJsonObject } from '#util/json-object';
+
 /** A cart as the store keeps it between a cut and the next opening of the order flow. */
 export interface CartDraft {
   /** The client's local store id, which a route refresh may change, */
@@ -16,19 +18,13 @@ const isWholeNumber = (value: unknown): value is number => Number.isSafeInteger(
 
 /** The kept cart, or null for a text this build cannot read (another build's, or damaged). */
 export function readCartDraft(text: string): CartDraft | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { clientId, clientDbId, lines, comment } = value as Record<string, unknown>;
+  const draft = readJsonObject(text);
+  if (draft === null) return null;
+  const { clientId, clientDbId, lines, comment } = draft;
   if (!isWholeNumber(clientId) || !isWholeNumber(clientDbId)) return null;
   if (typeof comment !== 'string' || !Array.isArray(lines)) return null;
   const readLines = lines.flatMap((line: unknown) => {
-    if (typeof line !== 'object' || line === null) return [];
-    const { productId, quantity } = line as Record<string, unknown>;
+    const { productId, quantity } = asObject(line) ?? {};
     return isWholeNumber(productId) && isWholeNumber(quantity) && quantity > 0
       ? [{ productId, quantity }]
       : [];
