@@ -22,7 +22,7 @@ describe('asRepoPath', () => {
 });
 
 describe('findReferences', () => {
-  it('attaches the symbols written before a path in parentheses, and nothing from prose or code blocks', () => {
+  it('attaches the symbols listed right before a path in parentheses, and nothing from prose, arrows or code blocks', () => {
     const note = [
       '`OrderSender.send` (`src/order-sender.ts`) → `StoreCubit.saveOrder` (`src/store-cubit.ts`)',
       '`Order` and `Client` name each other; see `src/order.ts`.',
@@ -30,12 +30,14 @@ describe('findReferences', () => {
       'compose.ts builds `src/hidden.ts`',
       '```',
       '`A`, `B` (`src/ab.ts`)',
+      '`onIonInput` → `ClientListCubit.searchClients` (`src/list.ts`)',
     ].join('\n');
     expect(findReferences(note)).toEqual([
       { line: 1, path: 'src/order-sender.ts', symbols: ['OrderSender.send'] },
       { line: 1, path: 'src/store-cubit.ts', symbols: ['StoreCubit.saveOrder'] },
       { line: 2, path: 'src/order.ts', symbols: [] },
       { line: 6, path: 'src/ab.ts', symbols: ['A', 'B'] },
+      { line: 7, path: 'src/list.ts', symbols: ['ClientListCubit.searchClients'] },
     ]);
   });
 });

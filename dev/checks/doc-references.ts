@@ -58,8 +58,8 @@ export function findReferences(markdown: string): DocReference[] {
     const span = match[1]!.replace(/\s*\n\s*/g, ' ');
     const between = text.slice(lastEnd, match.index);
     lastEnd = match.index + match[0].length;
-    // Symbols name the path that follows them in parentheses; any other text in between ends the run.
-    if (!/^\s*(→|,|and|\s)*\s*\(?$/.test(between)) symbols = [];
+    // Symbols listed with commas name the path that follows them in parentheses; other text ends the list.
+    if (!/^(,|and|\s)*\(?$/.test(between)) symbols = [];
     const path = asRepoPath(span);
     if (path !== null) {
       const line = text.slice(0, match.index).split('\n').length;
