@@ -4,7 +4,7 @@ import { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { OrderModel } from '#data/models/order-model';
 import { ClientRouteRepoImp } from '#data/repositories/client-route-repo-imp';
 import { OrderRepoImp } from '#data/repositories/order-repo-imp';
-import { uploadPendingOrders, type OrderUploadDeps } from '#data/repositories/order-upload';
+import { uploadPendingOrders, type OrderUploadDeps } from '#data/repositories/upload/order-upload';
 import { CartItem } from '#domain/entities/cart';
 import { ClientRoute } from '#domain/entities/client-route';
 import { Order, OrderItem } from '#domain/entities/order';

@@ -16,7 +16,7 @@ import { OauthRepoImp } from '#data/repositories/oauth-repo-imp';
 import { LastOrderRepoImp } from '#data/repositories/last-order-repo-imp';
 import { OrderRepoImp } from '#data/repositories/order-repo-imp';
 import { ProductRepoImp } from '#data/repositories/product-repo-imp';
-import { UploadQueueRepoImp } from '#data/repositories/upload-queue-repo-imp';
+import { UploadQueueRepoImp } from '#data/repositories/upload/upload-queue-repo-imp';
 import { VersionRepoImp } from '#data/repositories/version-repo-imp';
 import { VisitRepoImp } from '#data/repositories/visit-repo-imp';
 import { ChannelUseCases } from '#domain/use_cases/channel-use-cases';

@@ -16,7 +16,7 @@ import { logger } from '#util/logger';
 import type { AnswerImport } from './answer_imports/answer-import';
 import { answerJobNames, routeFields } from './answer_imports/answer-job-names';
 import { readServerVersion, readVersionUrl } from './version-reads';
-import { signUp } from './sign-up';
+import { signUp } from '#data/repositories/upload/sign-up';
 import { UserModel } from '#data/models/user-model';
 import type { User } from '#domain/entities/user';
 

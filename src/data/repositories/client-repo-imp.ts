@@ -12,7 +12,7 @@ import type { SecureStore } from '#platform/secure-store';
 import { Failure, failure, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import type { AppApiRepoImp } from './app-api-repo-imp';
-import { clientsToUpload, uploadPendingClients } from './client-upload';
+import { clientsToUpload, uploadPendingClients } from '#data/repositories/upload/client-upload';
 
 const log = logger('clientRepoImp');
 

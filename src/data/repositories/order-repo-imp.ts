@@ -22,7 +22,7 @@ import { Failure, failure, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { uuidV8 } from '#util/uuid-v8';
 import { watchLocalDay } from './local-day-watch';
-import { uploadPendingOrders } from './order-upload';
+import { uploadPendingOrders } from '#data/repositories/upload/order-upload';
 
 const log = logger('orderRepoImp');
 

@@ -2,7 +2,7 @@ import type { WriteTransaction } from '#data/data_sources/object_store/object-st
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
 import type { ConditionBuilder } from '#data/data_sources/object_store/conditions';
-import { missingPhotos, withAnyPhoto } from './client-photos';
+import { missingPhotos, withAnyPhoto } from '#data/repositories/upload/client-photos';
 
 /** Clients read or written per round trip: each slice is its own short task on the screens' thread. */
 const CLIENTS_PER_TRIP = 1_000;

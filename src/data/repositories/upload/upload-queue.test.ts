@@ -18,11 +18,11 @@ import { testClient } from '#testing/test-client';
 import { openTestStore } from '#testing/test-store';
 import { bytesToBase64 } from '#util/base64';
 import { success } from '#util/failure';
-import { ClientRepoImp } from './client-repo-imp';
-import { OrderRepoImp } from './order-repo-imp';
+import { ClientRepoImp } from '#data/repositories/client-repo-imp';
+import { OrderRepoImp } from '#data/repositories/order-repo-imp';
 import { UploadQueueRepoImp } from './upload-queue-repo-imp';
 
-const photo = bytesToBase64(readFileSync(new URL('../../../dev/seed/photos/shop-1.jpg', import.meta.url)));
+const photo = bytesToBase64(readFileSync(new URL('../../../../dev/seed/photos/shop-1.jpg', import.meta.url)));
 const NOON = new Date(2026, 2, 14, 12, 0).getTime();
 
 let server: SalesServer;

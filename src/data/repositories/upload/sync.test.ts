@@ -25,12 +25,12 @@ import { bytesToBase64 } from '#util/base64';
 import { MessageHost } from '#util/globals';
 import { success, type Outcome } from '#util/failure';
 import { captureLogs } from '#testing/logger-capture';
-import { AppApiRepoImp } from './app-api-repo-imp';
+import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
 import { clientsToUpload, uploadPendingClients, type ClientUploadDeps } from './client-upload';
 import { uploadPendingOrders } from './order-upload';
 import { startStandIn } from '#testing/sales-stand-in-kit';
 
-const photo = bytesToBase64(readFileSync(new URL('../../../dev/seed/photos/shop-1.jpg', import.meta.url)));
+const photo = bytesToBase64(readFileSync(new URL('../../../../dev/seed/photos/shop-1.jpg', import.meta.url)));
 
 /** Longer than any test: a held answer comes when the test releases it. */
 const HELD_MS = 60_000;
