@@ -1,7 +1,6 @@
 import { AppApi } from '#data/data_sources/app-api';
 import { asNumber, isInteger, isObject, type JsonValue } from '#data/data_sources/json-value';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
-import { engineText, storeErrorText } from '#data/data_sources/object_store/store-errors';
 import { ClientModel } from '#data/models/client-model';
 import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
@@ -13,6 +12,7 @@ import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { missingPhotos, withAnyPhoto } from './client-photos';
 import { uploadCredentials, type UploadCredentials } from './upload-credentials';
+import { withStoreErrorsReported } from './with-store-errors-reported';
 
 const log = logger('clientRepoImp');
 
@@ -69,7 +69,7 @@ export async function uploadPendingClients(
   }
   const failures: Failure[] = [];
   for (const client of clients) {
-    const result = await withStoreErrorsReported(() =>
+    const result = await withStoreErrorsReported(log, 'cliente no guardado tras la subida', () =>
       client.synced
         ? uploadPhotosAfterCut(deps, credentials.value, client)
         : uploadClient(deps, credentials.value, client),
@@ -84,16 +84,6 @@ export async function uploadPendingClients(
 /** A client the server holds still owes only its photos. */
 function recordOf(client: Client): UploadRecordKey {
   return { kind: client.synced ? 'photos' : 'client', id: client.id };
-}
-
-/** A store error while handling one client becomes that client's failure, in clear Spanish. */
-async function withStoreErrorsReported(work: () => Promise<Failure | null>): Promise<Failure | null> {
-  try {
-    return await work();
-  } catch (error) {
-    log.error(`Error (${engineText(error)}) cliente no guardado tras la subida`);
-    return new Failure(storeErrorText(error), 0);
-  }
 }
 
 async function uploadClient(

@@ -11,6 +11,7 @@ import type { SecureStore } from '#platform/secure-store';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { uploadCredentials, type UploadCredentials } from './upload-credentials';
+import { withStoreErrorsReported } from './with-store-errors-reported';
 
 const log = logger('orderRepoImp');
 
@@ -55,7 +56,9 @@ export async function uploadPendingOrders(deps: OrderUploadDeps, pending: Order[
   }
   const failures: Failure[] = [];
   for (const entry of toUpload) {
-    const result = await withStoreErrorsReported(() => uploadOrder(deps, credentials.value, entry));
+    const result = await withStoreErrorsReported(log, 'orden no guardada tras la subida', () =>
+      uploadOrder(deps, credentials.value, entry),
+    );
     if (result) failures.push(result);
     if (result) await deps.journal.failed(recordOf(entry.order), result.message);
     else await deps.journal.succeeded(recordOf(entry.order));
@@ -76,16 +79,6 @@ async function readForUpload(store: ObjectStore, pending: Order[]): Promise<Orde
   await store.loadLinks(pending.map((order) => order.client));
   const lines = await store.loadBacklinks(pending.map((order) => order.items));
   return pending.map((order, index) => ({ order, client: order.client.value, lines: lines[index]! }));
-}
-
-/** A store error while handling one order becomes that order's failure, in clear Spanish. */
-async function withStoreErrorsReported(work: () => Promise<Failure | null>): Promise<Failure | null> {
-  try {
-    return await work();
-  } catch (error) {
-    log.error(`Error (${engineText(error)}) orden no guardada tras la subida`);
-    return new Failure(storeErrorText(error), 0);
-  }
 }
 
 async function uploadOrder(
