@@ -114,7 +114,7 @@ export class ClientRepoImp implements ClientRepo {
 
   // ── Upload ───────────────────────────────────────────────────────────────
 
-  /** Uploads every pending client (record, then photos) and the photos still missing; see SYNC.md. */
+  /** Uploads every pending client (record, then photos) and the photos still missing; see upload/SYNC.md. */
   async syncClients(): Promise<Outcome<void>> {
     const { store, api, identity, secureStore, journal } = this;
     const currentRoute = () => store.clientRoute.all().findFirst();

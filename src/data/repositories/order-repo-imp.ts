@@ -159,7 +159,7 @@ export class OrderRepoImp implements OrderRepo {
     return (await this.store.order.filter((q) => q.eq('synced', false)).count()) > 0;
   }
 
-  /** Uploads every pending order; see SYNC.md for the rules. */
+  /** Uploads every pending order; see upload/SYNC.md for the rules. */
   async syncOrders(): Promise<Outcome<void>> {
     const { store, api, identity, secureStore, journal } = this;
     let pending: Order[];
