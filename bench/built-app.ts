@@ -21,18 +21,20 @@ export interface BuiltAppOptions {
   outDir: string;
   products: number;
   clients: number;
+  /** Readable function names in a profile, at the cost of a build a little unlike the shipped one. */
+  unminified?: boolean;
 }
 
 /** Builds and serves the app, runs the work in a browser over it, then stops everything it started. */
 export async function withBuiltApp(
-  { outDir, products, clients }: BuiltAppOptions,
+  { outDir, products, clients, unminified = false }: BuiltAppOptions,
   work: (app: BuiltApp) => Promise<void>,
 ): Promise<void> {
   await build({
     configFile: 'vite.config.ts',
     mode: 'e2e',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: false },
+    build: { outDir, emptyOutDir: true, sourcemap: false, minify: !unminified },
   });
   const sales = await startSalesServer({ port: standInPorts.salesServer, largeData: { products, clients } });
   const identity = await startIdentityServer();
