@@ -59,7 +59,10 @@ const layerRules = [
   [
     'src/presentation/**',
     [
-      { regex: '^#app/(?!app-graph-context$)', message: 'Screens reach the graph through useAppGraph().' },
+      layer(
+        'app',
+        'Screens reach the graph through useAppGraph(); the composition root imports them, not the reverse.',
+      ),
       testOnly,
       memoryTwin,
     ],
@@ -105,6 +108,16 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  {
+    // Tests of the screens build the graph through the test kit, never through the composition root itself.
+    files: ['src/presentation/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [layer('app', 'Build the graph with #testing/test-graph.')] },
+      ],
+    },
+  },
   {
     files: ['dev/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },

@@ -7,7 +7,7 @@ import '@ionic/react/css/padding.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppGraphProvider } from '#app/app-graph-context';
+import { AppGraphProvider } from '#presentation/app-graph-context';
 import { composeApp, type AppStartup } from '#app/compose';
 import type { PlatformAdapters } from '#app/platform-adapters';
 import type { LocalDb } from '#data/data_sources/local-db';

@@ -6,6 +6,7 @@ import { DownloadCubit } from '#presentation/cubit/download/download-cubit';
 import { LocationManagerCubit } from '#presentation/cubit/location_manager/location-manager-cubit';
 import { RouteManagerCubit } from '#presentation/cubit/route_manager/route-manager-cubit';
 import { SessionManagerCubit } from '#presentation/cubit/session_manager/session-manager-cubit';
+import { DrawerController } from '#presentation/cubit/side_drawer/drawer-controller';
 import { SideDrawerCubit } from '#presentation/cubit/side_drawer/side-drawer-cubit';
 import { StoreKeepingCubit } from '#presentation/cubit/store_keeping/store-keeping-cubit';
 import { UploadQueueCubit } from '#presentation/cubit/upload_queue/upload-queue-cubit';
@@ -13,10 +14,10 @@ import { SyncDataCubit } from '#presentation/cubit/sync_data/sync-data-cubit';
 import { startUploadTriggers } from '#presentation/cubit/sync_data/upload-triggers';
 import type { VersionControlCubit } from '#presentation/cubit/version_control/version-control-cubit';
 import { VisitedTodayCubit } from '#presentation/cubit/visited_today/visited-today-cubit';
-import type { AppUseCases } from './app-use-cases';
+import type { AppUseCases } from '#presentation/app-use-cases';
+import type { AppCubits } from '#presentation/screen-graph';
+import type { MessageHost } from '#util/message-host';
 import type { PlatformAdapters } from './platform-adapters';
-
-export type AppCubits = ReturnType<typeof createAppCubits>;
 
 /**
  * The app-wide state holders, in the order they are registered. Each is created on its first read and kept
@@ -30,21 +31,29 @@ export function createAppCubits(
   sessions: SessionStore,
   useCases: AppUseCases,
   versionControl: () => VersionControlCubit,
-) {
+  messages: MessageHost,
+): AppCubits {
   const { connectivity } = platform;
   return {
     connectionManager: lazy(() => new ConnectionManagerCubit(connectivity)),
-    sessionManager: lazy(() => new SessionManagerCubit({ connectivity, sessions, photos: useCases.oauth })),
+    sessionManager: lazy(
+      () => new SessionManagerCubit({ connectivity, sessions, photos: useCases.oauth, messages }),
+    ),
     locationManager: lazy(() => new LocationManagerCubit({ location: platform.location })),
     syncData: lazy(() => {
-      const syncData = new SyncDataCubit({ useCases: useCases.sync, orders: useCases.order, connectivity });
+      const syncData = new SyncDataCubit({
+        useCases: useCases.sync,
+        orders: useCases.order,
+        connectivity,
+        messages,
+      });
       // Kept for the life of the app, like the holder's own timer.
       startUploadTriggers({ upload: syncData, connectivity, lifecycle: platform.appLifecycle });
       return syncData;
     }),
     routeManager: lazy(() => new RouteManagerCubit(useCases.clientRoute, useCases.order, connectivity)),
-    sideDrawer: lazy(() => new SideDrawerCubit()),
-    download: lazy(() => new DownloadCubit(useCases.channel, useCases.product, connectivity)),
+    sideDrawer: lazy(() => new SideDrawerCubit(new DrawerController())),
+    download: lazy(() => new DownloadCubit(useCases.channel, useCases.product, connectivity, messages)),
     databaseData: lazy(() => new DatabaseDataCubit(useCases.database)),
     uploadQueue: lazy(() => new UploadQueueCubit(useCases.uploadQueue)),
     storeKeeping: lazy(() => new StoreKeepingCubit(platform.storagePersistence, platform.appLifecycle)),

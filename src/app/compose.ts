@@ -37,8 +37,11 @@ import { UploadQueueUseCases } from '#domain/use_cases/upload-queue-use-cases';
 import { VersionUseCases } from '#domain/use_cases/version-use-cases';
 import { VersionControlCubit } from '#presentation/cubit/version_control/version-control-cubit';
 import { lazy } from '#presentation/cubit/cubit';
-import { createAppCubits, type AppCubits } from './app-cubits';
-import type { AppUseCases } from './app-use-cases';
+import { AppRoutes } from '#presentation/app-routes';
+import type { ScreenGraph } from '#presentation/screen-graph';
+import { MessageHost } from '#util/message-host';
+import { createAppCubits } from './app-cubits';
+import type { AppUseCases } from '#presentation/app-use-cases';
 import type { PlatformAdapters } from './platform-adapters';
 
 /** The data sources: one of each, so every repository shares one identity and one store. */
@@ -69,13 +72,11 @@ export interface AppRepositories {
   visit: VisitRepoImp;
 }
 
-/** Everything the app is made of, built once at start. */
-export interface AppGraph {
+/** Everything the app is made of, built once at start; the screens see the part they need. */
+export interface AppGraph extends ScreenGraph {
   platform: PlatformAdapters;
   sources: AppSources;
   repositories: AppRepositories;
-  useCases: AppUseCases;
-  cubits: AppCubits;
 }
 
 /** The app's one store over the platform's engine and files; open it before composing. */
@@ -96,6 +97,8 @@ export function createLocalDb(platform: PlatformAdapters): LocalDb {
 export interface AppStartup {
   sources: AppSources;
   version: { repository: VersionRepoImp; useCases: VersionUseCases };
+  /** The version check may speak before any screen is built. */
+  messages: MessageHost;
   /** Created on its first read, which starts the check. */
   versionControl: () => VersionControlCubit;
 }
@@ -111,12 +114,19 @@ export function composeStartup(platform: PlatformAdapters, localDb: LocalDb): Ap
   };
   const repository = new VersionRepoImp(sources.appApi);
   const useCases = new VersionUseCases(repository);
+  const messages = new MessageHost();
   return {
     sources,
     version: { repository, useCases },
+    messages,
     versionControl: lazy(
       () =>
-        new VersionControlCubit({ connectivity, versions: useCases, installer: platform.packageInstaller }),
+        new VersionControlCubit({
+          connectivity,
+          versions: useCases,
+          installer: platform.packageInstaller,
+          messages,
+        }),
     ),
   };
 }
@@ -186,6 +196,8 @@ export function composeApp(
     sources,
     repositories,
     useCases,
-    cubits: createAppCubits(platform, sources.sessions, useCases, startup.versionControl),
+    cubits: createAppCubits(platform, sources.sessions, useCases, startup.versionControl, startup.messages),
+    messages: startup.messages,
+    routes: new AppRoutes(),
   };
 }

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { snackbarKey } from '#util/globals';
+import { useAppGraph } from './app-graph-context';
 import { AppRouter } from './pages/1_app/AppRouter';
 import { MessageBarHost } from './widgets/MessageBarHost';
 import '@ionic/react/css/padding.css';
@@ -11,10 +11,11 @@ import '../theme/overlays.css';
  * screen. The app-wide state holders (`graph.cubits`) are created where they are first read.
  */
 export function MyApp() {
+  const { messages } = useAppGraph();
   return (
     <IonApp>
       <AppRouter />
-      <MessageBarHost host={snackbarKey} />
+      <MessageBarHost host={messages} />
     </IonApp>
   );
 }

@@ -2,6 +2,7 @@ import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { useRef, useState } from 'react';
 import type { Client } from '#domain/entities/client';
 import type { SubChannel } from '#domain/entities/channel';
+import { useAppGraph } from './app-graph-context';
 
 /** Every path of the app, absolute. */
 export const AppPaths = {
@@ -126,17 +127,10 @@ export class ProfileRouteWrapperArgs {
 }
 
 /**
- * The app's one router configuration, kept for the life of the app. The Ionic router carries no state with
- * an address, so the profile's arguments are handed over here.
+ * The app's router configuration, one in the graph for the life of the app. The Ionic router carries no state
+ * with an address, so the profile's arguments are handed over here.
  */
 export class AppRoutes {
-  static #instance: AppRoutes | undefined;
-
-  static get instance(): AppRoutes {
-    AppRoutes.#instance ??= new AppRoutes();
-    return AppRoutes.#instance;
-  }
-
   readonly routes = routeTable;
   #profileArgs: ProfileRouteWrapperArgs | null = null;
   #orderClient: Client | null = null;
@@ -184,7 +178,7 @@ export class AppRoutes {
 export class AppNavigator {
   constructor(
     private readonly router: Pick<UseIonRouterResult, 'push' | 'goBack'>,
-    private readonly routes: AppRoutes = AppRoutes.instance,
+    private readonly routes: AppRoutes,
   ) {}
 
   /** Opens a screen on top of the current one. */
@@ -232,15 +226,19 @@ export class AppNavigator {
  * that list it do not start again (and restart their timers) each time the screen renders.
  */
 export function useAppNavigator(): AppNavigator {
+  const { routes } = useAppGraph();
   const current = useIonRouter();
   const router = useRef(current);
   router.current = current;
   const [navigator] = useState(
     () =>
-      new AppNavigator({
-        push: (...args) => router.current.push(...args),
-        goBack: () => router.current.goBack(),
-      }),
+      new AppNavigator(
+        {
+          push: (...args) => router.current.push(...args),
+          goBack: () => router.current.goBack(),
+        },
+        routes,
+      ),
   );
   return navigator;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { FloatingMessage, MessageHost } from '#util/globals';
+import type { FloatingMessage, MessageHost } from '#util/message-host';
 import './message-bar-host.css';
 
 /** Shows the app-wide floating message over whatever screen is on top, for the message's own duration. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { logger } from '#util/logger';
 import { loadMapStyle, type MapStyle } from './map-style';
 import { useThemeBrightness } from './route_map/use-theme-brightness';

@@ -22,7 +22,7 @@ import {
   SyncDataSynced,
 } from '#presentation/cubit/sync_data/sync-data-cubit';
 import { bytesToBase64 } from '#util/base64';
-import { MessageHost } from '#util/globals';
+import { MessageHost } from '#util/message-host';
 import { success, type Outcome } from '#util/failure';
 import { captureLogs } from '#testing/logger-capture';
 import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';

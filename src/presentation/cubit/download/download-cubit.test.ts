@@ -3,7 +3,7 @@ import type { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import type { ProductUseCases } from '#domain/use_cases/product-use-cases';
 import { ControllableConnectivity } from '#platform/connectivity/memory';
 import { Failure, failure, success, type Outcome } from '#util/failure';
-import { MessageHost } from '#util/globals';
+import { MessageHost } from '#util/message-host';
 import { DownloadCubit, DownloadDone, DownloadLoading, DownloadNotFound } from './download-cubit';
 
 interface Catalogue {

@@ -2,7 +2,7 @@ import type { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import type { ProductUseCases } from '#domain/use_cases/product-use-cases';
 import { isConnected, type Connectivity } from '#platform/connectivity';
 import type { Outcome } from '#util/failure';
-import { snackbarKey, type MessageHost } from '#util/globals';
+import type { MessageHost } from '#util/message-host';
 import { Cubit } from '../cubit';
 
 const REFRESH_FAILED = 'No se pudo actualizar el catálogo; se sigue usando el guardado';
@@ -24,7 +24,7 @@ export class DownloadCubit extends Cubit<DownloadState> {
     private readonly channels: ChannelUseCases,
     private readonly products: ProductUseCases,
     private readonly connectivity: Connectivity,
-    private readonly messages: MessageHost = snackbarKey,
+    private readonly messages: MessageHost,
   ) {
     super(new DownloadInitial());
     this.startupCheck = this.checkAtStartup();

@@ -3,7 +3,7 @@ import { ControllableConnectivity } from '#platform/connectivity/memory';
 import { SessionStore } from '#data/data_sources/session-store';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { Failure, failure, success, type Outcome } from '#util/failure';
-import { MessageHost } from '#util/globals';
+import { MessageHost } from '#util/message-host';
 import { fakeJwt, jsonResponse } from '#testing/office365-test-kit';
 import { composeTestApp } from '#testing/test-graph';
 import { SessionManagerCubit } from './session-manager-cubit';

@@ -3,7 +3,7 @@ import { isConnected, type Connectivity } from '#platform/connectivity';
 import { isSignInOver } from '#domain/use_cases/oauth-use-cases';
 import { Cubit } from '#presentation/cubit/cubit';
 import type { Outcome } from '#util/failure';
-import { snackbarKey, type MessageHost } from '#util/globals';
+import type { MessageHost } from '#util/message-host';
 import {
   SessionManagerInitial,
   SessionManagerLoaded,
@@ -20,7 +20,7 @@ export interface SessionManagerOptions {
   connectivity: Connectivity;
   sessions: SessionStore;
   photos: ProfilePhotoSource;
-  messages?: MessageHost;
+  messages: MessageHost;
 }
 
 /**
@@ -35,7 +35,7 @@ export class SessionManagerCubit extends Cubit<SessionManagerState> {
   private readonly messages: MessageHost;
   private readonly endListeners = new Set<() => void>();
 
-  constructor({ connectivity, sessions, photos, messages = snackbarKey }: SessionManagerOptions) {
+  constructor({ connectivity, sessions, photos, messages }: SessionManagerOptions) {
     super(new SessionManagerInitial());
     this.connectivity = connectivity;
     this.sessions = sessions;

@@ -1,12 +1,12 @@
 import { Cubit } from '../cubit';
-import { DrawerController } from './drawer-controller';
+import type { DrawerController } from './drawer-controller';
 
 export class SideDrawerInitial {}
 export type SideDrawerState = SideDrawerInitial;
 
 /** The side menu's drawer, opened from the home screen and closed by every menu action; its state never changes. */
 export class SideDrawerCubit extends Cubit<SideDrawerState> {
-  constructor(readonly controller: DrawerController = new DrawerController()) {
+  constructor(readonly controller: DrawerController) {
     super(new SideDrawerInitial());
   }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SyncUseCases, type ClientUpload, type OrderUpload } from '#domain/use_cases/sync-use-cases';
 import { ControllableConnectivity } from '#platform/connectivity/memory';
 import { Failure, failure, success, type Outcome } from '#util/failure';
-import { MessageHost } from '#util/globals';
+import { MessageHost } from '#util/message-host';
 import { SyncDataCubit, SyncDataLoading, SyncDataNotSynced, SyncDataSynced } from './sync-data-cubit';
 
 /** Pending records that an upload clears, optionally failing with a message. */

@@ -1,6 +1,6 @@
 import type { SyncUseCases } from '#domain/use_cases/sync-use-cases';
 import { isConnected, type Connectivity } from '#platform/connectivity';
-import { snackbarKey, type MessageHost } from '#util/globals';
+import type { MessageHost } from '#util/message-host';
 import { logger } from '#util/logger';
 import { Cubit } from '../cubit';
 
@@ -18,7 +18,7 @@ export interface SyncDataDeps {
   useCases: SyncUseCases;
   orders: { deleteOldOrders(): Promise<unknown> };
   connectivity: Connectivity;
-  messages?: MessageHost;
+  messages: MessageHost;
   checkIntervalMs?: number;
 }
 
@@ -40,7 +40,7 @@ export class SyncDataCubit extends Cubit<SyncDataState> {
     useCases,
     orders,
     connectivity,
-    messages = snackbarKey,
+    messages,
     checkIntervalMs = SYNC_CHECK_INTERVAL_MS,
   }: SyncDataDeps) {
     super(new SyncDataInitial());

@@ -6,7 +6,7 @@ import type { HttpClient } from '#platform/http';
 import { packageFileName } from '#platform/package-installer';
 import { MemoryPackageInstaller } from '#platform/package-installer/memory';
 import { Failure, failure, success, type Outcome } from '#util/failure';
-import { MessageHost, type FloatingMessage } from '#util/globals';
+import { MessageHost, type FloatingMessage } from '#util/message-host';
 import { captureLogs } from '#testing/logger-capture';
 import type { CurrentVersion } from '#domain/use_cases/version-use-cases';
 import { VersionControlCubit, type VersionCheck } from './version-control-cubit';
@@ -49,6 +49,7 @@ describe('the version check at creation', () => {
       connectivity: new ControllableConnectivity(['none']),
       versions,
       installer: new MemoryPackageInstaller(),
+      messages: new MessageHost(),
     });
     await vi.advanceTimersByTimeAsync(999);
     expect(cubit.state).toBeInstanceOf(VersionControlChecking);
@@ -68,6 +69,7 @@ describe('the version check at creation', () => {
       connectivity: new ControllableConnectivity(['wifi']),
       versions,
       installer: new MemoryPackageInstaller(),
+      messages: new MessageHost(),
     });
     await vi.advanceTimersByTimeAsync(1000 + 4999);
     expect(cubit.state).toBeInstanceOf(VersionControlChecking);
@@ -111,6 +113,7 @@ describe('the version check at creation', () => {
       connectivity: new ControllableConnectivity(['mobile']),
       versions: serverSaying(answer),
       installer: new MemoryPackageInstaller(),
+      messages: new MessageHost(),
       startDelayMs: 0,
     });
     await vi.waitFor(() => expect(cubit.state).not.toBeInstanceOf(VersionControlChecking));
@@ -127,6 +130,7 @@ describe('the version check at creation', () => {
       connectivity: new ControllableConnectivity(['ethernet']),
       versions,
       installer: new MemoryPackageInstaller(),
+      messages: new MessageHost(),
       startDelayMs: 0,
     });
     await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(VersionControlUpdated));

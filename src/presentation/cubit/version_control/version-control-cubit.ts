@@ -5,7 +5,7 @@ import { Cubit } from '#presentation/cubit/cubit';
 import { downloadStallSeconds } from '#util/constants';
 import { Failure, failure, type Outcome } from '#util/failure';
 import { idleLimit } from '#util/idle-limit';
-import { snackbarKey, type MessageHost } from '#util/globals';
+import type { MessageHost } from '#util/message-host';
 import { logger } from '#util/logger';
 import {
   VersionControlChecking,
@@ -32,7 +32,7 @@ export interface VersionControlOptions {
   connectivity: Connectivity;
   versions: VersionCheck;
   installer: PackageInstaller;
-  messages?: MessageHost;
+  messages: MessageHost;
   /** Pause before the check starts (the splash screen shows meanwhile). */
   startDelayMs?: number;
   /** The longest the check may take before the user is let through. */
@@ -57,7 +57,7 @@ export class VersionControlCubit extends Cubit<VersionControlState> {
     connectivity,
     versions,
     installer,
-    messages = snackbarKey,
+    messages,
     startDelayMs = 1000,
     checkLimitMs = 5000,
     downloadStallMs = downloadStallSeconds * 1000,

@@ -2,7 +2,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
-import { AppRoutes } from '#presentation/app-routes';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { unlockedScreens, type UnlockedScreens } from '#presentation/pages/unlocked-screens-loader';
 import { AuthPageWrapper } from '../0_login/auth/AuthPageWrapper';
 import { LoginPageWrapper } from '../0_login/login/LoginPageWrapper';
@@ -35,11 +35,12 @@ const screens: Readonly<Record<string, () => ReactNode>> = {
 
 /** Every route of the app, registered from the single route table; the app starts at "/". */
 export function AppRouter() {
+  const { routes } = useAppGraph();
   return (
     <IonReactRouter>
       <SessionEndRedirect />
       <IonRouterOutlet>
-        {AppRoutes.instance.routes.map((entry) => (
+        {routes.routes.map((entry) => (
           <Route
             key={entry.path}
             path={entry.children ? `${entry.path}/*` : entry.path}

@@ -1,17 +1,10 @@
 import { home, person, ticket } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import type { NavigationCubit } from '#presentation/cubit/navigation/navigation-cubit';
-import {
-  AppPaths,
-  AppRoutes,
-  isWithin,
-  tabIndexOf,
-  tabPath,
-  topRoute,
-  useAppNavigator,
-} from '#presentation/app-routes';
+import { AppPaths, isWithin, tabIndexOf, tabPath, topRoute, useAppNavigator } from '#presentation/app-routes';
 import { HistoryPageWrapper } from './history/HistoryPageWrapper';
 import { HomePageWrapper } from './home/HomePageWrapper';
 import { SearchPageWrapper } from './search/SearchPageWrapper';
@@ -37,6 +30,7 @@ const tabItems: readonly CurvedBarItem[] = [
 /** The three tabs over the curved bottom bar and the strip for the system's bottom inset. */
 export function BottomNavBar({ navigation }: { navigation: NavigationCubit }) {
   const { index } = useCubitState(navigation);
+  const { routes } = useAppGraph();
   const navigator = useAppNavigator();
   const { pathname } = useLocation();
   const shownTab = isWithin(appRoute, pathname) ? tabIndexOf(pathname) : null;
@@ -44,9 +38,9 @@ export function BottomNavBar({ navigation }: { navigation: NavigationCubit }) {
   // The address may change the tab by itself (a redirect, a return to the main screen).
   useEffect(() => {
     if (shownTab === null) return;
-    AppRoutes.instance.mainFramePath = tabPath(shownTab);
+    routes.mainFramePath = tabPath(shownTab);
     if (navigation.state.index !== shownTab) navigation.changeIndex(shownTab);
-  }, [navigation, shownTab]);
+  }, [navigation, routes, shownTab]);
 
   return (
     <div className="bottom-nav-bar">

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { NavigationCubit } from '#presentation/cubit/navigation/navigation-cubit';
 import { BottomNavBar } from './BottomNavBar';
 import { SideMenu } from './side_menu/SideMenu';

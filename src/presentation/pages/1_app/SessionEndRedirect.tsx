@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 
 /**

@@ -2,15 +2,8 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, storefront } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useAppGraph } from '#app/app-graph-context';
-import {
-  AppPaths,
-  AppRoutes,
-  isWithin,
-  resolveChildPath,
-  topRoute,
-  useAppNavigator,
-} from '#presentation/app-routes';
+import { useAppGraph } from '#presentation/app-graph-context';
+import { AppPaths, isWithin, resolveChildPath, topRoute, useAppNavigator } from '#presentation/app-routes';
 import { ChildRouteView } from '../1_app/widgets/ChildRouteView';
 import { CartDraftKeeper } from './cart_draft/cart-draft-keeper';
 import { ClientSelectPageWrapper } from './client_select/ClientSelectPageWrapper';
@@ -20,7 +13,6 @@ import { OrderSender } from './order-sender';
 import { ProductSelectPageWrapper } from './product_select/ProductSelectPageWrapper';
 import { SummaryPageWrapper } from './summary/SummaryPageWrapper';
 import { useClosedOnUnmount } from './use-closed-on-unmount';
-import { snackbarKey } from '#util/globals';
 import './order-flow.css';
 
 const storeRoute = topRoute(AppPaths.store);
@@ -30,20 +22,20 @@ const storeRoute = topRoute(AppPaths.store);
  * the flow is left (an unsaved cart is then lost).
  */
 export function StoreBaseWrapper() {
-  const { useCases, cubits } = useAppGraph();
+  const { useCases, cubits, messages, routes } = useAppGraph();
   const navigator = useAppNavigator();
   const navigatorRef = useRef(navigator);
   navigatorRef.current = navigator;
   const [flow] = useState<OrderFlow>(() => {
     const holders = new OrderFlowHolders(useCases);
     // Opened for a client picked elsewhere (the next client of the route): the flow starts at its products.
-    const chosen = AppRoutes.instance.takeOrderClient();
+    const chosen = routes.takeOrderClient();
     if (chosen !== null) holders.store.setClient(chosen);
     const sender = new OrderSender({
       holders,
       showSummary: () => navigatorRef.current.replaceChild(AppPaths.summary),
       sync: () => cubits.syncData().sync(),
-      showFailure: (text) => snackbarKey.show(text, { style: 'orange' }),
+      showFailure: (text) => messages.show(text, { style: 'orange' }),
     });
     const cartDraft = new CartDraftKeeper({
       drafts: useCases.draft,

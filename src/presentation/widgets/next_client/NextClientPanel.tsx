@@ -3,7 +3,7 @@ import { navigate, storefront } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { Client } from '#domain/entities/client';
 import type { ClientPlace } from '#domain/repositories/visit-repo';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import {
   NextClientCubit,
   NextClientFound,

@@ -1,7 +1,7 @@
 import { IonModal, IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Client } from '#domain/entities/client';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { logger } from '#util/logger';
 import { RouteMap } from './RouteMap';

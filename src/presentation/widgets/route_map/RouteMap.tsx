@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Client } from '#domain/entities/client';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import type { MapController } from '#platform/maps';
 import { useMapStyle } from '#presentation/widgets/use-map-style';
 import { logger } from '#util/logger';

@@ -1,4 +1,4 @@
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { lastSyncText, pendingText } from './queue-texts';
 

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { StoreKeepingAtRisk } from '#presentation/cubit/store_keeping/store-keeping-cubit';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import './upload-queue.css';

@@ -1,6 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import type { PendingRecord, PendingState } from '#domain/entities/upload-queue';
 import { SyncDataLoading } from '#presentation/cubit/sync_data/sync-data-cubit';
 import { useCubitState } from '#presentation/cubit/use-cubit';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import './visits.css';
 

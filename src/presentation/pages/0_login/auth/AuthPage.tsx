@@ -1,6 +1,6 @@
 import { IonSpinner, useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { VersionControlChecking } from '#presentation/cubit/version_control/version-control-state';
 import { unlockedScreens } from '#presentation/pages/unlocked-screens-loader';

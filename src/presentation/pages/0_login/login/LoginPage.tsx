@@ -1,12 +1,11 @@
 import { IonButton, IonIcon, IonSpinner, useIonViewDidEnter } from '@ionic/react';
 import { logoMicrosoft } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { ConnectionManagerDisconnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { LottiePlayer, lottiePlayer } from '#presentation/widgets/LottiePlayer';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
-import { snackbarKey } from '#util/globals';
 import { logger } from '#util/logger';
 import type { OauthCubit } from '../cubit/oauth-cubit';
 import { OauthFailure, OauthLoading, OauthSuccess } from '../cubit/oauth-state';
@@ -49,7 +48,7 @@ export function LoginPage({ cubit, onRestart }: LoginPageProps) {
 }
 
 function SignInArea({ cubit, onRestart }: LoginPageProps) {
-  const { cubits } = useAppGraph();
+  const { cubits, messages } = useAppGraph();
   const state = useCubitState(cubit);
   const navigator = useAppNavigator();
   const shown = useRef(true);
@@ -73,13 +72,13 @@ function SignInArea({ cubit, onRestart }: LoginPageProps) {
 
   useEffect(() => {
     if (!(state instanceof OauthFailure)) return;
-    snackbarKey.hide();
-    snackbarKey.show(state.message, { style: 'orange' });
+    messages.hide();
+    messages.show(state.message, { style: 'orange' });
     if (state.code === 0) {
       log.info('cancelado');
       onRestart();
     }
-  }, [state, onRestart]);
+  }, [state, onRestart, messages]);
 
   if (state instanceof OauthLoading) {
     // The sign-in page may be cut off from the app and its closing unseen: the wait can always be ended here.
@@ -104,7 +103,7 @@ function SignInArea({ cubit, onRestart }: LoginPageProps) {
       className="login-page__button"
       onClick={() => {
         // The message of an earlier attempt must not stay over this one's outcome.
-        snackbarKey.hide();
+        messages.hide();
         void cubit.login();
       }}
     >

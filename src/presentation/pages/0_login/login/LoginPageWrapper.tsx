@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { OauthCubit } from '../cubit/oauth-cubit';
 import { LoginPage } from './LoginPage';
 

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { useAppNavigator } from '#presentation/app-routes';
 import { UpdateView } from '../widgets/UpdateViews';

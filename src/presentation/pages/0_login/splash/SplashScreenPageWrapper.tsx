@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { SplashScreenCubit } from './cubit/splash-screen-cubit';
 import { SplashScreenPage } from './SplashScreenPage';
 

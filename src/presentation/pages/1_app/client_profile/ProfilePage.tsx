@@ -3,7 +3,7 @@ import { arrowBack, call, card, location, mail, person, search } from 'ionicons/
 import type { CSSProperties, ReactNode } from 'react';
 import type { SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { ConnectionManagerConnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';

@@ -1,21 +1,22 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useState, useSyncExternalStore } from 'react';
-import { useAppGraph } from '#app/app-graph-context';
-import { AppRoutes, useAppNavigator } from '#presentation/app-routes';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useAppGraph } from '#presentation/app-graph-context';
+import { useAppNavigator } from '#presentation/app-routes';
 import { ImageManagerCubit } from './cubit/image-manager-cubit';
 import { ProfilePage } from './ProfilePage';
 
 /** The profile of the client the search tab handed over, with its own `ImageManagerCubit`. */
 export function ProfilePageWrapper() {
-  const { useCases } = useAppGraph();
-  const args = useSyncExternalStore(subscribeToProfileArgs, currentProfileArgs);
+  const { useCases, routes } = useAppGraph();
+  const subscribeToProfileArgs = useCallback(
+    (listener: () => void) => routes.onProfileArgs(listener),
+    [routes],
+  );
+  const args = useSyncExternalStore(subscribeToProfileArgs, () => routes.profileArgs);
   const [images] = useState(() => new ImageManagerCubit(useCases.downloadImage));
   if (args === null) return <NoClient />;
   return <ProfilePage client={args.client} subChannel={args.subChannel} images={images} />;
 }
-
-const subscribeToProfileArgs = (listener: () => void) => AppRoutes.instance.onProfileArgs(listener);
-const currentProfileArgs = () => AppRoutes.instance.profileArgs;
 
 /** Opened by address (a reload) rather than from the list: there is no client to show. */
 function NoClient() {

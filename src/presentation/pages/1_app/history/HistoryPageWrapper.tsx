@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { OrderDetailsCubit } from './cubit/order-details-cubit';
 import { OrderHistoryCubit } from './cubit/order-history-cubit';
 import { HistoryPage } from './HistoryPage';

@@ -21,7 +21,7 @@ import { useEntryAnimation } from '#presentation/widgets/use-entry-animation';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import type { MyDayCubit } from './cubit/my-day-cubit';
 import { DAILY_GOAL, goalAmount } from './day-figures';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { useLiveList } from './use-live-list';
 import { DownloadStatusCard, type DownloadStatus } from './widgets/DownloadStatusCard';
 import { GoalTracker } from './widgets/GoalTracker';

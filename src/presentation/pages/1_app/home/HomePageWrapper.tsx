@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { MyDayCubit } from './cubit/my-day-cubit';
 import { HomePage } from './HomePage';
 

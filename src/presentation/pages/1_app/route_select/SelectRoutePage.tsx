@@ -19,7 +19,7 @@ import { FaGlyph } from '#presentation/widgets/FaGlyph';
 import { ClientsMapSheet } from '#presentation/widgets/route_map/ClientsMapSheet';
 import { useAppNavigator } from '#presentation/app-routes';
 import { logger } from '#util/logger';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import './select-route.css';
 
 const log = logger('SelectRoutePage');

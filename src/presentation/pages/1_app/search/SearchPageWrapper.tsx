@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { SearchClientCubit } from './cubit/search-client-cubit';
 import { SearchPage } from './SearchPage';
 

@@ -2,12 +2,11 @@ import { Dialog } from '#presentation/widgets/Dialog';
 import { IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline, download, lockClosed, logOut } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { ConnectionManagerDisconnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
 import { SessionManagerLoaded } from '#presentation/cubit/session_manager/session-manager-state';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
-import { snackbarKey } from '#util/globals';
 import { logoutWarningText } from '#presentation/widgets/upload_queue/queue-texts';
 import { QueueBox } from './QueueBox';
 import { UserBox } from './UserBox';
@@ -22,7 +21,7 @@ type Dialog =
 
 /** The menu behind the main screen: who is signed in, the housekeeping actions and the app's version. */
 export function SideMenu() {
-  const { cubits, platform } = useAppGraph();
+  const { cubits, platform, messages } = useAppGraph();
   const { appInfo } = platform;
   const navigator = useAppNavigator();
   const drawer = cubits.sideDrawer();
@@ -49,7 +48,7 @@ export function SideMenu() {
     if (saved.isFailure()) {
       if (shown.current) setDialog('exportFailed');
     } else if (saved.value !== null) {
-      snackbarKey.show(`Datos exportados en ${saved.value}`, { durationMs: EXPORT_MESSAGE_MS });
+      messages.show(`Datos exportados en ${saved.value}`, { durationMs: EXPORT_MESSAGE_MS });
     }
   };
   const askToRestore = () => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { UserJson } from '#data/models/user-model';
 import { bytesToBase64 } from '#util/base64';
 import { AvatarPlaceHolder } from '../home/widgets/AvatarPlaceHolder';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { userBoxJob, userBoxName } from './user-box-text';
 
 /** Who is signed in: the profile photo (asked for each time the menu opens), the name and the job title. */

@@ -5,9 +5,8 @@ import type { ImagePicker } from '#platform/camera';
 import type { PhotoProcessor } from '#platform/photos';
 import { ConnectionManagerConnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
 import { useCubitState } from '#presentation/cubit/use-cubit';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { useAppNavigator } from '#presentation/app-routes';
-import { snackbarKey } from '#util/globals';
 import { ImageController } from '#util/image-controller';
 import type { ChannelSelectorCubit } from '../cubit/channel-selector-cubit';
 import type { CiRucWebserviceCubit } from '../cubit/ci-ruc-webservice-cubit';
@@ -54,7 +53,7 @@ export function CreateClientPage({
   active,
 }: CreateClientPageProps) {
   const state = useCubitState(form);
-  const { cubits, useCases } = useAppGraph();
+  const { cubits, useCases, messages } = useAppGraph();
   const connected = useCubitState(cubits.connectionManager()) instanceof ConnectionManagerConnected;
   const navigator = useAppNavigator();
   const [fields] = useState(() => new RegistrationForm());
@@ -88,7 +87,7 @@ export function CreateClientPage({
       form,
       fields,
       slots,
-      messages: snackbarKey,
+      messages,
       sync: () => cubits.syncData().sync(),
     }),
   );

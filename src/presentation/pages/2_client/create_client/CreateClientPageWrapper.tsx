@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { ChannelSelectorCubit } from '../cubit/channel-selector-cubit';
 import { CiRucWebserviceCubit } from '../cubit/ci-ruc-webservice-cubit';
 import { CreateClientFormCubit } from '../cubit/create-client-form-cubit';

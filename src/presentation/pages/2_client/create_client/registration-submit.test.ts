@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MessageHost, type FloatingMessage } from '#util/globals';
+import { MessageHost, type FloatingMessage } from '#util/message-host';
 import { bytesToBase64 } from '#util/base64';
 import { ImageController } from '#util/image-controller';
 import { captureLogs } from '#testing/logger-capture';

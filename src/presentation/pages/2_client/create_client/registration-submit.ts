@@ -1,4 +1,4 @@
-import type { MessageHost } from '#util/globals';
+import type { MessageHost } from '#util/message-host';
 import type { ImageController } from '#util/image-controller';
 import { logger } from '#util/logger';
 import type { CreateClientFormCubit } from '../cubit/create-client-form-cubit';

@@ -3,7 +3,7 @@ import { IonSearchbar } from '#presentation/widgets/ionic-controls';
 import { searchCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Client } from '#domain/entities/client';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { ConnectionManagerConnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
 import { useLastListing } from '#presentation/cubit/search_client/use-last-listing';
 import { useCubitState } from '#presentation/cubit/use-cubit';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { useOrderFlow } from '../order-flow-context';
 import { useClosedOnUnmount } from '../use-closed-on-unmount';
 import { ClientSelectPage } from './ClientSelectPage';

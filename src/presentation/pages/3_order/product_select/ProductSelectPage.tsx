@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { Client } from '#domain/entities/client';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
-import { snackbarKey } from '#util/globals';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { StoreClientSelected } from '../cubit/store-cubit';
 import { useOrderFlow } from '../order-flow-context';
 import { CartButton } from './widgets/CartButton';
@@ -103,9 +103,10 @@ function ClientChip({ client, onChange }: { client: Client; onChange: () => void
 
 /** One floating message at a time, near the top of the screen, over any other message showing. */
 function useAddedMessage(): () => void {
+  const { messages } = useAppGraph();
   const [present, dismiss] = useIonToast();
   return useCallback(() => {
-    snackbarKey.hide();
+    messages.hide();
     void dismiss().then(() =>
       present({
         message: '¡Producto agregado al Carrito!',
@@ -115,5 +116,5 @@ function useAddedMessage(): () => void {
         cssClass: 'product-added-message',
       }),
     );
-  }, [present, dismiss]);
+  }, [messages, present, dismiss]);
 }

@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { Client } from '#domain/entities/client';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import type { ImageManagerCubit } from '../cubit/image-manager-cubit';
 import {
   decodeLocalPhoto,

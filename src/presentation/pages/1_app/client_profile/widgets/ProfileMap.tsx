@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
 import type { Client } from '#domain/entities/client';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import type { MapController } from '#platform/maps';
 import { nearestCity, type NearbyCity } from '#presentation/widgets/map-style';
 import { useMapStyle } from '#presentation/widgets/use-map-style';

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import {
   type OrderDetailsCubit,

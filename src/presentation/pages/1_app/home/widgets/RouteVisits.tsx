@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkDoneCircle } from 'ionicons/icons';
 import { useMemo } from 'react';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import type { RouteManagerCubit } from '#presentation/cubit/route_manager/route-manager-cubit';
 import '#presentation/widgets/visits/visits.css';
 import { useLiveValue } from '../use-live-list';

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AppGraph } from '#app/compose';
 import { Channel, SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
 import { MemoryUrlLauncher } from '#platform/url-launcher/memory';
@@ -13,7 +12,7 @@ import {
   type SearchClientState,
 } from './search-client-cubit';
 
-let graph: AppGraph;
+let graph: Awaited<ReturnType<typeof composeTestApp>>;
 let urls: MemoryUrlLauncher;
 
 beforeEach(async () => {

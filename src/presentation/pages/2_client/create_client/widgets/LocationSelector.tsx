@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { useAppGraph } from '#app/app-graph-context';
+import { useAppGraph } from '#presentation/app-graph-context';
 import type { LatLng, MapController } from '#platform/maps';
 import { useMapStyle } from '#presentation/widgets/use-map-style';
 import { logger } from '#util/logger';

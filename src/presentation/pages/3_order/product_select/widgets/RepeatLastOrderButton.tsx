@@ -3,7 +3,7 @@ import { repeat } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { Client } from '#domain/entities/client';
 import type { RepeatOrderUseCases } from '#domain/use_cases/repeat-order-use-cases';
-import { snackbarKey } from '#util/globals';
+import { useAppGraph } from '#presentation/app-graph-context';
 import { logger } from '#util/logger';
 import type { CartCubit } from '../../cubit/cart-cubit';
 import { repeatMessage } from '../repeat-message';
@@ -20,6 +20,7 @@ export interface RepeatLastOrderButtonProps {
 
 /** Offered only for a client with an earlier order on the device: its lines go into the cart again. */
 export function RepeatLastOrderButton({ client, cart, repeatOrder }: RepeatLastOrderButtonProps) {
+  const { messages } = useAppGraph();
   const [offered, setOffered] = useState(false);
   useEffect(() => {
     let current = true;
@@ -37,7 +38,7 @@ export function RepeatLastOrderButton({ client, cart, repeatOrder }: RepeatLastO
     const repeated = await repeatOrder.repeatLastOrder(client.id, cart.state.items);
     if (repeated === null) return;
     for (const { product, quantity } of repeated.lines) cart.updateCart(product, quantity, false);
-    snackbarKey.show(
+    messages.show(
       repeatMessage(repeated),
       repeated.missing.length > 0 ? { durationMs: MESSAGE_WITH_GONE_MS } : {},
     );

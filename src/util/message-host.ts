@@ -59,5 +59,3 @@ export class MessageHost {
     for (const listener of [...this.#listeners]) listener(message);
   }
 }
-
-export const snackbarKey = new MessageHost();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MessageHost, type FloatingMessage } from './globals';
+import { MessageHost, type FloatingMessage } from './message-host';
 
 describe('the app-wide message bar', () => {
   it('shows nothing while no view shows messages', () => {
