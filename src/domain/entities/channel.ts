@@ -1,29 +1,19 @@
-import { Backlink, Link } from './link';
+import { withFields } from './fields';
+import { Backlink, Link, type Identified } from './link';
 
-/** A sales channel; its id is the server's. */
-export class Channel {
-  id: number;
+export interface ChannelFields {
   name: string;
   description: string;
-  readonly subChannels = new Backlink<SubChannel>(this, 'subChannels');
-
-  constructor(fields: { id: number; name: string; description: string }) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-  }
 }
 
-/** A sub-channel of a channel; a client's `type` names one. */
-export class SubChannel {
-  id: number;
-  name: string;
-  description: string;
-  readonly channel = new Link<Channel>(this, 'channel');
+/** A sales channel; its id is the server's. */
+export class Channel extends withFields<Identified & ChannelFields>() {
+  readonly subChannels = new Backlink<SubChannel>(this, 'subChannels');
+}
 
-  constructor(fields: { id: number; name: string; description: string }) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-  }
+export type SubChannelFields = ChannelFields;
+
+/** A sub-channel of a channel; a client's `type` names one. */
+export class SubChannel extends withFields<Identified & SubChannelFields>() {
+  readonly channel = new Link<Channel>(this, 'channel');
 }

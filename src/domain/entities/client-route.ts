@@ -1,18 +1,16 @@
 import type { Client } from './client';
+import { withFields } from './fields';
 import { autoIncrement, Backlink } from './link';
 
-/** One of the salesperson's sales routes; the store keeps only the route chosen now. */
-export class ClientRoute {
-  id = autoIncrement;
+export interface ClientRouteFields {
   code: string;
   name: string;
   /** The route's id on the sales server. */
   routeId: number;
-  readonly clients = new Backlink<Client>(this, 'clients');
+}
 
-  constructor(fields: { code: string; name: string; routeId: number }) {
-    this.code = fields.code;
-    this.name = fields.name;
-    this.routeId = fields.routeId;
-  }
+/** One of the salesperson's sales routes; the store keeps only the route chosen now. */
+export class ClientRoute extends withFields<ClientRouteFields>() {
+  id = autoIncrement;
+  readonly clients = new Backlink<Client>(this, 'clients');
 }

@@ -1,18 +1,19 @@
 import { DateTime } from '#util/date-time';
+import { withFields } from './fields';
+import type { Identified } from './link';
+
+export interface DraftFields {
+  payload: string;
+  savedAt: DateTime;
+}
 
 /**
  * Work typed into a flow and not saved yet, kept so that a reload, a crash or a killed tab does not lose it.
  * `id` names what the draft is of (see `DraftKey`); `payload` is that flow's own JSON text.
  */
-export class Draft {
-  id: number;
-  payload: string;
-  savedAt: DateTime;
-
-  constructor(fields: { id: number; payload: string; savedAt?: DateTime }) {
-    this.id = fields.id;
-    this.payload = fields.payload;
-    this.savedAt = fields.savedAt ?? DateTime.now();
+export class Draft extends withFields<Identified & DraftFields>() {
+  constructor(fields: Identified & Pick<DraftFields, 'payload'>) {
+    super({ savedAt: DateTime.now(), ...fields });
   }
 }
 

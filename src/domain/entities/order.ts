@@ -1,53 +1,43 @@
 import { DateTime } from '#util/date-time';
 import { uuidV8 } from '#util/uuid-v8';
 import type { Client } from './client';
+import { withFields } from './fields';
 import { autoIncrement, Backlink, Link } from './link';
 import type { Product } from './product';
 
-/** An order taken on the device. It keeps the moment it was created, even if it is saved later. */
-export class Order {
-  id = autoIncrement;
+export interface OrderFields {
   comment: string;
-  date: DateTime = DateTime.now();
+  date: DateTime;
   /** The order's id on the sales server, once uploaded. */
-  dbId: number | null = null;
-  synced = false;
+  dbId: number | null;
+  synced: boolean;
   total: number;
-  uuid: string = uuidV8();
+  uuid: string;
+}
+
+/** An order taken on the device. It keeps the moment it was created, even if it is saved later. */
+export class Order extends withFields<OrderFields>() {
+  id = autoIncrement;
   readonly client = new Link<Client>(this, 'client');
   readonly items = new Backlink<OrderItem>(this, 'items');
 
-  constructor(fields: { comment: string; total: number }) {
-    this.comment = fields.comment;
-    this.total = fields.total;
+  constructor(fields: Pick<OrderFields, 'comment' | 'total'>) {
+    super({ date: DateTime.now(), dbId: null, synced: false, uuid: uuidV8(), ...fields });
   }
 }
 
-/** One line of an order, with copies of the product's data at the time of the order. */
-export class OrderItem {
-  id = autoIncrement;
+export interface OrderItemFields {
   amount: number;
   name: string;
   productId: number;
   salePrice: number;
   unitPrice: number;
   vatPercentage: number;
+}
+
+/** One line of an order, with copies of the product's data at the time of the order. */
+export class OrderItem extends withFields<OrderItemFields>() {
+  id = autoIncrement;
   readonly order = new Link<Order>(this, 'order');
   readonly product = new Link<Product>(this, 'product');
-
-  constructor(fields: {
-    amount: number;
-    name: string;
-    productId: number;
-    salePrice: number;
-    unitPrice: number;
-    vatPercentage: number;
-  }) {
-    this.amount = fields.amount;
-    this.name = fields.name;
-    this.productId = fields.productId;
-    this.salePrice = fields.salePrice;
-    this.unitPrice = fields.unitPrice;
-    this.vatPercentage = fields.vatPercentage;
-  }
 }

@@ -4,6 +4,7 @@ import { Draft } from '#domain/entities/draft';
 import { ClientRoute } from '#domain/entities/client-route';
 import { Order, OrderItem } from '#domain/entities/order';
 import { Category, Product } from '#domain/entities/product';
+import type { DateTime } from '#util/date-time';
 
 /** How a property is stored: every one is non-null except the nullable integer. */
 export type PropertyType = 'int' | 'int?' | 'real' | 'text' | 'bool' | 'datetime' | 'intList';
@@ -31,7 +32,44 @@ export interface CollectionSchema {
   indexedProperties?: readonly string[];
 }
 
-const client: CollectionSchema = {
+/** The stored types a field of this TypeScript type can take. */
+type PropertyTypeOf<V> = [V] extends [string]
+  ? 'text'
+  : [V] extends [boolean]
+    ? 'bool'
+    : [V] extends [DateTime]
+      ? 'datetime'
+      : [V] extends [number[]]
+        ? 'intList'
+        : [V] extends [number]
+          ? 'int' | 'real'
+          : [V] extends [number | null]
+            ? 'int?'
+            : never;
+
+type NamesOf<T, Member> = { [K in keyof T]-?: T[K] extends Member ? K : never }[keyof T];
+type LinkNames<T> = NamesOf<T, { kind: 'link' }>;
+type BacklinkNames<T> = NamesOf<T, { kind: 'backlink' }>;
+type StoredNames<T, Derived> = Exclude<keyof T, 'id' | LinkNames<T> | BacklinkNames<T> | Derived>;
+
+/**
+ * The schema of the collection of `T`, checked against the entity: each of its members is the id, a property
+ * of a type that can hold it, a link, a backlink, or one of `Derived`, which the store does not keep because
+ * they are worked out from the stored ones. A field without its place here, or a property the entity lacks,
+ * fails to compile.
+ */
+type CollectionOf<T extends { id: number }, Derived extends keyof T = never> = Pick<
+  CollectionSchema,
+  'name' | 'idPolicy'
+> & {
+  entity: abstract new (...args: never[]) => T;
+  properties: { [K in StoredNames<T, Derived>]: PropertyTypeOf<T[K]> };
+  links: Record<LinkNames<T>, LinkSchema>;
+  backlinks: Record<BacklinkNames<T>, BacklinkSchema>;
+  indexedProperties?: readonly StoredNames<T, Derived>[];
+};
+
+const client: CollectionOf<Client, 'images'> = {
   name: 'Client',
   idPolicy: 'autoIncrement',
   entity: Client,
@@ -60,7 +98,7 @@ const client: CollectionSchema = {
   backlinks: { orders: { source: 'Order', link: 'client' } },
 };
 
-const clientRoute: CollectionSchema = {
+const clientRoute: CollectionOf<ClientRoute> = {
   name: 'ClientRoute',
   idPolicy: 'autoIncrement',
   entity: ClientRoute,
@@ -69,7 +107,7 @@ const clientRoute: CollectionSchema = {
   backlinks: { clients: { source: 'Client', link: 'route' } },
 };
 
-const category: CollectionSchema = {
+const category: CollectionOf<Category> = {
   name: 'Category',
   idPolicy: 'given',
   entity: Category,
@@ -78,7 +116,7 @@ const category: CollectionSchema = {
   backlinks: { products: { source: 'Product', link: 'category' } },
 };
 
-const product: CollectionSchema = {
+const product: CollectionOf<Product> = {
   name: 'Product',
   idPolicy: 'given',
   entity: Product,
@@ -87,7 +125,7 @@ const product: CollectionSchema = {
   backlinks: {},
 };
 
-const channel: CollectionSchema = {
+const channel: CollectionOf<Channel> = {
   name: 'Channel',
   idPolicy: 'given',
   entity: Channel,
@@ -96,7 +134,7 @@ const channel: CollectionSchema = {
   backlinks: { subChannels: { source: 'SubChannel', link: 'channel' } },
 };
 
-const order: CollectionSchema = {
+const order: CollectionOf<Order> = {
   name: 'Order',
   idPolicy: 'autoIncrement',
   entity: Order,
@@ -114,7 +152,7 @@ const order: CollectionSchema = {
   indexedProperties: ['date'],
 };
 
-const orderItem: CollectionSchema = {
+const orderItem: CollectionOf<OrderItem> = {
   name: 'OrderItem',
   idPolicy: 'autoIncrement',
   entity: OrderItem,
@@ -130,7 +168,7 @@ const orderItem: CollectionSchema = {
   backlinks: {},
 };
 
-const subChannel: CollectionSchema = {
+const subChannel: CollectionOf<SubChannel> = {
   name: 'SubChannel',
   idPolicy: 'given',
   entity: SubChannel,
@@ -140,7 +178,7 @@ const subChannel: CollectionSchema = {
 };
 
 // Unsaved work of the order flow and the registration: a few records, rewritten as the salesperson types.
-const draft: CollectionSchema = {
+const draft: CollectionOf<Draft> = {
   name: 'Draft',
   idPolicy: 'given',
   entity: Draft,
