@@ -44,3 +44,52 @@ describe('route merge of more clients than one round trip carries', () => {
     expect(clients.filter((client) => client.companyName.startsWith('AHORA'))).toHaveLength(2_101);
   });
 });
+
+describe('route merge of a client the device holds', () => {
+  it("takes the server's copy of what the server holds and keeps the device's photos, their ids and its orders", async () => {
+    const store = await openTestStore();
+    const route = new ClientRoute({ routeId: 1, code: 'R01', name: 'RUTA' });
+    const local = testClient({ dbId: 7, image2: 'BBBB', imagesIds: [5], synced: true });
+    await store.writeTxn(async (tx) => {
+      await tx.clientRoute.put(route);
+      await tx.client.put(local);
+      const order = new Order({ comment: '', total: 1 });
+      order.client.value = local;
+      await tx.order.put(order, { saveLinks: true });
+    });
+    const server = {
+      address: 'CALLE NUEVA 5',
+      companyName: 'TIENDA NUEVA',
+      dbId: 7,
+      email: 'nueva@example.ec',
+      identification: '0923456789',
+      lastName: 'GOMEZ',
+      lat: '-2.20',
+      lng: '-79.90',
+      mobile: '0987654321',
+      name: 'ANA',
+      phone: '042222222',
+      reference: 'FRENTE AL PARQUE',
+      type: 3,
+    };
+    const downloaded = testClient({ ...server, image1: 'SERVIDOR', imagesIds: [9, 10], synced: true });
+
+    await store.writeTxn((tx) => mergeRouteClients(tx, route, [downloaded]));
+
+    const [merged, ...others] = await store.client.findAll();
+    expect(others).toEqual([]);
+    expect({ ...merged }).toEqual({
+      ...server,
+      id: local.id,
+      image1: '',
+      image2: 'BBBB',
+      image3: '',
+      image4: '',
+      imagesIds: [5],
+      synced: true,
+      route: expect.anything(),
+      orders: expect.anything(),
+    });
+    expect(await store.countBacklink(merged!.orders)).toBe(1);
+  });
+});

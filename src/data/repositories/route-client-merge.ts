@@ -1,6 +1,7 @@
 import type { WriteTransaction } from '#data/data_sources/object_store/object-store';
-import type { Client } from '#domain/entities/client';
+import { serverOwnedClientFields, type Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
+import { copyFields } from '#domain/entities/fields';
 import type { ConditionBuilder } from '#data/data_sources/object_store/conditions';
 import { missingPhotos, withAnyPhoto } from '#data/repositories/upload/client-photos';
 
@@ -61,18 +62,7 @@ export async function mergeRouteClients(
 }
 
 function takeServerFields(stored: Client, server: Client): Client {
-  stored.companyName = server.companyName;
-  stored.address = server.address;
-  stored.email = server.email;
-  stored.identification = server.identification;
-  stored.lat = server.lat;
-  stored.lng = server.lng;
-  stored.mobile = server.mobile;
-  stored.name = server.name;
-  stored.phone = server.phone;
-  stored.reference = server.reference;
-  stored.type = server.type;
-  stored.lastName = server.lastName;
+  copyFields(stored, server, serverOwnedClientFields);
   stored.synced = true;
   return stored;
 }

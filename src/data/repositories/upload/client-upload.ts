@@ -2,8 +2,9 @@ import { AppApi } from '#data/data_sources/app-api';
 import { asNumber, isInteger, isObject, type JsonValue } from '#data/data_sources/json-value';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { ClientModel } from '#data/models/client-model';
-import type { Client } from '#domain/entities/client';
+import { clientFieldNames, type Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
+import { copyFields } from '#domain/entities/fields';
 import type { UploadRecordKey } from '#domain/entities/upload-queue';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
 import type { UploadJournal } from '#domain/repositories/upload-journal';
@@ -257,7 +258,7 @@ async function resolveConflict(
     [serverCopy.image1, serverCopy.image2, serverCopy.image3, serverCopy.image4] = client.images;
   }
   const stored = await updateClient(deps.store, client.id, (local) => {
-    Object.assign(local, fieldsOf(serverCopy));
+    copyFields(local, serverCopy, clientFieldNames);
   });
   log.info('conflicto de cliente solucionado');
   if (!stored || !sameShop) return;
@@ -277,10 +278,4 @@ function readServerCopy(data: unknown): ClientModel | null {
     log.error(`copia del servidor ilegible: ${error instanceof Error ? error.message : String(error)}`);
     return null;
   }
-}
-
-/** The stored fields of a client, without its local id and links. */
-function fieldsOf(client: Client): Partial<Client> {
-  const { id: _id, route: _route, orders: _orders, ...fields } = client;
-  return fields;
 }
