@@ -1,5 +1,6 @@
 import { isArray, type JsonValue } from '#data/data_sources/json-value';
-import { Channel, SubChannel } from '#domain/entities/channel';
+import { Channel, SubChannel, type ChannelFields } from '#domain/entities/channel';
+import type { Identified } from '#domain/entities/link';
 import { JsonReader, UnreadableRecordError } from './json-reader';
 
 /** A sub-channel as the server sends it inside its channel's "channelDetailList". */
@@ -17,7 +18,7 @@ export class SubChannelModel extends SubChannel {
 /** A channel of the channel answer; its sub-channels stay raw so each one is read (or skipped) on its own. */
 export class ChannelModel extends Channel {
   private constructor(
-    fields: { id: number; name: string; description: string },
+    fields: Identified & ChannelFields,
     /** The elements of "channelDetailList"; null when the key is absent or not an array. */
     readonly channelDetailList: JsonValue[] | null,
   ) {

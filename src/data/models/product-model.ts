@@ -1,5 +1,6 @@
 import type { JsonObjectValue } from '#data/data_sources/json-value';
-import { Category, Product } from '#domain/entities/product';
+import type { Identified } from '#domain/entities/link';
+import { Category, Product, type ProductFields } from '#domain/entities/product';
 import { JsonReader } from './json-reader';
 
 /** A product category as the server names it in a product's "type". */
@@ -18,7 +19,7 @@ export class CategoryModel extends Category {
 /** A product of the catalogue answer; prices must be written as floating-point numbers. */
 export class ProductModel extends Product {
   private constructor(
-    fields: ConstructorParameters<typeof Product>[0],
+    fields: Identified & ProductFields,
     /** The "type" object: the product's category. */
     readonly type: JsonObjectValue,
   ) {
