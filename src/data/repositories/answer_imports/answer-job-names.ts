@@ -1,14 +1,10 @@
 /** What the page and the store's worker agree on: the jobs' names and their inputs. */
-import type { ClientRoute } from '#domain/entities/client-route';
+import type { ClientRoute, ClientRouteFields } from '#domain/entities/client-route';
+import type { Identified } from '#domain/entities/link';
 import type { AnswerInput } from './answer-import';
 
 /** The stored current route, as plain fields: a class instance would lose its class on the way. */
-export interface RouteFields {
-  id: number;
-  routeId: number;
-  code: string;
-  name: string;
-}
+export type RouteFields = Identified & ClientRouteFields;
 
 export interface RouteClientsInput extends AnswerInput {
   route: RouteFields;
