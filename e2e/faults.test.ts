@@ -195,7 +195,9 @@ test('offline and online every 30–300 ms during an upload', async ({ page, con
       .poll(
         async () => {
           if (await nothingPending(page)) return true;
-          if (await syncNow.isVisible()) await syncNow.click().catch(() => undefined);
+          // The app's own upload on reconnection may hide the button between the look and the press: a
+          // press that finds no button gives way to the next look.
+          if (await syncNow.isVisible()) await syncNow.click({ timeout: 1_000 }).catch(() => undefined);
           return false;
         },
         { timeout: 60_000, intervals: [500] },
