@@ -94,7 +94,8 @@ test.describe('screens that read well and hold still', () => {
     await expect.poll(() => opacity(fab)).toBe(1);
     await expect.poll(() => opacity(homeScreen(page).locator('.home-column > *').last())).toBe(1);
 
-    // Every entry animation that starts on home from now on is counted.
+    // Every entry animation that starts on home from now on is counted: the column's own items and the button,
+    // not what runs inside a card (a sync's spinner may start at any moment).
     await page.evaluate(() => {
       const starts = { count: 0 };
       (window as unknown as { homeEntries: typeof starts }).homeEntries = starts;
@@ -102,7 +103,7 @@ test.describe('screens that read well and hold still', () => {
         'animationstart',
         (event) => {
           const target = event.target as Element;
-          if (target.closest('.home-column, .new-client-fab')) starts.count += 1;
+          if (target.matches('.home-column > *, .new-client-fab')) starts.count += 1;
         },
         true,
       );
