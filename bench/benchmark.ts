@@ -44,7 +44,7 @@ export interface SalesService {
 }
 
 /** A row of a growth table printed at the end: the same work at several sizes. */
-export interface Growth {
+interface Growth {
   table: string;
   size: number;
   /** What the figure counts per unit, e.g. "ms per order". */

@@ -5,7 +5,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 /** The rates every browser benchmark runs at unless `--cpu` names others: this machine, and a phone. */
-export const DEFAULT_CPU_RATES: readonly number[] = [1, 4];
+const DEFAULT_CPU_RATES: readonly number[] = [1, 4];
 
 /** `--cpu 4` or `--cpu 1,4` (also `--cpu=4`); the default rates without it. */
 export function cpuRatesFrom(args: readonly string[]): readonly number[] {

@@ -10,7 +10,7 @@ import type { Figure } from './report';
 
 const APP_DIR = 'dist/bench-driven-app';
 const PRODUCTS = 5_000;
-export const DRIVEN_CLIENTS = 10_000;
+const DRIVEN_CLIENTS = 10_000;
 export const WAIT_MS = 120_000;
 
 export interface DrivenApp {

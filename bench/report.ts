@@ -8,7 +8,7 @@ import { cpuLabel } from './cpu-throttle';
 /** What a figure is judged by: a benchmark's name, baseline and targets. */
 export type Judged = Pick<Benchmark, 'name' | 'target' | 'targets' | 'baselineText'>;
 
-export interface Verdict {
+interface Verdict {
   text: string;
   /** Undefined where the target is judged elsewhere (another environment or CPU rate). */
   met: boolean | undefined;
@@ -56,7 +56,7 @@ function where(figure: Figure): string {
 }
 
 /** The benchmark's name over its figures: subject, baseline, ratio and the verdicts judged here. */
-export function figureText(figure: Figure): string {
+function figureText(figure: Figure): string {
   const { timing } = figure;
   const parts = [
     where(figure).padEnd(10),

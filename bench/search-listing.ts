@@ -9,7 +9,7 @@ import { CLIENT_PAGE_SIZE, ClientSearchPages } from '#presentation/cubit/search_
 import { unreachableServer } from '#testing/test-graph';
 
 /** The rows the list shows at once; the rest follow as the user scrolls. */
-export const SEARCH_PAGE = CLIENT_PAGE_SIZE;
+const SEARCH_PAGE = CLIENT_PAGE_SIZE;
 
 /** The use cases as the app composes them, over a server that is never reached. */
 export function listingUseCases(store: ObjectStore): { clients: ClientUseCases; channels: ChannelUseCases } {

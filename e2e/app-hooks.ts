@@ -16,7 +16,7 @@ import type { SyncDataCubit } from '#presentation/cubit/sync_data/sync-data-cubi
 
 const entities = { CartItem, Category, Channel, Client, ClientRoute, Order, OrderItem, Product, SubChannel };
 
-export interface KandoraTestHooks {
+interface KandoraTestHooks {
   readonly localDb: LocalDb;
   /** The open store (read at each use: a restore replaces it). */
   readonly store: ObjectStore;

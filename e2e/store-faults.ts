@@ -6,9 +6,9 @@
  */
 import { SqlBatchError, type SqlRow, type SqlStatement } from '#platform/sql/index';
 
-export const STORE_FAULTS_CHANNEL = 'kandora-store-faults';
+const STORE_FAULTS_CHANNEL = 'kandora-store-faults';
 
-export const ENGINE_ERRORS = {
+const ENGINE_ERRORS = {
   quota: 'SQLITE_FULL: sqlite3 result code 13: database or disk is full',
   lostHandle: 'SQLITE_CANTOPEN: sqlite3 result code 14: unable to open database file',
   // What the origin's private file system throws at a write, as the worker passes it on.

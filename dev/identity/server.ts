@@ -26,7 +26,7 @@ const WRONG_CREDENTIALS = 'Correo electrónico o contraseña incorrectos.';
 const MAX_FORM_BYTES = 16 * 1024;
 
 /** Seconds each kind of token lives; the fields can be changed while the stand-in runs (tests do). */
-export interface TokenLifetimes {
+interface TokenLifetimes {
   idToken: number;
   accessToken: number;
   refreshToken: number;

@@ -64,7 +64,7 @@ const appOrigins = [standInPorts.app, standInPorts.preview].flatMap((port) => [
 
 const DEFAULT_PACKAGE_SIZE = 300 * 1024;
 /** A phone camera photo is 3–5 MB; the real server's limit is not known, so the stand-in takes any camera's. */
-export const DEFAULT_PHOTO_LIMIT_BYTES = 15 * 1000 * 1000;
+const DEFAULT_PHOTO_LIMIT_BYTES = 15 * 1000 * 1000;
 /** Room for a multipart body's boundaries and headers around its photo. */
 const MULTIPART_OVERHEAD_BYTES = 64 * 1024;
 

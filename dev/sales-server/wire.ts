@@ -5,7 +5,7 @@ import type { ChannelRow, ClientRow, ProductRow, RouteRow, SubChannelRow } from 
 /** The JSON the sales server answers with, in its key order. */
 
 /** A floating-point number written with a fraction part even when whole (5 is written 5.0), as the server does. */
-export function float(value: number): LosslessNumber {
+function float(value: number): LosslessNumber {
   return new LosslessNumber(
     Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value),
   );

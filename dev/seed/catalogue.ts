@@ -3,7 +3,7 @@
  * sub-channels, and products by category with distributor prices and VAT (15 % or 0 % for basic food).
  */
 
-export interface SeedSubChannel {
+interface SeedSubChannel {
   id: number;
   name: string;
   description: string;

@@ -52,8 +52,8 @@ export interface SeedImage {
   bytes: Uint8Array;
 }
 
-export const FIRST_CLIENT_ID = 10001;
-export const FIRST_IMAGE_ID = 70001;
+const FIRST_CLIENT_ID = 10001;
+const FIRST_IMAGE_ID = 70001;
 
 const ROUTES_PER_USER = 3;
 

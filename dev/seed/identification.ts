@@ -15,7 +15,7 @@ export function cedulaCheckDigit(firstNine: string): number {
 }
 
 /** The company RUC's check digit, or undefined when the first nine digits admit none. */
-export function companyRucCheckDigit(firstNine: string): number | undefined {
+function companyRucCheckDigit(firstNine: string): number | undefined {
   const weights = [4, 3, 2, 7, 6, 5, 4, 3, 2];
   const sum = weights.reduce((total, weight, index) => total + weight * Number(firstNine[index]), 0);
   const check = 11 - (sum % 11);
@@ -23,7 +23,7 @@ export function companyRucCheckDigit(firstNine: string): number | undefined {
   return check === 10 ? undefined : check;
 }
 
-export function province(code: number): string {
+function province(code: number): string {
   return String(code).padStart(2, '0');
 }
 

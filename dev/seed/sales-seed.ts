@@ -36,7 +36,7 @@ export interface LargeDataSizes {
   clients: number;
 }
 
-export const defaultLargeDataSizes: LargeDataSizes = { products: 5000, subChannels: 600, clients: 10000 };
+const defaultLargeDataSizes: LargeDataSizes = { products: 5000, subChannels: 600, clients: 10000 };
 
 const SEED = 20260105;
 

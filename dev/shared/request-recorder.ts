@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { requestPath } from './fault-controls';
 import { multipartFiles, rawBody } from './raw-body';
 
-export interface RecordedPart {
+interface RecordedPart {
   field: string;
   fileName: string;
   contentType: string;

@@ -17,9 +17,7 @@ export const controls = new SalesControlClient(`http://127.0.0.1:${standInPorts.
 /** Downloads and uploads talk to the sales server: give them room. */
 export const DATA_TIMEOUT_MS = 60_000;
 
-export const photo = readFileSync(new URL('../../dev/seed/photos/shop-2.jpg', import.meta.url)).toString(
-  'base64',
-);
+const photo = readFileSync(new URL('../../dev/seed/photos/shop-2.jpg', import.meta.url)).toString('base64');
 
 export const homeScreen = (page: Page) => page.locator('.home-page:not(.ion-page-hidden)');
 
@@ -352,7 +350,7 @@ export async function extraPhotosOnServer(shops: RegisteredShop[]): Promise<numb
 }
 
 /** Collects every floating message the page shows, with its style, as a person sees them appear. */
-export async function watchMessages(page: Page): Promise<void> {
+async function watchMessages(page: Page): Promise<void> {
   await page.evaluate(() => {
     const host = document.querySelector('.message-bar-host');
     const seen: string[] = [];

@@ -7,7 +7,7 @@ const step = (page: Page, name: string) => orderFlow(page).locator(`[data-route=
 export const clientPage = (page: Page) => step(page, 'ClientSelectRouteWrapper');
 export const productPage = (page: Page) => step(page, 'ProductSelectRouteWrapper');
 export const summaryPage = (page: Page) => step(page, 'SummaryRouteWrapper');
-export const cartSheet = (page: Page) => page.locator('ion-modal.cart-sheet');
+const cartSheet = (page: Page) => page.locator('ion-modal.cart-sheet');
 export const commentDialog = (page: Page) => page.locator('ion-modal.order-dialog');
 export const cartBadge = (page: Page) => productPage(page).locator('.cart-button__badge');
 

@@ -9,7 +9,7 @@ import { MemorySecureStore } from '#platform/secure-store/memory';
 import { success, type Outcome } from '#util/failure';
 import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
 
-export const ANA = 'ana.torres@vorelia.ec';
+const ANA = 'ana.torres@vorelia.ec';
 
 /** The sales-server stand-in in test mode, with a token of Ana's signed by the test's own key. */
 export async function startStandIn(): Promise<{

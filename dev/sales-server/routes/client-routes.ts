@@ -150,7 +150,7 @@ function readNewClient(body: unknown, store: SalesStore): NewClient | string {
 }
 
 /** A province code 01–24, then 10 digits (cédula) or 13 ending in 001 (RUC). */
-export function isValidIdentification(identification: string): boolean {
+function isValidIdentification(identification: string): boolean {
   if (!/^(0[1-9]|1[0-9]|2[0-4])\d*$/.test(identification)) return false;
   return identification.length === 10 || (identification.length === 13 && identification.endsWith('001'));
 }

@@ -5,12 +5,6 @@ export interface PendingCounts {
   photos: number;
 }
 
-export const NOTHING_PENDING: PendingCounts = { orders: 0, clients: 0, photos: 0 };
-
-export function anythingPending(counts: PendingCounts): boolean {
-  return counts.orders + counts.clients + counts.photos > 0;
-}
-
 /** One record the upload handles: an order, a client's record, or the photos of a client (by local id). */
 export interface UploadRecordKey {
   kind: 'order' | 'client' | 'photos';

@@ -19,7 +19,7 @@ export interface MapMarker {
   label?: string;
 }
 
-export interface MapCamera {
+interface MapCamera {
   target: LatLng;
   zoom: number;
   bearing: number;

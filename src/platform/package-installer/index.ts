@@ -11,7 +11,7 @@ export interface DownloadOptions {
   signal?: AbortSignal;
 }
 
-export type OpenResultType = 'done' | 'fileNotFound' | 'noAppToOpen' | 'permissionDenied' | 'error';
+type OpenResultType = 'done' | 'fileNotFound' | 'noAppToOpen' | 'permissionDenied' | 'error';
 
 export interface OpenResult {
   type: OpenResultType;

@@ -2,7 +2,7 @@
 const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
 
 /** Less than this cannot hold a package: an error page, a placeholder or an empty answer. */
-export const MIN_PACKAGE_BYTES = 1024;
+const MIN_PACKAGE_BYTES = 1024;
 
 /**
  * Follows a download chunk by chunk and says, at its end, whether a whole package arrived. Any 200 answer is

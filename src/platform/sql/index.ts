@@ -20,7 +20,7 @@ export interface SqlRunner {
  * Work that runs where the database is (the worker, in a browser): a big server answer read and written there
  * never crosses to the screens' thread. Its input and result are structured-cloned on the way.
  */
-export type SqlJob = (input: unknown, engine: SqlRunner) => Promise<unknown>;
+type SqlJob = (input: unknown, engine: SqlRunner) => Promise<unknown>;
 
 /** The jobs an engine can run, by name; they are given to the engine when it is built. */
 export type SqlJobs = Readonly<Record<string, SqlJob>>;

@@ -7,7 +7,7 @@ import { Cubit } from '../cubit';
 
 const REFRESH_FAILED = 'No se pudo actualizar el catálogo; se sigue usando el guardado';
 
-export class DownloadInitial {}
+class DownloadInitial {}
 export class DownloadChecking {}
 export class DownloadLoading {}
 export class DownloadDone {}

@@ -2,7 +2,7 @@ import type { DeviceLocation, DevicePosition } from '#platform/location';
 import { logger } from '#util/logger';
 import { Cubit } from '../cubit';
 
-export class LocationManagerInitial {}
+class LocationManagerInitial {}
 export class LocationManagerLastLocation {
   constructor(readonly position: DevicePosition) {}
 }
@@ -11,7 +11,7 @@ export type LocationManagerState =
   LocationManagerInitial | LocationManagerLastLocation | LocationManagerNotAuthorized;
 
 /** A stream of positions; returns the unsubscribe function. */
-export type PositionUpdates = (listener: (position: DevicePosition) => void) => () => void;
+type PositionUpdates = (listener: (position: DevicePosition) => void) => () => void;
 
 export interface LocationManagerDeps {
   location: DeviceLocation;

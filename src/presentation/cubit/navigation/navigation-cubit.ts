@@ -1,7 +1,7 @@
 import { Cubit } from '../cubit';
 
 /** The selected tab of the main frame: 0 home, 1 history, 2 search. */
-export class NavigationCurrent {
+class NavigationCurrent {
   constructor(readonly index: number) {}
 }
 export type NavigationState = NavigationCurrent;

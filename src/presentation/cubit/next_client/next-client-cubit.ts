@@ -16,10 +16,10 @@ import { Cubit } from '../cubit';
 const log = logger('NextClientCubit');
 
 /** A fix that takes longer is given up: the salesperson is shown the route's order instead. */
-export const POSITION_LIMIT_MS = 10_000;
+const POSITION_LIMIT_MS = 10_000;
 
 /** Not asked yet. */
-export class NextClientIdle {}
+class NextClientIdle {}
 /** Waiting for the device's position. */
 export class NextClientLocating {}
 export class NextClientFound {

@@ -7,7 +7,7 @@ import { Cubit } from '#presentation/cubit/cubit';
 import type { Logger } from '#util/logger';
 import { ClientSearchPages, type ClientListing } from './client-search-pages';
 
-export class SearchClientInitial {}
+class SearchClientInitial {}
 export class SearchClientLoading {}
 export class SearchClientLoaded {
   constructor(

@@ -1,7 +1,7 @@
 import { Cubit } from '../cubit';
 import type { DrawerController } from './drawer-controller';
 
-export class SideDrawerInitial {}
+class SideDrawerInitial {}
 export type SideDrawerState = SideDrawerInitial;
 
 /** The side menu's drawer, opened from the home screen and closed by every menu action; its state never changes. */

@@ -4,7 +4,7 @@ import type { MessageHost } from '#util/message-host';
 import { logger } from '#util/logger';
 import { Cubit } from '../cubit';
 
-export class SyncDataInitial {}
+class SyncDataInitial {}
 export class SyncDataLoading {}
 export class SyncDataSynced {}
 export class SyncDataNotSynced {}

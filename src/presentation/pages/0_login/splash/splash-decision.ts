@@ -8,7 +8,7 @@ import {
 import { AppPaths } from '#presentation/app-routes';
 import { SplashScreenLoaded, type SplashScreenState } from './cubit/splash-screen-state';
 
-export type SplashView = 'waiting' | 'updateOffer' | 'downloadProgress' | 'installOffer';
+type SplashView = 'waiting' | 'updateOffer' | 'downloadProgress' | 'installOffer';
 
 export interface SplashDecision {
   view: SplashView;

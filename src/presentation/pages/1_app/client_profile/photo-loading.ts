@@ -11,7 +11,7 @@ export type PhotoLoad =
 export type PhotoView = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'shown'; url: string };
 
 /** Every sales-server request ends within a minute; a photo that stops arriving is given up sooner. */
-export const PHOTO_LIMITS = { totalMs: 60_000, silenceMs: 15_000 };
+const PHOTO_LIMITS = { totalMs: 60_000, silenceMs: 15_000 };
 
 /** A server photo: a plain GET of its address with the photo headers; empty headers mean no ID token yet. */
 export async function fetchServerPhoto(

@@ -4,12 +4,12 @@ import type { MapStyle } from '#presentation/widgets/map-style';
 import { LABELS_FROM_ZOOM } from '#presentation/widgets/route_map/route-map-options';
 import { mapTileUrl } from '#util/constants';
 
-export const PROFILE_ZOOM = 14.4746;
+const PROFILE_ZOOM = 14.4746;
 /**
  * Without map tiles, the offline base layer holds coastlines, provinces and cities and nothing at street
  * scale: the map opens where the coast and the nearest towns show around the pin.
  */
-export const BASE_LAYER_ZOOM = 11;
+const BASE_LAYER_ZOOM = 11;
 const DEFAULT_PIN_HUE = 0;
 
 /** A stored decimal text as a number; anything else (empty, words, a comma decimal) gives null. */

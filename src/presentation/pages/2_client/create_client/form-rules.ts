@@ -3,9 +3,9 @@ import { identificationError } from '#util/identification-rules';
 /** A form rule: the message when the value fails it, or null when it passes. */
 export type Rule = (value: string) => string | null;
 
-export const REQUIRED_MESSAGE = 'Este campo no puede estar vacío.';
-export const EMAIL_MESSAGE = 'Este campo requiere una dirección de correo electrónico válida.';
-export const PHONE_MESSAGE = 'Este campo requiere un número de teléfono válido.';
+const REQUIRED_MESSAGE = 'Este campo no puede estar vacío.';
+const EMAIL_MESSAGE = 'Este campo requiere una dirección de correo electrónico válida.';
+const PHONE_MESSAGE = 'Este campo requiere un número de teléfono válido.';
 
 export const required: Rule = (value) => (value.trim() === '' ? REQUIRED_MESSAGE : null);
 

@@ -9,7 +9,7 @@ import type { RegistrationForm } from './registration-form';
 const log = logger('SubmitButton');
 
 export const ATTENTION_MESSAGE = 'Hay campos que requieren su atención';
-export const UNREADABLE_PHOTO_MESSAGE = 'No se pudo leer una de las imágenes; vuelva a elegirla.';
+const UNREADABLE_PHOTO_MESSAGE = 'No se pudo leer una de las imágenes; vuelva a elegirla.';
 
 export interface RegistrationSubmitDeps {
   form: Pick<CreateClientFormCubit, 'saveNewClient' | 'setIndex' | 'state'>;

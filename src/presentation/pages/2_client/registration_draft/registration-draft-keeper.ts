@@ -16,7 +16,7 @@ const log = logger('RegistrationDraftKeeper');
 const emptySnapshot = () => new RegistrationForm().snapshot();
 
 /** Keystrokes closer together than this are written once. */
-export const REGISTRATION_DRAFT_DELAY_MS = 300;
+const REGISTRATION_DRAFT_DELAY_MS = 300;
 
 export interface RegistrationDraftKeeperDeps {
   drafts: Pick<DraftUseCases, 'read' | 'write' | 'remove'>;

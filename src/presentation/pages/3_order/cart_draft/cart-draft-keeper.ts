@@ -10,7 +10,7 @@ import { cartDraftText, readCartDraft } from './cart-draft';
 const log = logger('CartDraftKeeper');
 
 /** Changes closer together than this are written once. */
-export const CART_DRAFT_DELAY_MS = 300;
+const CART_DRAFT_DELAY_MS = 300;
 
 export interface CartDraftKeeperDeps {
   drafts: Pick<DraftUseCases, 'read' | 'write' | 'remove' | 'cartReferences'>;

@@ -2,7 +2,7 @@ import type { PhotoHeaders } from '#domain/repositories/image-repo';
 import type { DownloadImageUseCases } from '#domain/use_cases/download-image-use-cases';
 import { Cubit } from '#presentation/cubit/cubit';
 
-export class ImageManagerInitial {}
+class ImageManagerInitial {}
 export type ImageManagerState = ImageManagerInitial;
 
 /** The profile's way to the client's photos on the server. Its state never changes. */

@@ -62,6 +62,6 @@ export function ProfileMap({ client }: { client: Client }) {
 }
 
 /** Within a few kilometres the shop is in the city; farther out, how far from it. */
-export function placeText({ name, kilometres }: NearbyCity): string {
+function placeText({ name, kilometres }: NearbyCity): string {
   return kilometres < 8 ? name : `A ${Math.round(kilometres)} km de ${name}`;
 }

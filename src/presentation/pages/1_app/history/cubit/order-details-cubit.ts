@@ -6,7 +6,7 @@ import { logger } from '#util/logger';
 
 const log = logger('OrderDetailsCubit');
 
-export class OrderDetailsInitial {}
+class OrderDetailsInitial {}
 export class OrderDetailsLoaded {
   constructor(
     readonly order: Order,

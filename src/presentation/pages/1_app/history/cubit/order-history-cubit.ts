@@ -4,7 +4,7 @@ import type { OrderClient } from '#domain/repositories/order-repo';
 import type { OrderUseCases } from '#domain/use_cases/order-use-cases';
 import { Cubit } from '#presentation/cubit/cubit';
 
-export class OrderHistoryInitial {}
+class OrderHistoryInitial {}
 export type OrderHistoryState = OrderHistoryInitial;
 
 type HistoryOrders = Pick<OrderUseCases, 'getOrderStream' | 'getProductsInOrder' | 'getOrderClient'>;

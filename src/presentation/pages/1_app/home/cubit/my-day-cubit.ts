@@ -3,7 +3,7 @@ import type { LiveList } from '#domain/live-list';
 import type { OrderUseCases } from '#domain/use_cases/order-use-cases';
 import { Cubit } from '#presentation/cubit/cubit';
 
-export class MyDayInitial {}
+class MyDayInitial {}
 export type MyDayState = MyDayInitial;
 
 /** The home screen's view of the day: today's orders as a live list. Its state never changes. */

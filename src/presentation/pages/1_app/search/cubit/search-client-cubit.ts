@@ -3,7 +3,6 @@ import { ClientListCubit, type ClientListDeps } from '#presentation/cubit/search
 import { logger } from '#util/logger';
 
 export {
-  SearchClientInitial,
   SearchClientLoaded,
   SearchClientLoading,
   type SearchClientState,

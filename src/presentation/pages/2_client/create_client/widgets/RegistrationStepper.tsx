@@ -9,7 +9,7 @@ const STEPS = [
   { label: 'UBICACIÓN', icon: location },
 ] as const;
 
-export const LAST_STEP = STEPS.length - 1;
+const LAST_STEP = STEPS.length - 1;
 
 export interface RegistrationStepperProps {
   index: number;

@@ -2,7 +2,6 @@ import { ClientListCubit, type ClientListDeps } from '#presentation/cubit/search
 import { logger } from '#util/logger';
 
 export {
-  SearchClientInitial,
   SearchClientLoaded,
   SearchClientLoading,
   type SearchClientState,
