@@ -28,7 +28,7 @@ import { CLIENT_PAGE_SIZE } from '#presentation/cubit/search_client/client-searc
 import {
   SearchClientCubit,
   SearchClientLoaded,
-} from '#presentation/pages/3_order/client_select/cubit/search-client-cubit';
+} from '#presentation/pages/3_order/client_select/cubit/order-flow-search-client-cubit';
 import { ClientList } from '#presentation/pages/3_order/client_select/widgets/ClientList';
 import { unreachableServer } from '#testing/test-graph';
 import { benchFrames, openBenchEngine } from './open-engine';

@@ -13,7 +13,7 @@ import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import { logger } from '#util/logger';
 import { ResumeCartOffer } from '../cart_draft/ResumeCartOffer';
 import { useOrderFlow } from '../order-flow-context';
-import { SearchClientLoading, type SearchClientCubit } from './cubit/search-client-cubit';
+import { SearchClientLoading, type SearchClientCubit } from './cubit/order-flow-search-client-cubit';
 import { ClientList } from './widgets/ClientList';
 import { GetExternalClient } from './widgets/GetExternalClient';
 import './client-select.css';

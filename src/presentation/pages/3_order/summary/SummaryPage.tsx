@@ -5,7 +5,7 @@ import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import { StoreOrderSaved } from '../cubit/store-cubit';
 import { useOrderFlow } from '../order-flow-context';
-import { summaryClientLines, summaryLineTexts, summaryTotalText } from '../order-texts';
+import { summaryClientLines, summaryLineTexts, summaryTotalText } from '../order-flow-texts';
 import './summary.css';
 
 /** The saved order's confirmation; a progress indicator until the order is stored. */

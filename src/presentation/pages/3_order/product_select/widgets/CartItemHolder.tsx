@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { CartItem } from '#domain/entities/cart';
 import { Dialog } from '#presentation/widgets/Dialog';
 import type { CartCubit } from '../../cubit/cart-cubit';
-import { cartLineTexts, deleteLineQuestion } from '../../order-texts';
+import { cartLineTexts, deleteLineQuestion } from '../../order-flow-texts';
 import { QuantitySpinBox } from '../../widgets/QuantitySpinBox';
 
 export interface CartItemHolderProps {

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { Product } from '#domain/entities/product';
 import type { CartCubit } from '../../cubit/cart-cubit';
-import { productCardTexts } from '../../order-texts';
+import { productCardTexts } from '../../order-flow-texts';
 import { OrderGlyph } from '../../widgets/OrderGlyph';
 import { QuantitySpinBox } from '../../widgets/QuantitySpinBox';
 

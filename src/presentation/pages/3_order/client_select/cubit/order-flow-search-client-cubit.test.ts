@@ -8,7 +8,7 @@ import {
   SearchClientLoaded,
   type SearchClientDeps,
   type SearchClientState,
-} from './search-client-cubit';
+} from './order-flow-search-client-cubit';
 
 const shops = [
   Object.assign(testClient({ companyName: 'ABARROTES ANITA', type: 11 }), { id: 1 }),

@@ -10,7 +10,7 @@ import {
   summaryClientLines,
   summaryLineTexts,
   summaryTotalText,
-} from './order-texts';
+} from './order-flow-texts';
 
 const product = (unitPrice: number, vatPercentage: number, salePrice = 2) =>
   new Product({ id: 1, name: 'LECHE ENTERA 1L', salePrice, unitPrice, vatPercentage });
