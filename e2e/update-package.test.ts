@@ -78,7 +78,7 @@ test('a download that receives nothing ends after the stall limit with the offer
   await expectOfferAgain(page);
 });
 
-// The progress screen with its "Cancelar" is in the report of the update offer's test (session.test.ts).
+// The progress screen with its "Cancelar" is in the report of the update offer's test (version-check.test.ts).
 test('"Cancelar" on the progress screen ends the download with the offer again', async ({ page }) => {
   await salesServer.addFault({ path: '/downloads/*', delayMs: NEVER_MS });
   await openOffer(page);

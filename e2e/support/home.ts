@@ -6,6 +6,11 @@ import { signIn } from './sign-in';
 export const DATA_TIMEOUT_MS = 30_000;
 
 export const homeScreen = (page: Page) => page.locator('.home-page:not(.ion-page-hidden)');
+/** The screen of that class the router shows now (the pages it keeps behind are hidden). */
+export const visiblePage = (page: Page, className: string) =>
+  page.locator(`.${className}:not(.ion-page-hidden)`);
+/** A tab of the bottom bar, by its accessible name. */
+export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 export const routeCard = (page: Page) => homeScreen(page).locator('.route-card');
 export const dayCount = (page: Page) => homeScreen(page).getByLabel('Pedidos de hoy');
 export const daySales = (page: Page) => homeScreen(page).getByLabel('Venta de hoy');
@@ -34,6 +39,20 @@ export function saveOrder(page: Page, quantity: number, comment = 'pedido de pru
 export async function openHome(page: Page, user?: DemoUser): Promise<void> {
   await signIn(page, user);
   await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+}
+
+/** Signs in, waits for the catalogue, chooses the first route and waits for its clients. */
+export async function openWithRoute(page: Page): Promise<void> {
+  await signIn(page);
+  await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+  await homeScreen(page).getByRole('button', { name: 'SELECCIONAR RUTA' }).click();
+  const card = page.locator('.select-route__card').first();
+  await expect(card).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+  const name = (await card.locator('strong').innerText()).trim();
+  await page.getByRole('button', { name: `Seleccionar ${name}` }).click();
+  await expect(homeScreen(page).locator('.route-card').getByText(name, { exact: true })).toBeVisible({
+    timeout: DATA_TIMEOUT_MS,
+  });
 }
 
 /** On the route selection screen: the first route's name and code as the card shows them. */
