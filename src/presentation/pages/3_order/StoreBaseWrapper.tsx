@@ -5,6 +5,7 @@ import { useLocation } from 'react-router-dom';
 import { useAppGraph } from '#presentation/app-graph-context';
 import { AppPaths, isWithin, resolveChildPath, topRoute, useAppNavigator } from '#presentation/app-routes';
 import { ChildRouteView } from '../1_app/widgets/ChildRouteView';
+import { HeaderTitle } from '#presentation/widgets/HeaderTitle';
 import { CartDraftKeeper } from './cart_draft/cart-draft-keeper';
 import { ClientSelectPageWrapper } from './client_select/ClientSelectPageWrapper';
 import { OrderFlowContext, type OrderFlow } from './order-flow-context';
@@ -67,14 +68,10 @@ export function StoreBaseWrapper() {
         >
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
-        <div className="order-flow__title">
-          <IonIcon icon={storefront} aria-hidden="true" />
-          <span className="order-flow__divider" aria-hidden="true" />
-          <h1>
-            <small>NUEVO</small>
-            <span>PEDIDO</span>
-          </h1>
-        </div>
+        <HeaderTitle block="order-flow" icon={storefront}>
+          <small>NUEVO</small>
+          <span>PEDIDO</span>
+        </HeaderTitle>
       </header>
       <div className="order-flow__body">
         <OrderFlowContext.Provider value={flow}>

@@ -17,6 +17,7 @@ import type { RouteManagerCubit } from '#presentation/cubit/route_manager/route-
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { FaGlyph } from '#presentation/widgets/FaGlyph';
 import { ClientsMapSheet } from '#presentation/widgets/route_map/ClientsMapSheet';
+import { HeaderTitle } from '#presentation/widgets/HeaderTitle';
 import { useAppNavigator } from '#presentation/app-routes';
 import { logger } from '#util/logger';
 import { useAppGraph } from '#presentation/app-graph-context';
@@ -83,14 +84,10 @@ export function SelectRoutePage() {
               <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <div className="select-route__title">
-            <IonIcon icon={trailSign} aria-hidden="true" />
-            <span className="select-route__divider" aria-hidden="true" />
-            <h1>
-              <span>SELECCIONAR</span>
-              <span>RUTA</span>
-            </h1>
-          </div>
+          <HeaderTitle block="select-route" icon={trailSign}>
+            <span>SELECCIONAR</span>
+            <span>RUTA</span>
+          </HeaderTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
