@@ -5,6 +5,7 @@ import { MessageBarHost } from './widgets/MessageBarHost';
 import '@ionic/react/css/padding.css';
 import '../theme/variables.css';
 import '../theme/overlays.css';
+import '../theme/motion.css';
 
 /**
  * The root of the interface: the router over the single route table, and the app-wide message bar over every
