@@ -33,7 +33,6 @@ const config: KnipConfig = {
     'src/data/data_sources/object_store/schema.ts': ['types'],
     'src/platform/json-parser/keep-number-text.ts': ['types'],
     'src/testing/test-graph.ts': ['exports'],
-    'src/util/globals.ts': ['types'],
   },
 };
 

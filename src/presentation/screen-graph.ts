@@ -32,7 +32,7 @@ import type { VersionControlCubit } from './cubit/version_control/version-contro
 import type { VisitedTodayCubit } from './cubit/visited_today/visited-today-cubit';
 
 /** The device facilities the screens use themselves. */
-export interface ScreenPlatform {
+interface ScreenPlatform {
   appInfo: AppInfo;
   appearance: Appearance;
   backAction: BackAction;

@@ -3,7 +3,7 @@
  * their floating messages here; the application shell renders the current one.
  */
 /** "attention": bold, centred and pulsing, for what the person must see at once. */
-export type MessageStyle = 'default' | 'orange' | 'attention';
+type MessageStyle = 'default' | 'orange' | 'attention';
 
 export interface FloatingMessage {
   /** Tells two showings of the same text apart. */
