@@ -30,7 +30,6 @@ const config: KnipConfig = {
   // In the middle of a rework: what these files export is settled once it lands.
   ignoreIssues: {
     'src/app/compose.ts': ['types'],
-    'src/data/data_sources/object_store/schema.ts': ['types'],
     'src/platform/json-parser/keep-number-text.ts': ['types'],
     'src/testing/test-graph.ts': ['exports'],
   },

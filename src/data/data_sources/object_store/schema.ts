@@ -9,12 +9,12 @@ import type { DateTime } from '#util/date-time';
 /** How a property is stored: every one is non-null except the nullable integer. */
 export type PropertyType = 'int' | 'int?' | 'real' | 'text' | 'bool' | 'datetime' | 'intList';
 
-export interface LinkSchema {
+interface LinkSchema {
   /** Collection name of the target. */
   target: string;
 }
 
-export interface BacklinkSchema {
+interface BacklinkSchema {
   /** The collection whose forward link this reverses, and that link's name. */
   source: string;
   link: string;
