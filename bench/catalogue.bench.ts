@@ -1,5 +1,6 @@
 /** The catalogue download, answer to stored, against a bare batched insert of the same rows. */
 import { AppApi } from '#data/data_sources/app-api';
+import { SessionStore } from '#data/data_sources/session-store';
 import { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
 import type { HttpClient } from '#platform/http';
@@ -60,7 +61,7 @@ function catalogueDownload(products: number, judged: boolean): Benchmark {
       const store = await ObjectStore.open(engine, await benchFrames());
       const repo = new AppApiRepoImp({
         store,
-        secureStore: new MemorySecureStore(),
+        sessions: new SessionStore(new MemorySecureStore()),
         identity: { getIdToken: async () => success(sales!.token) },
         api: new AppApi({
           baseUrl: sales!.url,

@@ -4,6 +4,7 @@
  * frames to freeze.
  */
 import { AppApi } from '#data/data_sources/app-api';
+import { SessionStore } from '#data/data_sources/session-store';
 import { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
 import { ClientRouteRepoImp } from '#data/repositories/client-route-repo-imp';
@@ -84,7 +85,7 @@ const catalogueDownload = defineBenchmark<CatalogueRun>({
     const http = await recordedAnswers(sales!);
     const repo = new AppApiRepoImp({
       store,
-      secureStore: new MemorySecureStore(),
+      sessions: new SessionStore(new MemorySecureStore()),
       identity: { getIdToken: async () => success(sales!.token) },
       api: new AppApi({ baseUrl: sales!.url, http, json: await benchJsonParser() }),
     });
@@ -130,7 +131,7 @@ const routeChoice = defineBenchmark<RouteRun>({
     const answer = new TextEncoder().encode(routeAnswer());
     const appApi = new AppApiRepoImp({
       store,
-      secureStore: new MemorySecureStore(),
+      sessions: new SessionStore(new MemorySecureStore()),
       identity: { getIdToken: async () => success('token') },
       api: new AppApi({
         baseUrl: 'http://bench/',

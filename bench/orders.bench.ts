@@ -1,5 +1,7 @@
 /** Saving an order, and uploading pending orders to the sales-server stand-in. */
 import { AppApi } from '#data/data_sources/app-api';
+import { httpClient } from '#platform/http/web';
+import { SessionStore } from '#data/data_sources/session-store';
 import { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { OrderModel } from '#data/models/order-model';
 import { ClientRouteRepoImp } from '#data/repositories/client-route-repo-imp';
@@ -43,9 +45,9 @@ function offlineOrderRepo(store: ObjectStore): OrderRepoImp {
     appLifecycle: new ControllableAppLifecycle(),
     wait: async () => undefined,
     // Saving and reading orders never reach the server.
-    api: new AppApi({ baseUrl: 'http://127.0.0.1:9/' }),
+    api: new AppApi({ http: httpClient, baseUrl: 'http://127.0.0.1:9/' }),
     identity: { getIdToken: async () => failure(new Failure('sin sesión', 1)) },
-    secureStore: new MemorySecureStore(),
+    sessions: new SessionStore(new MemorySecureStore()),
   });
 }
 
@@ -190,8 +192,8 @@ export async function uploadSetup(sales: SalesService, orderCount: number): Prom
     engine,
     deps: {
       store,
-      secureStore,
-      api: new AppApi({ baseUrl: sales.url }),
+      sessions: new SessionStore(secureStore),
+      api: new AppApi({ http: httpClient, baseUrl: sales.url }),
       identity: { getIdToken: async () => success(sales.token) },
       journal: noJournal,
     },

@@ -1,5 +1,6 @@
 /** The route's clients refreshed, answer to stored, against a bare delete and batched insert of the same rows. */
 import { AppApi } from '#data/data_sources/app-api';
+import { SessionStore } from '#data/data_sources/session-store';
 import { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
 import { ClientRouteRepoImp } from '#data/repositories/client-route-repo-imp';
@@ -36,7 +37,7 @@ export const routeRefresh = defineBenchmark<RefreshRun>({
     await engine.run(['Client', 'ClientRoute'].map((table) => ({ sql: `DELETE FROM "${table}"` })));
     const appApi = new AppApiRepoImp({
       store,
-      secureStore: new MemorySecureStore(),
+      sessions: new SessionStore(new MemorySecureStore()),
       identity: { getIdToken: async () => success('token') },
       api: new AppApi({
         baseUrl: 'http://bench/',

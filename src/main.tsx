@@ -1,9 +1,6 @@
 import { composeStartup, createLocalDb } from '#app/compose';
 import { webPlatform } from '#app/web-platform';
 import { StoreRecoveryRestart } from '#data/data_sources/local-db';
-import { webOfflineShell } from '#platform/offline-shell/web';
-import { handOverSignInAnswer } from '#platform/sign-in-window/web';
-import { claimStoreOwnership } from '#platform/single-tab/web';
 import { identityRedirectUri } from '#util/constants';
 import { logger } from '#util/logger';
 import type { Screens } from './screens';
@@ -19,19 +16,19 @@ const localDb = createLocalDb(platform);
 const startup = composeStartup(platform, localDb);
 
 async function start(): Promise<void> {
-  if (handOverSignInAnswer(identityRedirectUri)) {
+  if (platform.signInWindow.handOverAnswer(identityRedirectUri)) {
     (await loadScreens()).showSignInAnswerNotice();
     return;
   }
   // A reload or a saved address still passes the version check and the lock screen.
   platform.appInfo.startAtRoot();
-  if (!(await claimStoreOwnership())) {
+  if (!(await platform.singleTab.claimStoreOwnership())) {
     log.info('la aplicación ya está abierta en otra pestaña');
     (await loadScreens()).showOtherTabNotice();
     return;
   }
   // Only the tab that owns the store lets a newer build take over, so no open order is cut short.
-  if ((await webOfflineShell.start()) === 'restarting') return;
+  if ((await platform.offlineShell.start()) === 'restarting') return;
   // The version check's wait runs while the store opens and the screens' code loads; the page's own splash
   // shows meanwhile. Started first, before that code arrives and keeps the main thread busy.
   startup.versionControl();

@@ -104,13 +104,14 @@ export interface AppStartup {
 }
 
 export function composeStartup(platform: PlatformAdapters, localDb: LocalDb): AppStartup {
-  const { http, jsonParser, secureStore, connectivity } = platform;
+  const { http, jsonParser, connectivity } = platform;
+  const sessions = new SessionStore(platform.secureStore);
   const sources: AppSources = {
-    identity: new Office365Source({ http, secureStore, signInWindow: platform.signInWindow }),
+    identity: new Office365Source({ http, sessions, signInWindow: platform.signInWindow }),
     appApi: new AppApi({ http, json: jsonParser }),
     ciRucApi: new CiRucApi({ http }),
     localDb,
-    sessions: new SessionStore(secureStore),
+    sessions,
   };
   const repository = new VersionRepoImp(sources.appApi);
   const useCases = new VersionUseCases(repository);
@@ -143,16 +144,16 @@ export function composeApp(
   const { secureStore } = platform;
   const store = localDb.storeInstance;
   const { sources } = startup;
-  const { identity, appApi: api } = sources;
+  const { identity, appApi: api, sessions } = sources;
 
-  const appApi = new AppApiRepoImp({ secureStore, api, identity, store });
+  const appApi = new AppApiRepoImp({ sessions, api, identity, store });
   const journal = new SyncJournal(secureStore);
   const repositories: AppRepositories = {
     appApi,
     category: new CategoryRepoImp(store),
     channel: new ChannelRepoImp(appApi, store),
     ciApi: new CiApiRepoImp(sources.ciRucApi),
-    client: new ClientRepoImp({ appApi, store, api, identity, secureStore, journal }),
+    client: new ClientRepoImp({ appApi, store, api, identity, sessions, journal }),
     clientRoute: new ClientRouteRepoImp({ appApi, store }),
     lastOrder: new LastOrderRepoImp(store),
     database: new DatabaseRepoImp(localDb),
@@ -162,7 +163,7 @@ export function composeApp(
       store,
       api,
       identity,
-      secureStore,
+      sessions,
       appLifecycle: platform.appLifecycle,
       journal,
     }),
@@ -196,7 +197,7 @@ export function composeApp(
     sources,
     repositories,
     useCases,
-    cubits: createAppCubits(platform, sources.sessions, useCases, startup.versionControl, startup.messages),
+    cubits: createAppCubits(platform, sessions, useCases, startup.versionControl, startup.messages),
     messages: startup.messages,
     routes: new AppRoutes(),
   };

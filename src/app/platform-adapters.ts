@@ -13,10 +13,12 @@ import type { LaunchScreen } from '#platform/launch-screen';
 import type { DeviceLocation } from '#platform/location';
 import type { MapViews } from '#platform/maps';
 import type { ObjectUrls } from '#platform/object-urls';
+import type { OfflineShell } from '#platform/offline-shell';
 import type { PackageInstaller } from '#platform/package-installer';
 import type { PhotoProcessor } from '#platform/photos';
 import type { SecureStore } from '#platform/secure-store';
 import type { SignInWindow } from '#platform/sign-in-window';
+import type { SingleTab } from '#platform/single-tab';
 import type { SqlEngine } from '#platform/sql';
 import type { StoragePersistence } from '#platform/storage-persistence';
 import type { UrlLauncher } from '#platform/url-launcher';
@@ -38,10 +40,12 @@ export interface PlatformAdapters {
   location: DeviceLocation;
   mapViews: MapViews;
   objectUrls: ObjectUrls;
+  offlineShell: OfflineShell;
   packageInstaller: PackageInstaller;
   photos: PhotoProcessor;
   secureStore: SecureStore;
   signInWindow: SignInWindow;
+  singleTab: SingleTab;
   storagePersistence: StoragePersistence;
   urlLauncher: UrlLauncher;
   /** The folder that holds the live store, as a path text. */

@@ -13,10 +13,12 @@ import { webLaunchScreen } from '#platform/launch-screen/web';
 import { webLocation } from '#platform/location/web';
 import { webMapViews } from '#platform/maps/web-map-views';
 import { webObjectUrls } from '#platform/object-urls/web';
+import { webOfflineShell } from '#platform/offline-shell/web';
 import { webPackageInstaller } from '#platform/package-installer/web';
 import { WebPhotoProcessor } from '#platform/photos/web';
 import { WebSecureStore } from '#platform/secure-store/web';
 import { WebSignInWindow } from '#platform/sign-in-window/web';
+import { webSingleTab } from '#platform/single-tab/web';
 import type { SqlWorker } from '#platform/sql/web';
 import { webStoragePersistence } from '#platform/storage-persistence/web';
 import { webUrlLauncher } from '#platform/url-launcher/web';
@@ -46,11 +48,13 @@ export function webPlatform(startStoreWorker: () => SqlWorker): PlatformAdapters
     location: webLocation,
     mapViews: webMapViews,
     objectUrls: webObjectUrls,
+    offlineShell: webOfflineShell,
     packageInstaller: webPackageInstaller,
     // Its worker starts on the first photo.
     photos: new WebPhotoProcessor(photoMaxEdge),
     secureStore,
     signInWindow: new WebSignInWindow(signInGraceSeconds * 1000),
+    singleTab: webSingleTab,
     storagePersistence: webStoragePersistence,
     urlLauncher: webUrlLauncher,
     documentsDirectory: '',

@@ -4,6 +4,7 @@ import { httpClient } from '#platform/http/web';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { MemorySignInWindow, submitLoginForm } from '#platform/sign-in-window/memory';
 import { Office365Source, type Office365SourceOptions } from '#data/data_sources/office365-source';
+import { SessionStore } from '#data/data_sources/session-store';
 
 /** Test helpers around `Office365Source` and the identity stand-in. */
 
@@ -67,8 +68,11 @@ export function jwtClaims(token: string): Record<string, unknown> {
 }
 
 /** Settings that point a source at a running stand-in as its public client. */
-export function standInSettings(server: IdentityServer): Partial<Office365SourceOptions> {
+export function standInSettings(
+  server: IdentityServer,
+): Omit<Office365SourceOptions, 'sessions' | 'signInWindow'> {
   return {
+    http: httpClient,
     identityBaseUrl: server.url,
     graphBaseUrl: `${server.url}graph/`,
     tenant: 'kandora-dev',
@@ -89,7 +93,7 @@ export async function signedInSource(
   const source = new Office365Source({
     ...standInSettings(server),
     http,
-    secureStore: store,
+    sessions: new SessionStore(store),
     signInWindow: new MemorySignInWindow(submitLoginForm({ email, password: 'Ventas-2026' })),
     ...options,
   });

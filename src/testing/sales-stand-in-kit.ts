@@ -5,6 +5,7 @@ import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { SalesControlClient } from '#dev/sales-server/control-client';
 import { startSalesServer, type SalesServer } from '#dev/sales-server/server';
 import { createTestSigner } from '#dev/sales-server/test-tokens';
+import { httpClient } from '#platform/http/web';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { success, type Outcome } from '#util/failure';
 import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
@@ -35,15 +36,14 @@ export async function appApiOver(
   store: ObjectStore,
   { token, userId }: { token: Outcome<string> | string; userId: string | null },
 ): Promise<AppApiRepoImp> {
-  const secureStore = new MemorySecureStore();
-  const sessions = new SessionStore(secureStore);
+  const sessions = new SessionStore(new MemorySecureStore());
   await sessions.writeUser(UserModel.fromUser({ mail: ANA, givenName: 'Ana', surname: 'Torres' }));
   if (userId !== null) await sessions.writeUserId(userId, ANA);
   const idToken = typeof token === 'string' ? success(token) : token;
   return new AppApiRepoImp({
-    secureStore,
+    sessions,
     identity: { getIdToken: async () => idToken },
-    api: new AppApi({ baseUrl: server.url }),
+    api: new AppApi({ baseUrl: server.url, http: httpClient }),
     store,
   });
 }

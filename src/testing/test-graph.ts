@@ -2,6 +2,7 @@ import type { AppGraph } from '#app/compose';
 import { composeApp, createLocalDb } from '#app/compose';
 import type { PlatformAdapters } from '#app/platform-adapters';
 import { AppApi } from '#data/data_sources/app-api';
+import { SessionStore } from '#data/data_sources/session-store';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
 import { MemoryAppInfo } from '#platform/app-info/memory';
 import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
@@ -17,10 +18,12 @@ import { memoryJsonParser } from '#platform/json-parser/memory';
 import { MemoryLaunchScreen } from '#platform/launch-screen/memory';
 import { ControllableLocation } from '#platform/location/memory';
 import { MemoryObjectUrls } from '#platform/object-urls/memory';
+import { memoryOfflineShell } from '#platform/offline-shell/memory';
 import { MemoryPackageInstaller } from '#platform/package-installer/memory';
 import { MemoryPhotoProcessor } from '#platform/photos/memory';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { MemorySignInWindow } from '#platform/sign-in-window/memory';
+import { memorySingleTab } from '#platform/single-tab/memory';
 import { ControllableStoragePersistence } from '#platform/storage-persistence/memory';
 import { MemoryUrlLauncher } from '#platform/url-launcher/memory';
 import { Failure, failure } from '#util/failure';
@@ -44,10 +47,12 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     location: new ControllableLocation(),
     mapViews: { create: () => Promise.reject(new Error('no hay mapas en las pruebas')) },
     objectUrls: new MemoryObjectUrls(),
+    offlineShell: memoryOfflineShell,
     packageInstaller: new MemoryPackageInstaller(),
     photos: new MemoryPhotoProcessor(),
     secureStore: new MemorySecureStore(),
     signInWindow: new MemorySignInWindow(async () => ({ kind: 'cancelled' })),
+    singleTab: memorySingleTab,
     storagePersistence: new ControllableStoragePersistence(),
     urlLauncher: new MemoryUrlLauncher(),
     documentsDirectory: '/documents',
@@ -65,17 +70,17 @@ export async function composeTestApp(overrides: Partial<PlatformAdapters> = {}):
 }
 
 /**
- * The server side of a repository whose test never reaches the server: a closed port, no session and an
- * empty secure store.
+ * The server side of a repository whose test never reaches the server: a closed port and no session over
+ * an empty secure store.
  */
 export function unreachableServer(): {
   api: AppApi;
   identity: IdTokenSource;
-  secureStore: MemorySecureStore;
+  sessions: SessionStore;
 } {
   return {
-    api: new AppApi({ baseUrl: 'http://127.0.0.1:9/' }),
+    api: new AppApi({ baseUrl: 'http://127.0.0.1:9/', http: httpClient }),
     identity: { getIdToken: async () => failure(new Failure('sin sesión', 1)) },
-    secureStore: new MemorySecureStore(),
+    sessions: new SessionStore(new MemorySecureStore()),
   };
 }

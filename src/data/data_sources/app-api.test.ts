@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { httpClient } from '#platform/http/web';
 import { SalesControlClient } from '#dev/sales-server/control-client';
 import { startSalesServer, type SalesServer } from '#dev/sales-server/server';
 import { createTestSigner } from '#dev/sales-server/test-tokens';
@@ -25,7 +26,7 @@ beforeAll(async () => {
   controls = new SalesControlClient(server.url);
   token = await signer.sign({ username: ANA, email: ANA });
   // Far above a loopback answer however busy the machine; only the time-limit cases use a short one.
-  api = new AppApi({ baseUrl: server.url, timeoutMs: 5000 });
+  api = new AppApi({ http: httpClient, baseUrl: server.url, timeoutMs: 5000 });
 });
 
 afterAll(async () => {
@@ -269,7 +270,7 @@ describe('other statuses and no answer', () => {
       // The late answer (a 200 would be a success) is held past the limit and then ignored.
       await controls.addFault({ path: paths[operation], delayMs: 60_000, status: 200, body: '1' });
       const patient = api;
-      api = new AppApi({ baseUrl: server.url, timeoutMs: 300 });
+      api = new AppApi({ http: httpClient, baseUrl: server.url, timeoutMs: 300 });
       try {
         expect(failureOf(await operations[operation]())).toMatchObject({ message, code });
       } finally {
@@ -287,7 +288,7 @@ describe('other statuses and no answer', () => {
     ['postClient', 'Error en envío de cliente'],
     ['postMultipart', 'Error al intentar subir imagen'],
   ])('%s without a server gives %j with code 0', async (operation, message) => {
-    const unreachable = new AppApi({ baseUrl: 'http://127.0.0.1:9/', timeoutMs: 2000 });
+    const unreachable = new AppApi({ http: httpClient, baseUrl: 'http://127.0.0.1:9/', timeoutMs: 2000 });
     const calls: Record<Operation, () => Promise<Outcome<unknown>>> = {
       getData: () => unreachable.getData('v1/channel/status', token),
       getDataPublic: () => unreachable.getDataPublic('v1/parameter/P0009'),

@@ -1,7 +1,6 @@
 import { stringify } from 'lossless-json';
 import type { HttpClient, HttpRequest } from '#platform/http';
 import type { JsonParser } from '#platform/json-parser';
-import { httpClient } from '#platform/http/web';
 import { base64ToBytes } from '#util/base64';
 import { salesApiBaseUrl } from '#util/constants';
 import { Failure, failure, success, type JsonObject, type Outcome } from '#util/failure';
@@ -28,7 +27,7 @@ export type JsonBody = { readonly [key: string]: unknown };
 
 export interface AppApiOptions {
   baseUrl?: string;
-  http?: HttpClient;
+  http: HttpClient;
   /** Parses the answers of GET requests, the big ones (catalogue, route clients); others parse in place. */
   json?: JsonParser;
   /** Shorter limits are for tests; the app waits the full minute. */
@@ -63,10 +62,10 @@ export class AppApi {
 
   constructor({
     baseUrl = salesApiBaseUrl,
-    http = httpClient,
+    http,
     json = inPlaceParser,
     timeoutMs = REQUEST_LIMIT_MS,
-  }: AppApiOptions = {}) {
+  }: AppApiOptions) {
     this.baseUrl = baseUrl;
     this.http = http;
     this.json = json;

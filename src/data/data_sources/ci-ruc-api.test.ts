@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { httpClient } from '#platform/http/web';
 import { appCredentialSetting, basicToken, type LookupCredential } from '#dev/id-lookup/credential';
 import type { LookupAnswer } from '#dev/id-lookup/records';
 import { startIdLookupServer, type IdLookupServer } from '#dev/id-lookup/server';
@@ -46,6 +47,7 @@ beforeEach(() => {
   server.controls!.recorder.clear();
   // A limit far above a loopback answer, however busy the machine; the late answer never comes within it.
   api = new CiRucApi({
+    http: httpClient,
     baseUrl: server.url,
     credential: appCredentialSetting(credential),
     timeoutMs: LIMIT_MS,
@@ -75,7 +77,12 @@ describe('the lookup request', () => {
     const relay = await startIdLookupServer({ credential, testMode: true, relay: true });
     try {
       const holder = holderOfShape('person') as { identification: string; name: string };
-      const viaRelay = new CiRucApi({ baseUrl: relay.url, credential: '', timeoutMs: LIMIT_MS });
+      const viaRelay = new CiRucApi({
+        http: httpClient,
+        baseUrl: relay.url,
+        credential: '',
+        timeoutMs: LIMIT_MS,
+      });
       expect(holderOf(await viaRelay.getCiRuc(holder.identification))?.name).toBe(holder.name);
       const [request] = relay.controls!.recorder.list();
       expect(request?.headers).not.toHaveProperty('authorization');
@@ -104,6 +111,7 @@ describe('the lookup request', () => {
     const logs = captureLogs();
     await api.getCiRuc(holderOfShape('person').identification);
     await new CiRucApi({
+      http: httpClient,
       baseUrl: server.url,
       credential: appCredentialSetting({ user: 'x', password: 'y' }),
     }).getCiRuc('1712345678');
@@ -202,6 +210,7 @@ describe('the lookup answer', () => {
 
   it('fails with the service refusing a wrong credential', async () => {
     const stranger = new CiRucApi({
+      http: httpClient,
       baseUrl: server.url,
       credential: appCredentialSetting({ ...credential, password: 'otra' }),
     });
@@ -213,11 +222,15 @@ describe('the lookup answer', () => {
   it.each([
     [
       'no service at all',
-      new CiRucApi({ baseUrl: 'http://127.0.0.1:9/', credential: appCredentialSetting(credential) }),
+      new CiRucApi({
+        http: httpClient,
+        baseUrl: 'http://127.0.0.1:9/',
+        credential: appCredentialSetting(credential),
+      }),
     ],
     [
       'a credential setting that is not Base64',
-      new CiRucApi({ baseUrl: 'http://127.0.0.1:9/', credential: '%%%' }),
+      new CiRucApi({ http: httpClient, baseUrl: 'http://127.0.0.1:9/', credential: '%%%' }),
     ],
   ])('fails to get data with %s', async (_case, broken) => {
     expect(failureOf(await broken.getCiRuc('0912345678'))).toEqual(new Failure('failed to get data', 0));

@@ -1,7 +1,6 @@
 import { stringify } from 'lossless-json';
 import { CiHolderModel } from '#data/models/ci-holder-model';
 import type { HttpClient } from '#platform/http';
-import { httpClient } from '#platform/http/web';
 import { base64ToBytes } from '#util/base64';
 import { idLookupBaseUrl, idLookupCredential } from '#util/constants';
 import { Failure, failure, success, type Outcome } from '#util/failure';
@@ -17,7 +16,7 @@ export interface CiRucApiOptions {
   baseUrl?: string;
   /** The Basic token (Base64 of "user:password"), kept Base64-encoded once more so it never sits in clear. */
   credential?: string;
-  http?: HttpClient;
+  http: HttpClient;
   /** Shorter limits are for tests; the app waits the full minute. */
   timeoutMs?: number;
 }
@@ -37,9 +36,9 @@ export class CiRucApi {
   constructor({
     baseUrl = idLookupBaseUrl,
     credential = idLookupCredential,
-    http = httpClient,
+    http,
     timeoutMs = REQUEST_LIMIT_MS,
-  }: CiRucApiOptions = {}) {
+  }: CiRucApiOptions) {
     this.baseUrl = baseUrl;
     this.credential = credential;
     this.http = http;

@@ -1,5 +1,5 @@
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
-import { parseKeepingNumberText } from '#platform/json-parser/keep-number-text';
+import { parseKeepingNumberText } from '#util/keep-number-text';
 
 /**
  * A decoded server answer. Numbers stay `LosslessNumber`s that keep their text as the server wrote it:

@@ -10,6 +10,7 @@ import {
 import { Failure } from '#util/failure';
 import { captureLogs } from '#testing/logger-capture';
 import { Office365Source } from './office365-source';
+import { SessionStore } from './session-store';
 import {
   APP_REDIRECT_URI,
   fakeJwt,
@@ -63,7 +64,7 @@ describe('sign-in', () => {
     const source = new Office365Source({
       ...standInSettings(server),
       signInWindow: window,
-      secureStore: new MemorySecureStore(),
+      sessions: new SessionStore(new MemorySecureStore()),
     });
     await source.login();
     await source.login();
@@ -104,7 +105,7 @@ describe('sign-in', () => {
     const source = new Office365Source({
       ...standInSettings(server),
       http,
-      secureStore: store,
+      sessions: new SessionStore(store),
       signInWindow: new MemorySignInWindow(submitLoginForm({ email: ANA, password: 'Ventas-2026' })),
     });
 
@@ -176,7 +177,7 @@ describe('sign-in', () => {
     const store = new MemorySecureStore();
     const source = new Office365Source({
       ...standInSettings(server),
-      secureStore: store,
+      sessions: new SessionStore(store),
       signInWindow: new MemorySignInWindow(redirectWith(answer)),
     });
     const outcome = await source.login();
@@ -187,7 +188,7 @@ describe('sign-in', () => {
   it('fails with a Spanish text when the token endpoint cannot be reached', async () => {
     const source = new Office365Source({
       ...standInSettings(server),
-      secureStore: new MemorySecureStore(),
+      sessions: new SessionStore(new MemorySecureStore()),
       http: { send: () => Promise.reject(new TypeError('fetch failed')) },
       signInWindow: new MemorySignInWindow(
         redirectWith(
@@ -208,7 +209,7 @@ describe('sign-in', () => {
   ])('reports a cancel on %s', async (_case, respond) => {
     const source = new Office365Source({
       ...standInSettings(server),
-      secureStore: new MemorySecureStore(),
+      sessions: new SessionStore(new MemorySecureStore()),
       signInWindow: new MemorySignInWindow(respond),
     });
     const outcome = await source.login();
@@ -224,7 +225,7 @@ describe('sign-in that cannot rely on the popup', () => {
     const store = new MemorySecureStore();
     const source = new Office365Source({
       ...standInSettings(server),
-      secureStore: store,
+      sessions: new SessionStore(store),
       signInWindow: new MemorySignInWindow(waitForCancel),
     });
     const cancel = new AbortController();
@@ -240,7 +241,7 @@ describe('sign-in that cannot rely on the popup', () => {
     const leaving = new MemorySignInWindow(async () => ({ kind: 'blocked' }));
     const first = new Office365Source({
       ...standInSettings(server),
-      secureStore: store,
+      sessions: new SessionStore(store),
       signInWindow: leaving,
     });
     expect(first.resumeLogin()).toBeNull();
@@ -258,7 +259,7 @@ describe('sign-in that cannot rely on the popup', () => {
     returned.returnedAnswer = answer.kind === 'redirect' ? answer.url : null;
     const afterReturn = new Office365Source({
       ...standInSettings(server),
-      secureStore: store,
+      sessions: new SessionStore(store),
       signInWindow: returned,
     });
     expect((await afterReturn.resumeLogin())?.valueOr(() => '')).toBe('Bienvenido');
@@ -272,7 +273,7 @@ describe('sign-in that cannot rely on the popup', () => {
     returned.returnedAnswer = `${APP_REDIRECT_URI}?code=c&state=ajeno`;
     const source = new Office365Source({
       ...standInSettings(server),
-      secureStore: new MemorySecureStore(),
+      sessions: new SessionStore(new MemorySecureStore()),
       signInWindow: returned,
     });
     const outcome = await source.resumeLogin();
@@ -371,7 +372,7 @@ describe('token lookup without a usable session', () => {
     const requests: string[] = [];
     const source = new Office365Source({
       ...standInSettings(server),
-      secureStore: store,
+      sessions: new SessionStore(store),
       signInWindow: new MemorySignInWindow(async () => ({ kind: 'cancelled' })),
       now: () => nowMs,
       requestLimitMs,

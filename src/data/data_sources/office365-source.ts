@@ -1,7 +1,5 @@
 import { UserModel, type GraphUser } from '#data/models/user-model';
 import type { HttpClient } from '#platform/http';
-import { httpClient } from '#platform/http/web';
-import type { SecureStore } from '#platform/secure-store';
 import type { SignInWindow } from '#platform/sign-in-window';
 import {
   graphBaseUrl,
@@ -15,7 +13,7 @@ import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { TIMED_OUT, withinLimit } from '#util/within-limit';
 import { jwtExpiryMs } from './jwt';
-import { SessionStore, TokenField, type SignInAttempt } from './session-store';
+import { TokenField, type SessionStore, type SignInAttempt } from './session-store';
 import { codeChallenge, newCodeVerifier, newOpaqueValue } from './pkce';
 
 const log = logger('Office365Source');
@@ -40,8 +38,9 @@ export interface Office365SourceOptions {
   /** Empty: a public client, authenticated by PKCE alone. */
   clientSecret?: string;
   redirectUri?: string;
-  http?: HttpClient;
-  secureStore: SecureStore;
+  http: HttpClient;
+  /** Where the tokens live: the app's one session store. */
+  sessions: SessionStore;
   signInWindow: SignInWindow;
   /** Milliseconds since the epoch. */
   now?: () => number;
@@ -77,8 +76,8 @@ export class Office365Source {
     this.clientId = options.clientId ?? identityClientId;
     this.clientSecret = options.clientSecret ?? identityClientSecret;
     this.redirectUri = options.redirectUri ?? identityRedirectUri;
-    this.http = options.http ?? httpClient;
-    this.sessions = new SessionStore(options.secureStore);
+    this.http = options.http;
+    this.sessions = options.sessions;
     this.window = options.signInWindow;
     this.now = options.now ?? Date.now;
     this.requestLimitMs = options.requestLimitMs ?? REQUEST_LIMIT_MS;

@@ -1,6 +1,6 @@
 import { pathSegment, type AppApi } from '#data/data_sources/app-api';
 import { isArray, type JsonValue } from '#data/data_sources/json-value';
-import { SessionStore } from '#data/data_sources/session-store';
+import type { SessionStore } from '#data/data_sources/session-store';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { ClientModel } from '#data/models/client-model';
 import { ClientRouteModel } from '#data/models/client-route-model';
@@ -9,7 +9,6 @@ import type { Client } from '#domain/entities/client';
 import type { ClientRoute } from '#domain/entities/client-route';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
 import type { ImageRepo, PhotoHeaders } from '#domain/repositories/image-repo';
-import type { SecureStore } from '#platform/secure-store';
 import { textToBase64 } from '#util/base64';
 import { Failure, failure, SignUpFailure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
@@ -23,7 +22,7 @@ import type { User } from '#domain/entities/user';
 const log = logger('AppApiRepoImp');
 
 export interface AppApiRepoDeps {
-  secureStore: SecureStore;
+  sessions: SessionStore;
   api: AppApi;
   identity: IdTokenSource;
   store: ObjectStore;
@@ -31,14 +30,14 @@ export interface AppApiRepoDeps {
 
 /** The rest of the app's way to the sales server: requests, and what their answers change in the store. */
 export class AppApiRepoImp implements ImageRepo {
-  protected readonly secureStore: SecureStore;
+  private readonly sessions: SessionStore;
   private readonly api: AppApi;
   private readonly identity: IdTokenSource;
   private readonly store: ObjectStore;
   private signingUp: Promise<Outcome<void>> | null = null;
 
   constructor(deps: AppApiRepoDeps) {
-    this.secureStore = deps.secureStore;
+    this.sessions = deps.sessions;
     this.api = deps.api;
     this.identity = deps.identity;
     this.store = deps.store;
@@ -73,7 +72,7 @@ export class AppApiRepoImp implements ImageRepo {
     if (token.isFailure()) return token;
     const registered = await this.signUpIfUnregistered();
     if (registered.isFailure()) return registered;
-    const userId = await new SessionStore(this.secureStore).readUserId();
+    const userId = await this.sessions.readUserId();
     if (userId === null) return failure(new Failure('No user', 0));
     const answer = await this.getListWith(`v1/route/u/${pathSegment(userId)}`, token.value);
     if (answer.isFailure()) return answer;
@@ -140,7 +139,7 @@ export class AppApiRepoImp implements ImageRepo {
 
   /** Registers the signed-in user with the sales server and keeps its id under "userId". */
   login(user: User): Promise<Outcome<number>> {
-    return signUp({ api: this.api, identity: this.identity, secureStore: this.secureStore }, user);
+    return signUp({ api: this.api, identity: this.identity, sessions: this.sessions }, user);
   }
 
   /**
@@ -155,7 +154,7 @@ export class AppApiRepoImp implements ImageRepo {
   }
 
   private async signUpIfNeeded(): Promise<Outcome<void>> {
-    const sessions = new SessionStore(this.secureStore);
+    const { sessions } = this;
     if ((await sessions.readUserId()) !== null) return success();
     const user = await sessions.signedInUser();
     if (user === null) return success();

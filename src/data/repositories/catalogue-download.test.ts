@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SessionStore } from '#data/data_sources/session-store';
 import { AppApi } from '#data/data_sources/app-api';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { openTestStore } from '#testing/test-store';
@@ -43,7 +44,7 @@ function repos(
 ) {
   const http = new CannedServer(bodies);
   const appApi = new AppApiRepoImp({
-    secureStore: new MemorySecureStore(),
+    sessions: new SessionStore(new MemorySecureStore()),
     identity: { getIdToken: async () => token },
     api: new AppApi({ baseUrl: 'http://ventas.test/', http }),
     store,

@@ -1,4 +1,5 @@
 import type { AppApi } from '#data/data_sources/app-api';
+import type { SessionStore } from '#data/data_sources/session-store';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { engineText, storeErrorText, StoreWriteError } from '#data/data_sources/object_store/store-errors';
 import { ClientModel } from '#data/models/client-model';
@@ -8,7 +9,6 @@ import { registrationDraftKeys } from '#domain/entities/draft';
 import type { ClientFormMap, ClientRepo, PageRequest } from '#domain/repositories/client-repo';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
 import { noJournal, type UploadJournal } from '#domain/repositories/upload-journal';
-import type { SecureStore } from '#platform/secure-store';
 import { Failure, failure, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import type { AppApiRepoImp } from './app-api-repo-imp';
@@ -21,7 +21,7 @@ export interface ClientRepoDeps {
   store: ObjectStore;
   api: AppApi;
   identity: IdTokenSource;
-  secureStore: SecureStore;
+  sessions: SessionStore;
   journal?: Pick<UploadJournal, 'failed' | 'succeeded'>;
 }
 
@@ -31,13 +31,13 @@ export class ClientRepoImp implements ClientRepo {
   private readonly store: ObjectStore;
   private readonly api: AppApi;
   private readonly identity: IdTokenSource;
-  private readonly secureStore: SecureStore;
+  private readonly sessions: SessionStore;
   private readonly journal: Pick<UploadJournal, 'failed' | 'succeeded'>;
 
   constructor(deps: ClientRepoDeps) {
     this.journal = deps.journal ?? noJournal;
     this.store = deps.store;
-    this.secureStore = deps.secureStore;
+    this.sessions = deps.sessions;
     this.api = deps.api;
     this.identity = deps.identity;
     this.appApi = deps.appApi;
@@ -116,7 +116,7 @@ export class ClientRepoImp implements ClientRepo {
 
   /** Uploads every pending client (record, then photos) and the photos still missing; see upload/SYNC.md. */
   async syncClients(): Promise<Outcome<void>> {
-    const { store, api, identity, secureStore, journal } = this;
+    const { store, api, identity, sessions, journal } = this;
     const currentRoute = () => store.clientRoute.all().findFirst();
     let clients: Client[];
     try {
@@ -128,7 +128,7 @@ export class ClientRepoImp implements ClientRepo {
     const serverPhotoIds = (identification: string, dbId: number) =>
       this.appApi.serverPhotoIds(identification, dbId);
     return uploadPendingClients(
-      { store, api, identity, secureStore, currentRoute, journal, serverPhotoIds },
+      { store, api, identity, sessions, currentRoute, journal, serverPhotoIds },
       clients,
     );
   }

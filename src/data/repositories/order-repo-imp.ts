@@ -1,5 +1,6 @@
 import type { AppApi } from '#data/data_sources/app-api';
 import type { ObjectStore, WriteTransaction } from '#data/data_sources/object_store/object-store';
+import type { SessionStore } from '#data/data_sources/session-store';
 import type { Condition, ConditionBuilder } from '#data/data_sources/object_store/conditions';
 import { engineText, StoreWriteError, storeErrorText } from '#data/data_sources/object_store/store-errors';
 import { OrderItemModel } from '#data/models/order-item-model';
@@ -16,7 +17,6 @@ import {
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
 import { noJournal, type UploadJournal } from '#domain/repositories/upload-journal';
 import type { AppLifecycle } from '#platform/app-lifecycle';
-import type { SecureStore } from '#platform/secure-store';
 import { DateTime, MICROSECONDS_PER_SECOND } from '#util/date-time';
 import { Failure, failure, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
@@ -42,7 +42,7 @@ export interface OrderRepoDeps {
   appLifecycle: AppLifecycle;
   api: AppApi;
   identity: IdTokenSource;
-  secureStore: SecureStore;
+  sessions: SessionStore;
   journal?: Pick<UploadJournal, 'failed' | 'succeeded'>;
 }
 
@@ -55,7 +55,7 @@ export class OrderRepoImp implements OrderRepo {
   private readonly appLifecycle: AppLifecycle;
   private readonly api: AppApi;
   private readonly identity: IdTokenSource;
-  private readonly secureStore: SecureStore;
+  private readonly sessions: SessionStore;
   private readonly journal: Pick<UploadJournal, 'failed' | 'succeeded'>;
 
   constructor(deps: Omit<OrderRepoDeps, 'clock' | 'wait'> & Partial<Pick<OrderRepoDeps, 'clock' | 'wait'>>) {
@@ -65,7 +65,7 @@ export class OrderRepoImp implements OrderRepo {
     this.appLifecycle = deps.appLifecycle;
     this.api = deps.api;
     this.identity = deps.identity;
-    this.secureStore = deps.secureStore;
+    this.sessions = deps.sessions;
     this.journal = deps.journal ?? noJournal;
   }
 
@@ -161,7 +161,7 @@ export class OrderRepoImp implements OrderRepo {
 
   /** Uploads every pending order; see upload/SYNC.md for the rules. */
   async syncOrders(): Promise<Outcome<void>> {
-    const { store, api, identity, secureStore, journal } = this;
+    const { store, api, identity, sessions, journal } = this;
     let pending: Order[];
     try {
       pending = await this.pendingOrders();
@@ -169,7 +169,7 @@ export class OrderRepoImp implements OrderRepo {
       log.error(`Error (${engineText(error)}) no se pudieron leer las ordenes pendientes`);
       return failure(new Failure(storeErrorText(error), 0));
     }
-    return uploadPendingOrders({ store, api, identity, secureStore, journal }, pending);
+    return uploadPendingOrders({ store, api, identity, sessions, journal }, pending);
   }
 
   /** One transaction removes the matching orders and their lines, so no line outlives its order. */

@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:http';
+import { httpClient } from '#platform/http/web';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppApi } from '#data/data_sources/app-api';
@@ -23,7 +24,10 @@ beforeAll(async () => {
     response.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  api = new AppApi({ baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` });
+  api = new AppApi({
+    http: httpClient,
+    baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+  });
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));

@@ -37,17 +37,18 @@ function salesServer(answer: () => Promise<ReturnType<typeof jsonResponse>>) {
 }
 
 function signInAs(email: string, sales: ReturnType<typeof salesServer>, store = new MemorySecureStore()) {
+  const sessions = new SessionStore(store);
   const identity = new Office365Source({
     ...standInSettings(server),
     http: new RecordingHttp(),
-    secureStore: store,
+    sessions,
     signInWindow: new MemorySignInWindow(submitLoginForm({ email, password: 'Ventas-2026' })),
   });
   const useCases = new OauthUseCases({
     oauth: new OauthRepoImp(identity),
-    registration: { login: (user) => signUp({ api: sales.api, identity, secureStore: store }, user) },
+    registration: { login: (user) => signUp({ api: sales.api, identity, sessions }, user) },
   });
-  return { useCases, store, identity };
+  return { useCases, store, sessions, identity };
 }
 
 function sentBody(request: HttpRequest | undefined): unknown {
@@ -119,7 +120,7 @@ describe('sign-in sequence', () => {
       oauth: new OauthRepoImp(
         new Office365Source({
           ...standInSettings(server),
-          secureStore: new MemorySecureStore(),
+          sessions: new SessionStore(new MemorySecureStore()),
           signInWindow: new MemorySignInWindow(async () => ({ kind: 'cancelled' })),
         }),
       ),
@@ -142,7 +143,11 @@ describe('sign-up', () => {
     }));
     const logs = captureLogs();
     const outcome = await signUp(
-      { api: sales.api, identity: { getIdToken: async () => success('token') }, secureStore: store },
+      {
+        api: sales.api,
+        identity: { getIdToken: async () => success('token') },
+        sessions: new SessionStore(store),
+      },
       UserModel.fromUser({ mail: 'ana.torres@vorelia.ec', givenName: 'Ana', surname: 'Torres' }),
     );
     logs.stop();
@@ -158,7 +163,7 @@ describe('two salespeople on one device', () => {
     return salesServer(() => (answers.length > 1 ? answers.shift()! : answers[0]!)());
   }
   const uploadsWith = (store: MemorySecureStore) =>
-    uploadCredentials({ getIdToken: async () => success('token') }, store);
+    uploadCredentials({ getIdToken: async () => success('token') }, new SessionStore(store));
   const ownId = async (store: MemorySecureStore) =>
     (await uploadsWith(store)).fold(
       () => null,
@@ -188,7 +193,7 @@ describe('two salespeople on one device', () => {
     expect(refused.isFailure() && refused.failure).toEqual(new Failure('No user', 0));
 
     const appApi = new AppApiRepoImp({
-      secureStore: store,
+      sessions: second.sessions,
       api: sales.api,
       identity: second.identity,
       store: {} as never,
@@ -221,9 +226,9 @@ describe('a sign-up that failed at sign-in', () => {
       },
     };
     const sales = { api: new AppApi({ baseUrl: 'http://ventas.test/', http }), received: [] };
-    const { useCases, store, identity } = signInAs('lucia@vorelia.ec', sales);
+    const { useCases, sessions, identity } = signInAs('lucia@vorelia.ec', sales);
     await useCases.login();
-    const appApi = new AppApiRepoImp({ secureStore: store, api: sales.api, identity, store: {} as never });
+    const appApi = new AppApiRepoImp({ sessions, api: sales.api, identity, store: {} as never });
     const routes = new ClientRouteRepoImp({ appApi, store: {} as never });
 
     const refused = await routes.routesToChoose();
@@ -241,9 +246,9 @@ describe('a sign-up that failed at sign-in', () => {
 
   it('callers that meet share one attempt', async () => {
     const sales = salesServer(async () => jsonResponse(500, {}));
-    const { useCases, store, identity } = signInAs('lucia@vorelia.ec', sales);
+    const { useCases, sessions, identity } = signInAs('lucia@vorelia.ec', sales);
     await useCases.login();
-    const appApi = new AppApiRepoImp({ secureStore: store, api: sales.api, identity, store: {} as never });
+    const appApi = new AppApiRepoImp({ sessions, api: sales.api, identity, store: {} as never });
     const outcomes = await Promise.all([appApi.signUpIfUnregistered(), appApi.signUpIfUnregistered()]);
     expect(outcomes.map((outcome) => outcome.isFailure())).toEqual([true, true]);
     expect(sales.received).toHaveLength(2);

@@ -1,5 +1,5 @@
 import type { JsonParser } from './index';
-import { parseKeepingNumberText } from './keep-number-text';
+import { parseKeepingNumberText } from '#util/keep-number-text';
 
 /** For tests and Node: every answer is parsed in place, with the same number handling. */
 export const memoryJsonParser: JsonParser = {

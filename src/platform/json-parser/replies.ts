@@ -1,4 +1,4 @@
-import { parseKeepingNumberText } from './keep-number-text';
+import { parseKeepingNumberText } from '#util/keep-number-text';
 import type { ParseReply, ParseRequest } from './protocol';
 import { ELEMENTS_PER_MESSAGE, numberOnWire } from './wire';
 

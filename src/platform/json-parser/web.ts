@@ -1,5 +1,5 @@
 import type { JsonParser } from './index';
-import { parseKeepingNumberText } from './keep-number-text';
+import { parseKeepingNumberText } from '#util/keep-number-text';
 import type { ParseReply, ParseRequest } from './protocol';
 import { fromWire } from './wire';
 

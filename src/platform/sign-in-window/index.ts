@@ -19,4 +19,10 @@ export interface SignInWindow {
   takeReturnedAnswer(): string | null;
   /** Whether this start came back with such an answer that is not taken yet. */
   hasReturnedAnswer(): boolean;
+  /**
+   * Run first at every start, with the app's redirect address. True on the answer page of a sign-in in a
+   * window of its own: the answer went to the app, and this page must not start a second copy of it. False
+   * otherwise; an answer of a sign-in that left this tab is then kept for `takeReturnedAnswer`.
+   */
+  handOverAnswer(redirectUri: string): boolean;
 }

@@ -35,6 +35,11 @@ export class MemorySignInWindow implements SignInWindow {
   hasReturnedAnswer(): boolean {
     return this.returnedAnswer !== null;
   }
+
+  /** Tests start no answer page: `returnedAnswer` stands for what a start came back with. */
+  handOverAnswer(): boolean {
+    return false;
+  }
 }
 
 /** Answers every sign-in with the redirect address that `answer` builds from the authorize address. */

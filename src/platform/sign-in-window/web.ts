@@ -6,9 +6,6 @@ const POPUP_FEATURES = 'popup,width=480,height=720';
 /** The "state" of a sign-in that left this tab; sessionStorage stays with the tab through the round trip. */
 const LEFT_FOR_SIGN_IN_KEY = 'kandora-sign-in-left-with-state';
 
-/** The redirect address this start came back with from a sign-in in the same tab. */
-let returnedAnswer: string | null = null;
-
 /**
  * The sign-in page in a popup. The identity platform's pages send `Cross-Origin-Opener-Policy`, which cuts
  * the popup off from the app: its handle then reads as closed although the window is still open, and it has
@@ -16,6 +13,9 @@ let returnedAnswer: string | null = null;
  * posts it on a channel named after the attempt's state, and a "closed" reading only starts a grace period.
  */
 export class WebSignInWindow implements SignInWindow {
+  /** The redirect address this start came back with from a sign-in in the same tab. */
+  private returnedAnswer: string | null = null;
+
   constructor(private readonly graceMs: number) {}
 
   open(authorizeUrl: string, redirectUri: string, cancel?: AbortSignal): Promise<SignInResult> {
@@ -66,41 +66,39 @@ export class WebSignInWindow implements SignInWindow {
   }
 
   takeReturnedAnswer(): string | null {
-    const answer = returnedAnswer;
-    returnedAnswer = null;
+    const answer = this.returnedAnswer;
+    this.returnedAnswer = null;
     return answer;
   }
 
   hasReturnedAnswer(): boolean {
-    return returnedAnswer !== null;
+    return this.returnedAnswer !== null;
   }
-}
 
-/**
- * Run first at every start. Either way the code leaves the address bar (and the history) at once.
- * On the answer page of a popup sign-in: hands the answer to the app over the attempt's channel (and to the
- * opener, when there still is one), closes the window and returns true; that page must not start a second
- * copy of the app, which would compete for the store, and shows only a notice in case it is a tab the
- * browser will not close. On the answer of a sign-in that left this tab: keeps the answer for
- * `takeReturnedAnswer` and returns false, so the app starts as usual and the login screen completes it.
- */
-export function handOverSignInAnswer(redirectUri: string): boolean {
-  if (window.location.pathname !== new URL(redirectUri).pathname) return false;
-  const answer = window.location.href;
-  const state = new URLSearchParams(window.location.search).get('state') ?? '';
-  const returning = state !== '' && sessionStorage.getItem(LEFT_FOR_SIGN_IN_KEY) === state;
-  window.history.replaceState(null, '', returning ? '/' : window.location.pathname);
-  if (returning) {
-    sessionStorage.removeItem(LEFT_FOR_SIGN_IN_KEY);
-    returnedAnswer = answer;
-    return false;
+  /**
+   * Either way the code leaves the address bar (and the history) at once. On the answer page of a popup
+   * sign-in: hands the answer to the app over the attempt's channel (and to the opener, when there still is
+   * one) and closes the window; that page shows only a notice in case it is a tab the browser will not close.
+   * On the answer of a sign-in that left this tab: keeps the answer, so the login screen completes it.
+   */
+  handOverAnswer(redirectUri: string): boolean {
+    if (window.location.pathname !== new URL(redirectUri).pathname) return false;
+    const answer = window.location.href;
+    const state = new URLSearchParams(window.location.search).get('state') ?? '';
+    const returning = state !== '' && sessionStorage.getItem(LEFT_FOR_SIGN_IN_KEY) === state;
+    window.history.replaceState(null, '', returning ? '/' : window.location.pathname);
+    if (returning) {
+      sessionStorage.removeItem(LEFT_FOR_SIGN_IN_KEY);
+      this.returnedAnswer = answer;
+      return false;
+    }
+    const channel = new BroadcastChannel(answerChannel(state));
+    channel.postMessage(answer);
+    channel.close();
+    (window.opener as Window | null)?.postMessage(answer, window.location.origin);
+    window.close();
+    return true;
   }
-  const channel = new BroadcastChannel(answerChannel(state));
-  channel.postMessage(answer);
-  channel.close();
-  (window.opener as Window | null)?.postMessage(answer, window.location.origin);
-  window.close();
-  return true;
 }
 
 function answerChannel(state: string): string {

@@ -1,16 +1,18 @@
 import { storeName } from '#util/constants';
 import { logger } from '#util/logger';
+import type { SingleTab } from './index';
 
 /** Held by the tab that owns the store, for as long as that tab lives. */
 const OWNER_LOCK = `${storeName}:owner`;
 
 const log = logger('singleTab');
 
-/**
- * Makes this tab the only one that opens the store, writes and syncs. True: this tab owns the store until it
- * closes. False: another tab of the app already does, and this one must do nothing.
- */
-export function claimStoreOwnership(locks: LockManager | undefined = navigator.locks): Promise<boolean> {
+/** The election over the browser's Web Locks, which every tab of the origin shares. */
+export const webSingleTab: SingleTab = {
+  claimStoreOwnership: () => claimOwnerLock(navigator.locks),
+};
+
+function claimOwnerLock(locks: LockManager | undefined): Promise<boolean> {
   // Without an election the store's own exclusive file handles still keep a second tab out: it fails to open.
   if (!locks) {
     log.error('el navegador no ofrece Web Locks; no se puede comprobar si hay otra pestaña abierta');

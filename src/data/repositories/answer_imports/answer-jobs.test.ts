@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SessionStore } from '#data/data_sources/session-store';
 import { AppApi } from '#data/data_sources/app-api';
 import { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { NO_SPACE_TEXT, storeErrorText } from '#data/data_sources/object_store/store-errors';
@@ -129,7 +130,7 @@ async function setUp() {
   const http = server();
   const appApi = new AppApiRepoImp({
     store,
-    secureStore: new MemorySecureStore(),
+    sessions: new SessionStore(new MemorySecureStore()),
     identity: { getIdToken: async () => success('token') },
     api: new AppApi({ baseUrl: 'http://ventas.test/', http }),
   });

@@ -1,5 +1,6 @@
 import { AppApi } from '#data/data_sources/app-api';
 import { asNumber, isInteger, isObject, type JsonValue } from '#data/data_sources/json-value';
+import type { SessionStore } from '#data/data_sources/session-store';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { ClientModel } from '#data/models/client-model';
 import { clientFieldNames, type Client } from '#domain/entities/client';
@@ -8,7 +9,6 @@ import { copyFields } from '#domain/entities/fields';
 import type { UploadRecordKey } from '#domain/entities/upload-queue';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
 import type { UploadJournal } from '#domain/repositories/upload-journal';
-import type { SecureStore } from '#platform/secure-store';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { missingPhotos, withAnyPhoto } from './client-photos';
@@ -21,7 +21,7 @@ export interface ClientUploadDeps {
   store: ObjectStore;
   api: AppApi;
   identity: IdTokenSource;
-  secureStore: SecureStore;
+  sessions: SessionStore;
   currentRoute(): Promise<ClientRoute | null>;
   /** Where each client's outcome is noted, for the list of what waits. */
   journal: Pick<UploadJournal, 'failed' | 'succeeded'>;
@@ -63,7 +63,7 @@ export async function uploadPendingClients(
     log.info('no hay clientes pendientes de sincronización');
     return success();
   }
-  const credentials = await uploadCredentials(deps.identity, deps.secureStore);
+  const credentials = await uploadCredentials(deps.identity, deps.sessions);
   if (credentials.isFailure()) {
     for (const client of clients) await deps.journal.failed(recordOf(client), credentials.failure.message);
     return credentials;

@@ -1,5 +1,6 @@
 import { AppApi } from '#data/data_sources/app-api';
 import { asNumber, isInteger, isObject } from '#data/data_sources/json-value';
+import type { SessionStore } from '#data/data_sources/session-store';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { engineText, storeErrorText } from '#data/data_sources/object_store/store-errors';
 import { OrderModel } from '#data/models/order-model';
@@ -7,7 +8,6 @@ import type { Client } from '#domain/entities/client';
 import { Order, type OrderItem } from '#domain/entities/order';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
 import type { UploadJournal } from '#domain/repositories/upload-journal';
-import type { SecureStore } from '#platform/secure-store';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { uploadCredentials, type UploadCredentials } from './upload-credentials';
@@ -19,7 +19,7 @@ export interface OrderUploadDeps {
   store: ObjectStore;
   api: AppApi;
   identity: IdTokenSource;
-  secureStore: SecureStore;
+  sessions: SessionStore;
   /** Where each order's outcome is noted, for the list of what waits. */
   journal: Pick<UploadJournal, 'failed' | 'succeeded'>;
 }
@@ -42,7 +42,7 @@ export async function uploadPendingOrders(deps: OrderUploadDeps, pending: Order[
     log.info('no hay ordenes pendientes de sincronización');
     return success();
   }
-  const credentials = await uploadCredentials(deps.identity, deps.secureStore);
+  const credentials = await uploadCredentials(deps.identity, deps.sessions);
   if (credentials.isFailure()) {
     for (const order of pending) await deps.journal.failed(recordOf(order), credentials.failure.message);
     return credentials;

@@ -1,10 +1,9 @@
 import type { AppApi } from '#data/data_sources/app-api';
-import { SessionStore } from '#data/data_sources/session-store';
+import type { SessionStore } from '#data/data_sources/session-store';
 import { isInteger } from '#data/data_sources/json-value';
 import { signUpBody } from '#data/models/user-model';
 import type { User } from '#domain/entities/user';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
-import type { SecureStore } from '#platform/secure-store';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 
@@ -15,17 +14,14 @@ const NOT_AN_ID = 'respuesta de registro sin id de usuario';
 export interface SignUpDeps {
   api: AppApi;
   identity: IdTokenSource;
-  secureStore: SecureStore;
+  sessions: SessionStore;
 }
 
 /**
  * Registers the signed-in user with the sales server and keeps the server's id under "userId". An answer
  * that is not a JSON integer leaves "userId" as it was.
  */
-export async function signUp(
-  { api, identity, secureStore }: SignUpDeps,
-  user: User,
-): Promise<Outcome<number>> {
+export async function signUp({ api, identity, sessions }: SignUpDeps, user: User): Promise<Outcome<number>> {
   const token = await identity.getIdToken();
   if (token.isFailure()) return token;
   const answer = await api.postData({ ...signUpBody(user) }, token.value);
@@ -40,6 +36,6 @@ export async function signUp(
   // The server's digits are stored as written, so an id beyond double precision stays exact.
   const userId = answer.value.value;
   log.info(`user id: ${userId}`);
-  await new SessionStore(secureStore).writeUserId(userId, signUpBody(user).username ?? '');
+  await sessions.writeUserId(userId, signUpBody(user).username ?? '');
   return success(Number(userId));
 }

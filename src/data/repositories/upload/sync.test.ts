@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { SessionStore } from '#data/data_sources/session-store';
+import { httpClient } from '#platform/http/web';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppApi, type JsonBody } from '#data/data_sources/app-api';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
@@ -53,21 +55,22 @@ beforeEach(async () => {
   ({ store, fail: failStoreWrite } = await openFaultyTestStore());
   const secureStore = new MemorySecureStore();
   await secureStore.write('userId', String(userId));
+  const sessions = new SessionStore(secureStore);
   const identity = { getIdToken: async () => success(token) };
   const serverRoute = server.store.routesOf(userId)[0]!;
   currentRoute = new ClientRoute({ code: serverRoute.code, name: serverRoute.name, routeId: serverRoute.id });
   await store.writeTxn((tx) => tx.clientRoute.put(currentRoute!));
   deps = {
     store,
-    api: new AppApi({ baseUrl: server.url }),
+    api: new AppApi({ http: httpClient, baseUrl: server.url }),
     identity,
-    secureStore,
+    sessions,
     currentRoute: async () => currentRoute,
     journal: noJournal,
     serverPhotoIds: (identification, dbId) =>
       new AppApiRepoImp({
-        secureStore,
-        api: new AppApi({ baseUrl: server.url }),
+        sessions,
+        api: new AppApi({ http: httpClient, baseUrl: server.url }),
         identity,
         store,
       }).serverPhotoIds(identification, dbId),
@@ -135,7 +138,7 @@ const photosOnServer = (dbId: number) => server.store.imageIds([dbId]).get(dbId)
 class DyingAtPhoto extends AppApi {
   private posted = 0;
   constructor(private readonly diesAt: number) {
-    super({ baseUrl: server.url });
+    super({ http: httpClient, baseUrl: server.url });
   }
   override async postMultipart(path: string, image: string, token: string): Promise<Outcome<number>> {
     this.posted += 1;
@@ -148,7 +151,7 @@ class DyingAtPhoto extends AppApi {
 class LosingPhotoAnswer extends AppApi {
   private posted = 0;
   constructor(private readonly losesAt: number) {
-    super({ baseUrl: server.url });
+    super({ http: httpClient, baseUrl: server.url });
   }
   override async postMultipart(path: string, image: string, token: string): Promise<Outcome<number>> {
     const answer = await super.postMultipart(path, image, token);
@@ -218,11 +221,11 @@ describe('each order is read before the run and marked uploaded right after its 
         if (body.comment === 'dos') throw new Error('la aplicación se cerró');
         return super.postOrder(body, token);
       }
-    })({ baseUrl: server.url });
+    })({ http: httpClient, baseUrl: server.url });
     await syncOrders();
     expect(markedAtEachPost).toEqual([[], ['uno'], ['uno']]);
 
-    deps.api = new AppApi({ baseUrl: server.url });
+    deps.api = new AppApi({ http: httpClient, baseUrl: server.url });
     expect((await syncOrders()).isFailure()).toBe(false);
     expect(sentOrders().map((order) => order.comment)).toEqual(['uno', 'tres', 'dos']);
     expect(await pendingOrders()).toHaveLength(0);
@@ -282,7 +285,7 @@ describe('an accepted client is stored before its photos, each photo id as it ar
         seen.push({ synced: stored.synced, hasServerId: stored.dbId > 0 });
         return super.postMultipart(path, image, token);
       }
-    })({ baseUrl: server.url });
+    })({ http: httpClient, baseUrl: server.url });
     await syncClients();
     expect(seen).toEqual([{ synced: true, hasServerId: true }]);
   });
@@ -296,7 +299,7 @@ describe('an accepted client is stored before its photos, each photo id as it ar
     await syncClients();
     expect((await store.client.get(client.id))!.imagesIds).toHaveLength(upBeforeCut);
 
-    deps.api = new AppApi({ baseUrl: server.url });
+    deps.api = new AppApi({ http: httpClient, baseUrl: server.url });
     expect(await clientsToUpload(store)).toHaveLength(1);
     expect((await syncClients()).isFailure()).toBe(false);
     const stored = (await store.client.get(client.id))!;
@@ -316,7 +319,7 @@ describe('an accepted client is stored before its photos, each photo id as it ar
       const client = await saveClient(registeredHere({ image1: photo, image2: photo }));
       deps.api = new LosingPhotoAnswer(losesAt);
       await syncClients().catch(() => undefined);
-      deps.api = new AppApi({ baseUrl: server.url });
+      deps.api = new AppApi({ http: httpClient, baseUrl: server.url });
       await syncClients();
       const stored = (await store.client.get(client.id))!;
       expect(photosOnServer(stored.dbId)).toHaveLength(2);
@@ -329,7 +332,7 @@ describe('an accepted client is stored before its photos, each photo id as it ar
     const client = await saveClient(registeredHere({ image1: photo }));
     deps.api = new LosingPhotoAnswer(1);
     await syncClients().catch(() => undefined);
-    deps.api = new AppApi({ baseUrl: server.url });
+    deps.api = new AppApi({ http: httpClient, baseUrl: server.url });
     await controls.addFault({ path: '/v1/client/search/*', method: 'GET', status: 500 });
     await syncClients();
     const stored = (await store.client.get(client.id))!;

@@ -1,6 +1,5 @@
-import { SessionStore } from '#data/data_sources/session-store';
+import type { SessionStore } from '#data/data_sources/session-store';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
-import type { SecureStore } from '#platform/secure-store';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 
 export interface UploadCredentials {
@@ -11,11 +10,11 @@ export interface UploadCredentials {
 /** The token once per run, and the sales server's id of the user (decimal text under "userId"). */
 export async function uploadCredentials(
   identity: IdTokenSource,
-  secureStore: SecureStore,
+  sessions: SessionStore,
 ): Promise<Outcome<UploadCredentials>> {
   const token = await identity.getIdToken();
   if (token.isFailure()) return token;
-  const stored = await new SessionStore(secureStore).readUserId();
+  const stored = await sessions.readUserId();
   const userId = stored !== null && /^-?\d+$/.test(stored.trim()) ? Number(stored.trim()) : NaN;
   if (!Number.isSafeInteger(userId)) return failure(new Failure('No user', 0));
   return success({ token: token.value, userId });

@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { SessionStore } from '#data/data_sources/session-store';
+import { httpClient } from '#platform/http/web';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppApi } from '#data/data_sources/app-api';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
@@ -46,9 +48,9 @@ function compose(now = () => NOON) {
   queue = new UploadQueueRepoImp(store, journal);
   const upload = {
     store,
-    api: new AppApi({ baseUrl: server.url }),
+    api: new AppApi({ http: httpClient, baseUrl: server.url }),
     identity: { getIdToken: async () => success(token) },
-    secureStore,
+    sessions: new SessionStore(secureStore),
     journal,
   };
   const clients = new ClientRepoImp({

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { httpClient } from '#platform/http/web';
 import { appCredentialSetting } from '#dev/id-lookup/credential';
 import { startIdLookupServer, type IdLookupServer } from '#dev/id-lookup/server';
 import { CiRucApi } from '#data/data_sources/ci-ruc-api';
@@ -37,7 +38,11 @@ describe('CiRucWebserviceCubit against the lookup stand-in', () => {
 
   beforeAll(async () => {
     server = await startIdLookupServer({ credential, testMode: true });
-    const api = new CiRucApi({ baseUrl: server.url, credential: appCredentialSetting(credential) });
+    const api = new CiRucApi({
+      http: httpClient,
+      baseUrl: server.url,
+      credential: appCredentialSetting(credential),
+    });
     cubit = (online = true) =>
       new CiRucWebserviceCubit({
         connectivity: new ControllableConnectivity(online ? ['wifi'] : ['bluetooth']),
