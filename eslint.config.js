@@ -8,6 +8,20 @@ const memoryTwin = {
   regex: '^#platform/[^/]+/memory$',
   message: 'Only the composition root and tests use memory twins.',
 };
+/** A facility's own files (its twins, its workers): only the composition root picks them, the rest takes the interface. */
+const platformFiles = {
+  regex: '^#platform/[^/]+/|^(\\.\\./)+platform/',
+  message: "Import the facility's interface, #platform/<facility>; the composition root picks its twin.",
+};
+/** The browser twins; like the memory twins, only the composition root picks them. */
+const twins = {
+  regex: '^#platform/[^/]+/(web|memory)',
+  message: 'Only the composition root and tests pick a twin; take the adapter from the composed platform.',
+};
+const browserTestHooks = {
+  regex: '^(\\.\\./)+e2e(/|$)',
+  message: "Only the composition root reaches the browser tests' hooks.",
+};
 const testOnly = {
   regex: '^(#testing|#dev)(/|$)|^(\\.\\./)+(testing|dev)(/|$)',
   message: 'Test kits and stand-ins never ship.',
@@ -34,14 +48,19 @@ const deferredControls = {
 const layerRules = [
   [
     'src/domain/**',
-    [layer('data|presentation|app|platform', 'The domain imports only the domain and util.'), testOnly],
+    [
+      layer('data|presentation|app|platform', 'The domain imports only the domain and util.'),
+      testOnly,
+      browserTestHooks,
+    ],
   ],
   [
     'src/data/**',
     [
       layer('presentation|app', 'The data layer never imports the screens or the composition root.'),
       testOnly,
-      memoryTwin,
+      platformFiles,
+      browserTestHooks,
     ],
   ],
   [
@@ -50,11 +69,16 @@ const layerRules = [
       layer('data|domain|presentation|app|platform', 'util imports nothing above it.'),
       { regex: '^@ionic/', message: 'util imports nothing above it.' },
       testOnly,
+      browserTestHooks,
     ],
   ],
   [
     'src/platform/**',
-    [layer('data|domain|presentation|app', 'Platform adapters know nothing of the app.'), testOnly],
+    [
+      layer('data|domain|presentation|app', 'Platform adapters know nothing of the app.'),
+      testOnly,
+      browserTestHooks,
+    ],
   ],
   [
     'src/presentation/**',
@@ -64,12 +88,13 @@ const layerRules = [
         'Screens reach the graph through useAppGraph(); the composition root imports them, not the reverse.',
       ),
       testOnly,
-      memoryTwin,
+      platformFiles,
+      browserTestHooks,
     ],
     [deferredControls],
   ],
   ['src/app/**', [testOnly, memoryTwin]],
-  ['src/main.tsx', [testOnly, memoryTwin]],
+  ['src/*.{ts,tsx}', [testOnly, twins, browserTestHooks]],
 ].map(([files, patterns, paths = []]) => ({
   files: [files],
   ignores: ['src/**/*.test.{ts,tsx}'],
@@ -115,6 +140,20 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [layer('app', 'Build the graph with #testing/test-graph.')] },
+      ],
+    },
+  },
+  {
+    // The import rule above reads static imports only; a hook loaded on demand would ship unseen.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^(\\.\\.\\/)+e2e\\//]',
+          message: browserTestHooks.message,
+        },
       ],
     },
   },

@@ -7,6 +7,7 @@ import '@ionic/react/css/padding.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installBrowserTestHooks } from '#app/browser-test-hooks';
 import { AppGraphProvider } from '#presentation/app-graph-context';
 import { composeApp, type AppStartup } from '#app/compose';
 import type { PlatformAdapters } from '#app/platform-adapters';
@@ -27,7 +28,7 @@ export function createScreens(container: HTMLElement) {
   return {
     async showApp(platform: PlatformAdapters, localDb: LocalDb, startup: AppStartup): Promise<void> {
       const graph = composeApp(platform, localDb, startup);
-      if (import.meta.env.MODE === 'e2e') (await import('../e2e/app-hooks')).installTestHooks(graph);
+      await installBrowserTestHooks(graph);
       root.render(
         <StrictMode>
           <AppGraphProvider graph={graph}>

@@ -113,17 +113,20 @@ class PooledDatabase {
   }
 }
 
-/** Answers the page's requests, one after the other, with the given jobs at hand. */
-export function serveSqlWorker(jobs: SqlJobs): void {
+/** How the worker runs one batch of statements on the open database. */
+export type RunBatch = (batch: readonly SqlStatement[]) => SqlRow[][];
+
+/**
+ * Answers the page's requests, one after the other, with the given jobs at hand. `wrapBatches`, once it
+ * arrives, stands between every batch and the database.
+ */
+export function serveSqlWorker(jobs: SqlJobs, wrapBatches?: Promise<(run: RunBatch) => RunBatch>): void {
   const scope = self as unknown as WorkerScope;
   let database: PooledDatabase | null = null;
-  let runBatch = (batch: readonly SqlStatement[]): SqlRow[][] => opened().run(batch);
-  // Browser tests make chosen writes fail here, as a full disk or a lost file handle would; no other build has it.
-  if (import.meta.env.MODE === 'e2e') {
-    void import('../../../e2e/store-faults').then(({ withStoreFaults }) => {
-      runBatch = withStoreFaults(runBatch);
-    });
-  }
+  let runBatch: RunBatch = (batch) => opened().run(batch);
+  void wrapBatches?.then((wrap) => {
+    runBatch = wrap(runBatch);
+  });
   const engine = { run: async (batch: readonly SqlStatement[]) => runBatch(batch) };
   // Requests run strictly one after the other, even those that wait on OPFS.
   let queue: Promise<void> = Promise.resolve();
