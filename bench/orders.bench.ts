@@ -1,5 +1,6 @@
 /** Saving an order, and uploading pending orders to the sales-server stand-in. */
 import { AppApi } from '#data/data_sources/app-api';
+import { testClock } from '#testing/test-clock';
 import { httpClient } from '#platform/http/web';
 import { SessionStore } from '#data/data_sources/session-store';
 import { ObjectStore } from '#data/data_sources/object_store/object-store';
@@ -16,7 +17,6 @@ import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import type { SqlEngine } from '#platform/sql';
 import { testClient } from '#testing/test-client';
-import { DateTime } from '#util/date-time';
 import { Failure, failure, success } from '#util/failure';
 import { uuidV8 } from '#util/uuid-v8';
 import { defineBenchmark, type Benchmark, type SalesService, type Timing } from './benchmark';
@@ -41,7 +41,7 @@ interface SaveRun {
 function offlineOrderRepo(store: ObjectStore): OrderRepoImp {
   return new OrderRepoImp({
     store,
-    clock: () => DateTime.now(),
+    clock: () => testClock.now(),
     appLifecycle: new ControllableAppLifecycle(),
     wait: async () => undefined,
     // Saving and reading orders never reach the server.
@@ -90,7 +90,7 @@ export const orderSave = defineBenchmark<SaveRun>({
       { sql: 'BEGIN IMMEDIATE' },
       {
         sql: 'INSERT INTO "Order" ("comment", "date", "dbId", "synced", "total", "uuid", "client") VALUES (?, ?, NULL, 0, ?, ?, ?)',
-        params: ['', Date.now() * 1000, 86.25, uuidV8(), clientId],
+        params: ['', Date.now() * 1000, 86.25, uuidV8(testClock.now()), clientId],
       },
       {
         sql:
@@ -136,7 +136,10 @@ export async function uploadSetup(sales: SalesService, orderCount: number): Prom
   const neighbours = Array.from({ length: ROUTE_CLIENTS - 1 }, (_, index) =>
     testClient({ dbId: 900_000 + index }),
   );
-  const orders = Array.from({ length: orderCount }, () => new Order({ comment: '', total: 4.31 }));
+  const orders = Array.from(
+    { length: orderCount },
+    () => new Order({ comment: '', total: 4.31, date: testClock.now() }),
+  );
   await store.writeTxn(async (tx) => {
     await tx.clientRoute.put(route);
     for (const shop of [client, ...neighbours]) shop.route.value = route;
@@ -207,13 +210,17 @@ export async function uploadSetup(sales: SalesService, orderCount: number): Prom
 /** Fresh uuids before every run (the server refuses an order it already holds), and the bare posts' bodies. */
 export async function pendingAgain(run: UploadRun): Promise<void> {
   const { deps, orders, sales } = run;
-  for (const order of orders) Object.assign(order, { synced: false, dbId: null, uuid: uuidV8() });
+  for (const order of orders)
+    Object.assign(order, { synced: false, dbId: null, uuid: uuidV8(testClock.now()) });
   await deps.store.writeTxn((tx) => tx.order.putAll(orders));
   run.bodies = [];
   for (const order of orders) {
     const lines = await deps.store.loadAll(order.items);
     run.bodies.push(
-      JSON.stringify({ ...OrderModel.toRequestBody(sales.userId, order, lines), uuid: uuidV8() }),
+      JSON.stringify({
+        ...OrderModel.toRequestBody(sales.userId, order, lines),
+        uuid: uuidV8(testClock.now()),
+      }),
     );
   }
 }

@@ -4,6 +4,7 @@
  * once when the next-client panel opens; each saved order then reads only the day's visits again.
  */
 import { ObjectStore } from '#data/data_sources/object_store/object-store';
+import { testClock } from '#testing/test-clock';
 import { VisitRepoImp } from '#data/repositories/visit-repo-imp';
 import { ClientRoute } from '#domain/entities/client-route';
 import { Order } from '#domain/entities/order';
@@ -11,7 +12,6 @@ import type { LiveValue } from '#domain/live-list';
 import { locate, nearestClient, type LocatedPlace } from '#domain/next-client';
 import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
 import type { SqlEngine } from '#platform/sql';
-import { DateTime } from '#util/date-time';
 import { defineBenchmark, type Benchmark, type Target } from './benchmark';
 import { fieldClients } from './field-clients';
 import { longestTask } from './longest-task';
@@ -51,7 +51,7 @@ async function setup(): Promise<VisitRun> {
       lng: (-79.85 - Math.floor(index / 100) * 0.002).toFixed(6),
     }),
   );
-  const now = DateTime.now();
+  const now = testClock.now();
   await store.writeTxn(async (tx) => {
     await tx.clientRoute.put(route);
     for (const client of clients) client.route.value = route;
@@ -59,15 +59,18 @@ async function setup(): Promise<VisitRun> {
     const orders = clients
       .filter((_, index) => index % VISITED_EVERY === 0)
       .map((client) => {
-        const order = new Order({ comment: '', total: 4.31 });
-        order.date = now;
+        const order = new Order({ comment: '', total: 4.31, date: now });
         order.client.value = client;
         return order;
       });
     await tx.order.putAll(orders, { saveLinks: true });
   });
   const start = now.startOfDay();
-  const repo = new VisitRepoImp({ store, appLifecycle: new ControllableAppLifecycle() });
+  const repo = new VisitRepoImp({
+    store,
+    clock: () => testClock.now(),
+    appLifecycle: new ControllableAppLifecycle(),
+  });
   return {
     engine,
     store,

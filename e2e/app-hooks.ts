@@ -13,6 +13,7 @@ import { Category, Product } from '#domain/entities/product';
 import { CartItem } from '#domain/entities/cart';
 import type { OrderRepoImp } from '#data/repositories/order-repo-imp';
 import type { SyncDataCubit } from '#presentation/cubit/sync_data/sync-data-cubit';
+import type { DateTime } from '#util/date-time';
 
 const entities = { CartItem, Category, Channel, Client, ClientRoute, Order, OrderItem, Product, SubChannel };
 
@@ -21,6 +22,8 @@ interface KandoraTestHooks {
   /** The open store (read at each use: a restore replaces it). */
   readonly store: ObjectStore;
   readonly entities: typeof entities;
+  /** The app's clock, for the dates of the records a test writes. */
+  now(): DateTime;
   /** Saves orders as the order flow does (over the store open now). */
   orderRepo(): OrderRepoImp;
   /** The app's synchronisation holder, which the order flow asks to upload after a save. */
@@ -41,6 +44,7 @@ export function installTestHooks(graph: AppGraph): void {
       return localDb.storeInstance;
     },
     entities,
+    now: () => graph.platform.clock.now(),
     orderRepo: () => graph.repositories.order,
     syncData: () => graph.cubits.syncData(),
   };

@@ -39,8 +39,8 @@ async function attachThemeScreen(page: Page, testInfo: TestInfo, theme: 'light' 
 /** Stores an order taken now (the page's clock), already uploaded so that no upload touches it. */
 function writeUploadedOrderNow(page: Page): Promise<void> {
   return page.evaluate(async () => {
-    const { store, entities } = window.__kandora!;
-    const order = new entities.Order({ comment: 'pedido del día', total: 3.45 });
+    const { store, entities, now } = window.__kandora!;
+    const order = new entities.Order({ comment: 'pedido del día', total: 3.45, date: now() });
     order.synced = true;
     await store.writeTxn((tx) => tx.order.put(order));
   });

@@ -220,8 +220,9 @@ test.describe('lost device credential', () => {
       const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
       await signIn(page);
       await page.evaluate(async () => {
-        const { store, entities } = window.__kandora!;
-        await store.writeTxn((tx) => tx.order.put(new entities.Order({ comment: 'pendiente', total: 9.5 })));
+        const { store, entities, now } = window.__kandora!;
+        const order = new entities.Order({ comment: 'pendiente', total: 9.5, date: now() });
+        await store.writeTxn((tx) => tx.order.put(order));
       });
 
       expect(await startApp(page)).toBe('auth');

@@ -8,9 +8,9 @@ import { expect, test } from './support/test';
 /** Writes an order that is already uploaded (so no synchronisation touches it) with that comment. */
 function writeSyncedOrder(page: Page, comment: string): Promise<void> {
   return page.evaluate(async (comment) => {
-    const { store, entities } = window.__kandora!;
+    const { store, entities, now } = window.__kandora!;
     await store.writeTxn(async (tx) => {
-      const order = new entities.Order({ comment, total: 3.45 });
+      const order = new entities.Order({ comment, total: 3.45, date: now() });
       order.synced = true;
       await tx.order.put(order);
     });

@@ -33,11 +33,11 @@ async function openApp(page: Page): Promise<void> {
 /** One product and one order linked to it through an order line, written in one transaction. */
 function writeProductAndOrder(page: Page, product: { id: number; name: string }): Promise<void> {
   return page.evaluate(async ({ id, name }) => {
-    const { store, entities } = window.__kandora!;
+    const { store, entities, now } = window.__kandora!;
     await store.writeTxn(async (tx) => {
       const saved = new entities.Product({ id, name, salePrice: 2.5, unitPrice: 2.1, vatPercentage: 15 });
       await tx.product.put(saved);
-      const order = new entities.Order({ comment: `pedido de ${name}`, total: 4.83 });
+      const order = new entities.Order({ comment: `pedido de ${name}`, total: 4.83, date: now() });
       await tx.order.put(order);
       const line = new entities.OrderItem({
         amount: 2,

@@ -143,6 +143,7 @@ export function composeApp(
 ): AppGraph {
   const { secureStore } = platform;
   const store = localDb.storeInstance;
+  const clock = () => platform.clock.now();
   const { sources } = startup;
   const { identity, appApi: api, sessions } = sources;
 
@@ -157,10 +158,11 @@ export function composeApp(
     clientRoute: new ClientRouteRepoImp({ appApi, store }),
     lastOrder: new LastOrderRepoImp(store),
     database: new DatabaseRepoImp(localDb),
-    draft: new DraftRepoImp(store),
+    draft: new DraftRepoImp(store, clock),
     oauth: new OauthRepoImp(identity),
     order: new OrderRepoImp({
       store,
+      clock,
       api,
       identity,
       sessions,
@@ -170,7 +172,7 @@ export function composeApp(
     product: new ProductRepoImp(appApi, store),
     uploadQueue: new UploadQueueRepoImp(store, journal),
     version: startup.version.repository,
-    visit: new VisitRepoImp({ store, appLifecycle: platform.appLifecycle }),
+    visit: new VisitRepoImp({ store, clock, appLifecycle: platform.appLifecycle }),
   };
 
   const useCases: AppUseCases = {

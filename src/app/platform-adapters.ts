@@ -3,6 +3,7 @@ import type { AppLifecycle } from '#platform/app-lifecycle';
 import type { Appearance } from '#platform/appearance';
 import type { BackAction } from '#platform/back-action';
 import type { ImagePicker } from '#platform/camera';
+import type { Clock } from '#platform/clock';
 import type { Connectivity } from '#platform/connectivity';
 import type { DeviceAuth } from '#platform/device-auth';
 import type { Files } from '#platform/files';
@@ -29,6 +30,7 @@ export interface PlatformAdapters {
   appLifecycle: AppLifecycle;
   appearance: Appearance;
   backAction: BackAction;
+  clock: Clock;
   connectivity: Connectivity;
   deviceAuth: DeviceAuth;
   files: Files;

@@ -3,6 +3,7 @@ import { webAppLifecycle } from '#platform/app-lifecycle/web';
 import { webAppearance } from '#platform/appearance/web';
 import { webBackAction } from '#platform/back-action/web';
 import { webImagePicker } from '#platform/camera/web';
+import { webClock } from '#platform/clock/web';
 import { webConnectivity } from '#platform/connectivity/web';
 import { WebDeviceAuth } from '#platform/device-auth/web';
 import { WebFiles } from '#platform/files/web';
@@ -36,6 +37,7 @@ export function webPlatform(startStoreWorker: () => SqlWorker): PlatformAdapters
     appLifecycle: webAppLifecycle,
     appearance: webAppearance,
     backAction: webBackAction,
+    clock: webClock(),
     connectivity: webConnectivity,
     deviceAuth: new WebDeviceAuth(secureStore),
     files: new WebFiles(),

@@ -9,6 +9,7 @@ import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
 import { FixedAppearance } from '#platform/appearance/memory';
 import { ControllableBackAction } from '#platform/back-action/memory';
 import { QueuedImagePicker } from '#platform/camera/memory';
+import { webClock } from '#platform/clock/web';
 import { ControllableConnectivity } from '#platform/connectivity/memory';
 import { MemoryDeviceAuth } from '#platform/device-auth/memory';
 import { MemoryFiles } from '#platform/files/memory';
@@ -36,6 +37,8 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     appLifecycle: new ControllableAppLifecycle(),
     appearance: new FixedAppearance(),
     backAction: new ControllableBackAction(),
+    // The host's own clocks serve the tests as they serve the app.
+    clock: webClock(),
     connectivity: new ControllableConnectivity(),
     deviceAuth: new MemoryDeviceAuth(),
     files: new MemoryFiles(),

@@ -1,5 +1,3 @@
-import { deviceClock } from './monotonic-clock';
-
 /**
  * An instant with microsecond precision, read in local time. A JS Date holds milliseconds only, so the
  * microseconds since the epoch are the value and a Date is derived from it when local fields are needed.
@@ -28,11 +26,6 @@ export class DateTime {
     us = 0,
   ): DateTime {
     return DateTime.fromDate(new Date(year, month - 1, day, hour, minute, second, ms), us);
-  }
-
-  /** The current instant, from the app's monotonic clock: each call is later than the one before. */
-  static now(): DateTime {
-    return DateTime.fromMicroseconds(deviceClock.nowMicroseconds());
   }
 
   get millisecondsSinceEpoch(): number {

@@ -1,11 +1,11 @@
-import { DateTime } from './date-time';
+import type { DateTime } from './date-time';
 import { canonicalUuid } from './uuid';
 
 /**
  * A version-8 UUID: 48 bits of UTC milliseconds since the epoch, 12 bits of the microseconds within that
  * millisecond, then 62 random bits, so uuids sort by creation time and never repeat in practice.
  */
-export function uuidV8(now: DateTime = DateTime.now()): string {
+export function uuidV8(now: DateTime): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
   let millis = now.millisecondsSinceEpoch;

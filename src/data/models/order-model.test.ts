@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { testClock } from '#testing/test-clock';
 import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
 import { openTestStore } from '#testing/test-store';
 import { OrderRepoImp } from '#data/repositories/order-repo-imp';
@@ -16,7 +17,7 @@ function clientWithServerId(dbId: number): Client {
 }
 
 function orderAt(date: DateTime, client: Client | null = null): Order {
-  const order = new Order({ comment: 'sin cebolla', total: 4.31 });
+  const order = new Order({ comment: 'sin cebolla', total: 4.31, date: testClock.now() });
   order.date = date;
   order.client.value = client;
   return order;

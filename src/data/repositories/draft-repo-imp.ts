@@ -3,13 +3,18 @@ import { engineText, StoreWriteError } from '#data/data_sources/object_store/sto
 import { Draft } from '#domain/entities/draft';
 import type { Client } from '#domain/entities/client';
 import type { CartReferences, DraftRepo, KeptClient } from '#domain/repositories/draft-repo';
+import type { DateTime } from '#util/date-time';
 import { logger } from '#util/logger';
 
 const log = logger('draftRepoImp');
 
 /** The drafts in the store's own collection; a write error carries the store's clear text. */
 export class DraftRepoImp implements DraftRepo {
-  constructor(private readonly store: ObjectStore) {}
+  constructor(
+    private readonly store: ObjectStore,
+    /** When each draft is saved: the device's clock. */
+    private readonly clock: () => DateTime,
+  ) {}
 
   async cartReferences(kept: KeptClient, productIds: readonly number[]): Promise<CartReferences> {
     const [client, products] = await Promise.all([
@@ -31,7 +36,7 @@ export class DraftRepoImp implements DraftRepo {
 
   async write(entries: ReadonlyMap<number, string>): Promise<void> {
     if (entries.size === 0) return;
-    const drafts = [...entries].map(([id, payload]) => new Draft({ id, payload }));
+    const drafts = [...entries].map(([id, payload]) => new Draft({ id, payload, savedAt: this.clock() }));
     await this.inTransaction('borrador no guardado', (tx) => tx.draft.putAll(drafts));
   }
 

@@ -20,7 +20,6 @@ import type { AppLifecycle } from '#platform/app-lifecycle';
 import { DateTime, MICROSECONDS_PER_SECOND } from '#util/date-time';
 import { Failure, failure, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
-import { uuidV8 } from '#util/uuid-v8';
 import { watchLocalDay } from './local-day-watch';
 import { uploadPendingOrders } from '#data/repositories/upload/order-upload';
 
@@ -35,7 +34,7 @@ const AFTER_SAVE_WAIT_MS = 1000;
 
 export interface OrderRepoDeps {
   store: ObjectStore;
-  /** The device's local time; tests fix it. */
+  /** The device's local time: the platform's clock, or one a test fixes. */
   clock: () => DateTime;
   wait: (ms: number) => Promise<void>;
   /** Tells when the app returns to the foreground, where the day may have changed meanwhile. */
@@ -58,9 +57,9 @@ export class OrderRepoImp implements OrderRepo {
   private readonly sessions: SessionStore;
   private readonly journal: Pick<UploadJournal, 'failed' | 'succeeded'>;
 
-  constructor(deps: Omit<OrderRepoDeps, 'clock' | 'wait'> & Partial<Pick<OrderRepoDeps, 'clock' | 'wait'>>) {
+  constructor(deps: Omit<OrderRepoDeps, 'wait'> & Partial<Pick<OrderRepoDeps, 'wait'>>) {
     this.store = deps.store;
-    this.clock = deps.clock ?? (() => DateTime.now());
+    this.clock = deps.clock;
     this.wait = deps.wait ?? waitFor;
     this.appLifecycle = deps.appLifecycle;
     this.api = deps.api;
@@ -75,9 +74,7 @@ export class OrderRepoImp implements OrderRepo {
    */
   async createOrder(lines: readonly CartItem[], clientId: number, comment: string): Promise<Order> {
     if (lines.length === 0) throw new EmptyOrderError();
-    const order = new Order({ comment, total: cartTotal(lines) });
-    order.date = this.clock();
-    order.uuid = uuidV8(order.date);
+    const order = new Order({ comment, total: cartTotal(lines), date: this.clock() });
     const id = await this.store
       .writeTxn(async (tx) => {
         order.client.value = await tx.client.get(clientId);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { testClock } from '#testing/test-clock';
 import { LastOrderRepoImp } from './last-order-repo-imp';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { CartItem } from '#domain/entities/cart';
@@ -20,7 +21,7 @@ let useCases: RepeatOrderUseCases;
 
 /** An order taken at `day` of March 2025 with lines of [product, name as saved then, amount]. */
 async function orderOf(client: Client, day: number, lines: [number, string, number][]): Promise<void> {
-  const order = new Order({ comment: '', total: 1 });
+  const order = new Order({ comment: '', total: 1, date: testClock.now() });
   order.date = DateTime.local(2025, 3, day, 10);
   order.client.value = client;
   await store.writeTxn(async (tx) => {

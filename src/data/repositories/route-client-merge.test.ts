@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { testClock } from '#testing/test-clock';
 import type { Client } from '#domain/entities/client';
 import { ClientRoute } from '#domain/entities/client-route';
 import { Order } from '#domain/entities/order';
@@ -21,7 +22,9 @@ describe('route merge of more clients than one round trip carries', () => {
       for (const client of stored) client.route.value = oldRoute!;
       await tx.client.putAll(stored, { saveLinks: true });
       const orders = stored.slice(0, 1_001).map((client) => {
-        const order = Object.assign(new Order({ comment: '', total: 1 }), { synced: true });
+        const order = Object.assign(new Order({ comment: '', total: 1, date: testClock.now() }), {
+          synced: true,
+        });
         order.client.value = client;
         return order;
       });

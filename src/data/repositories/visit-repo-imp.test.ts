@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { testClock } from '#testing/test-clock';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import type { Client } from '#domain/entities/client';
 import { ClientRoute } from '#domain/entities/client-route';
@@ -38,7 +39,7 @@ beforeEach(async () => {
 });
 
 async function orderFor(client: Client | null, date: DateTime): Promise<void> {
-  const order = new Order({ comment: '', total: 1 });
+  const order = new Order({ comment: '', total: 1, date: testClock.now() });
   order.date = date;
   order.client.value = client;
   await store.writeTxn((tx) => tx.order.put(order, { saveLinks: true }));

@@ -5,14 +5,14 @@ import type { Order } from '#domain/entities/order';
 import type { LiveList, LiveValue } from '#domain/live-list';
 import type { ClientPlace, VisitRepo } from '#domain/repositories/visit-repo';
 import type { AppLifecycle } from '#platform/app-lifecycle';
-import { DateTime } from '#util/date-time';
+import type { DateTime } from '#util/date-time';
 import { watchLocalDay } from './local-day-watch';
 
 export interface VisitRepoDeps {
   store: ObjectStore;
   appLifecycle: AppLifecycle;
-  /** The device's local time; tests fix it. */
-  clock?: () => DateTime;
+  /** The device's local time: the platform's clock, or one a test fixes. */
+  clock: () => DateTime;
 }
 
 const PLACE_FIELDS = ['companyName', 'name', 'lat', 'lng'] as const;
@@ -26,7 +26,7 @@ export class VisitRepoImp implements VisitRepo {
   constructor(deps: VisitRepoDeps) {
     this.store = deps.store;
     this.appLifecycle = deps.appLifecycle;
-    this.clock = deps.clock ?? (() => DateTime.now());
+    this.clock = deps.clock;
   }
 
   visitedToday(): LiveValue<ReadonlySet<number>> {

@@ -1,4 +1,4 @@
-import { DateTime } from '#util/date-time';
+import type { DateTime } from '#util/date-time';
 import { withFields } from './fields';
 import type { Identified } from './link';
 
@@ -11,11 +11,7 @@ export interface DraftFields {
  * Work typed into a flow and not saved yet, kept so that a reload, a crash or a killed tab does not lose it.
  * `id` names what the draft is of (see `DraftKey`); `payload` is that flow's own JSON text.
  */
-export class Draft extends withFields<Identified & DraftFields>() {
-  constructor(fields: Identified & Pick<DraftFields, 'payload'>) {
-    super({ savedAt: DateTime.now(), ...fields });
-  }
-}
+export class Draft extends withFields<Identified & DraftFields>() {}
 
 /** One record per flow part; the registration keeps each photo apart, so a typed letter never rewrites them. */
 export const DraftKey = {

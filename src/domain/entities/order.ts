@@ -1,4 +1,4 @@
-import { DateTime } from '#util/date-time';
+import type { DateTime } from '#util/date-time';
 import { uuidV8 } from '#util/uuid-v8';
 import type { Client } from './client';
 import { withFields } from './fields';
@@ -21,8 +21,9 @@ export class Order extends withFields<OrderFields>() {
   readonly client = new Link<Client>(this, 'client');
   readonly items = new Backlink<OrderItem>(this, 'items');
 
-  constructor(fields: Pick<OrderFields, 'comment' | 'total'>) {
-    super({ date: DateTime.now(), dbId: null, synced: false, uuid: uuidV8(), ...fields });
+  /** The uuid comes from `date`, so the two always agree. */
+  constructor(fields: Pick<OrderFields, 'comment' | 'total' | 'date'>) {
+    super({ dbId: null, synced: false, uuid: uuidV8(fields.date), ...fields });
   }
 }
 

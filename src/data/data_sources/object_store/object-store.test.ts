@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { testClock } from '#testing/test-clock';
 import { Channel, SubChannel } from '#domain/entities/channel';
 import { Client, type ClientFields } from '#domain/entities/client';
 import { ClientRoute } from '#domain/entities/client-route';
@@ -45,7 +46,7 @@ async function refusedForForeignKey(write: () => Promise<unknown>): Promise<void
 }
 describe('ids', () => {
   it('writes the auto-increment id back and keeps one record when the same new order is put twice', async () => {
-    const order = new Order({ comment: '', total: 4.31 });
+    const order = new Order({ comment: '', total: 4.31, date: testClock.now() });
     expect(order.id).toBe(autoIncrement);
     await store.writeTxn((tx) => tx.order.put(order));
     const firstId = order.id;
@@ -144,7 +145,9 @@ describe('ids', () => {
       unitPrice: 1,
       vatPercentage: 0,
     });
-    orphan.order.value = Object.assign(new Order({ comment: '', total: 0 }), { id: 999 });
+    orphan.order.value = Object.assign(new Order({ comment: '', total: 0, date: testClock.now() }), {
+      id: 999,
+    });
     await refusedForForeignKey(() => store.writeTxn((tx) => tx.orderItem.put(orphan, { saveLinks: true })));
     expect(orphan.id).toBe(autoIncrement);
   });
@@ -152,7 +155,7 @@ describe('ids', () => {
 
 describe('properties', () => {
   it('reads an order date back in local time to the microsecond', async () => {
-    const order = new Order({ comment: '', total: 1 });
+    const order = new Order({ comment: '', total: 1, date: testClock.now() });
     order.date = DateTime.local(2025, 3, 5, 14, 3, 22, 123, 456);
     await store.writeTxn((tx) => tx.order.put(order));
     const stored = (await store.order.get(order.id))!;
@@ -288,7 +291,7 @@ describe('bulk writes', () => {
       'Order',
       () =>
         [null, ...ints].map((dbId, index) =>
-          Object.assign(new Order({ comment: '', total: 1 }), {
+          Object.assign(new Order({ comment: '', total: 1, date: testClock.now() }), {
             dbId,
             synced: index % 2 === 0,
             date: DateTime.local(2025, 3, 5, 14, 3, index, 123, 456),
@@ -371,7 +374,7 @@ describe('queries', () => {
     const midnight = DateTime.local(2025, 3, 5);
     const nextMidnight = DateTime.local(2025, 3, 6);
     const dated = (date: DateTime, comment: string) =>
-      Object.assign(new Order({ comment, total: 1 }), { date });
+      Object.assign(new Order({ comment, total: 1, date: testClock.now() }), { date });
     await store.writeTxn((tx) =>
       tx.order.putAll([
         dated(midnight.subtractMicroseconds(1), 'ayer'),
@@ -389,7 +392,7 @@ describe('queries', () => {
 
   it('sorts by date descending, otherwise returns id order', async () => {
     const orders = [3, 1, 2].map((day) =>
-      Object.assign(new Order({ comment: `d${day}`, total: 1 }), { date: DateTime.local(2025, 1, day) }),
+      Object.assign(new Order({ comment: `d${day}`, total: 1, date: DateTime.local(2025, 1, day) })),
     );
     await store.writeTxn((tx) => tx.order.putAll(orders));
     expect((await store.order.findAll()).map((o) => o.comment)).toEqual(['d3', 'd1', 'd2']);
@@ -403,7 +406,10 @@ describe('queries', () => {
   it('reads back-links and tests them for emptiness', async () => {
     const withOrders = client({ companyName: 'CON PEDIDOS' });
     const without = client({ companyName: 'SIN PEDIDOS' });
-    const orders = [new Order({ comment: 'a', total: 1 }), new Order({ comment: 'b', total: 2 })];
+    const orders = [
+      new Order({ comment: 'a', total: 1, date: testClock.now() }),
+      new Order({ comment: 'b', total: 2, date: testClock.now() }),
+    ];
     await store.writeTxn(async (tx) => {
       await tx.client.putAll([withOrders, without]);
       for (const order of orders) {
@@ -425,7 +431,7 @@ describe('queries', () => {
       client({ companyName }),
     );
     const orderAt = (owner: Client | null, hour: number) => {
-      const order = new Order({ comment: '', total: 1 });
+      const order = new Order({ comment: '', total: 1, date: testClock.now() });
       order.date = DateTime.local(2025, 3, 5, hour);
       order.client.value = owner;
       return order;
@@ -455,7 +461,7 @@ describe('queries', () => {
     await expect
       .poll(() => seen)
       .toEqual([[{ id: shop.id, companyName: 'ÑANDÚ "1"', dbId: 7, synced: true }]]);
-    const order = new Order({ comment: '', total: 1 });
+    const order = new Order({ comment: '', total: 1, date: testClock.now() });
     order.client.value = shop;
     await store.writeTxn((tx) => tx.order.put(order, { saveLinks: true }));
     await expect.poll(() => seen.at(-1)).toEqual([]);
@@ -481,7 +487,7 @@ describe('queries', () => {
 
   it('deletes all or the first of a query result', async () => {
     const orders = [true, false, true].map((synced, index) =>
-      Object.assign(new Order({ comment: `o${index}`, total: 1 }), { synced }),
+      Object.assign(new Order({ comment: `o${index}`, total: 1, date: testClock.now() }), { synced }),
     );
     await store.writeTxn((tx) => tx.order.putAll(orders));
     expect(await store.writeTxn((tx) => tx.order.filter((q) => q.eq('synced', true)).deleteFirst())).toBe(
@@ -497,7 +503,10 @@ describe('links of many records at once', () => {
   it('read each order its own client and its lines in save order, past the size of one read', async () => {
     const shops = [client({ companyName: 'A' }), client({ companyName: 'B' })];
     // One more order than a single read takes, the last without a client.
-    const orders = Array.from({ length: 1001 }, (_, index) => new Order({ comment: `o${index}`, total: 1 }));
+    const orders = Array.from(
+      { length: 1001 },
+      (_, index) => new Order({ comment: `o${index}`, total: 1, date: testClock.now() }),
+    );
     const lineOf = (order: Order, name: string) => {
       const line = new OrderItem({
         amount: 1,
@@ -533,7 +542,7 @@ describe('links of many records at once', () => {
 
 describe('single-record updates', () => {
   async function storedOrder(): Promise<Order> {
-    const order = new Order({ comment: 'pendiente', total: 4.31 });
+    const order = new Order({ comment: 'pendiente', total: 4.31, date: testClock.now() });
     order.client.value = client();
     await store.writeTxn(async (tx) => {
       await tx.client.put(order.client.value!);
@@ -635,7 +644,9 @@ describe('write transactions', () => {
           unitPrice: 1,
           vatPercentage: 0,
         });
-        orphan.order.value = Object.assign(new Order({ comment: '', total: 0 }), { id: 999 });
+        orphan.order.value = Object.assign(new Order({ comment: '', total: 0, date: testClock.now() }), {
+          id: 999,
+        });
         await tx.orderItem.put(orphan);
         void tx.saveLink(orphan.order).catch(() => undefined);
       }),

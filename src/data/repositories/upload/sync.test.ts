@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { testClock } from '#testing/test-clock';
 import { SessionStore } from '#data/data_sources/session-store';
 import { httpClient } from '#platform/http/web';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -101,7 +102,7 @@ async function saveClient(client: Client): Promise<Client> {
 
 async function saveOrder(client: Client, comment = ''): Promise<Order> {
   const product = server.store.products()[0]!;
-  const order = new Order({ comment, total: 4.31 });
+  const order = new Order({ comment, total: 4.31, date: testClock.now() });
   order.client.value = client;
   const line = new OrderItem({
     amount: 3,

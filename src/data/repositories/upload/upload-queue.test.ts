@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { testClock } from '#testing/test-clock';
 import { SessionStore } from '#data/data_sources/session-store';
 import { httpClient } from '#platform/http/web';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -57,7 +58,11 @@ function compose(now = () => NOON) {
     ...upload,
     appApi: { clients: async () => success(), serverPhotoIds: async () => null },
   });
-  const orders = new OrderRepoImp({ ...upload, appLifecycle: { onForeground: () => () => {} } as never });
+  const orders = new OrderRepoImp({
+    ...upload,
+    clock: () => testClock.now(),
+    appLifecycle: { onForeground: () => () => {} } as never,
+  });
   sync = new SyncUseCases(clients, orders, { signUpIfUnregistered: async () => success() }, journal);
 }
 
@@ -93,7 +98,7 @@ async function saveClient(client: Client): Promise<Client> {
 
 async function saveOrder(client: Client, total = 4.31): Promise<Order> {
   const product = server.store.products()[0]!;
-  const order = new Order({ comment: '', total });
+  const order = new Order({ comment: '', total, date: testClock.now() });
   order.client.value = client;
   const line = new OrderItem({
     amount: 1,

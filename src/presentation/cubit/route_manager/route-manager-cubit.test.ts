@@ -1,4 +1,5 @@
 import type { LiveValue } from '#domain/live-list';
+import { testClock } from '#testing/test-clock';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
@@ -94,7 +95,9 @@ async function storeClient(
     client.route.value = route;
     await tx.client.put(client, { saveLinks: true });
     if (order) {
-      const taken = Object.assign(new Order({ comment: '', total: 10 }), { synced: order === 'synced' });
+      const taken = Object.assign(new Order({ comment: '', total: 10, date: testClock.now() }), {
+        synced: order === 'synced',
+      });
       taken.client.value = client;
       await tx.order.put(taken, { saveLinks: true });
     }
@@ -255,6 +258,7 @@ describe('route change', () => {
     const orders = new OrderUseCases(
       new OrderRepoImp({
         ...unreachableServer(),
+        clock: () => testClock.now(),
         appLifecycle: new ControllableAppLifecycle(),
         store,
         identity: { getIdToken: async () => success(anaToken) },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { testClock } from '#testing/test-clock';
 import { Order, OrderItem } from '#domain/entities/order';
 import { Product } from '#domain/entities/product';
 import { testClient } from '#testing/test-client';
@@ -71,7 +72,7 @@ describe('cart line', () => {
 
 describe('summary', () => {
   it('lists the client and the local date without leading zeros', () => {
-    const order = new Order({ comment: '', total: 4.31 });
+    const order = new Order({ comment: '', total: 4.31, date: testClock.now() });
     order.date = DateTime.local(2025, 3, 5, 23, 59);
     expect(summaryClientLines(testClient(), order)).toEqual([
       'RAZÓN SOCIAL: TIENDA DON LUCHO',
@@ -105,6 +106,6 @@ describe('summary', () => {
     [12.5, 'Total: $12.5'],
     [10, 'Total: $10.0'],
   ])('total %d reads %s', (total, text) => {
-    expect(summaryTotalText(new Order({ comment: '', total }))).toBe(text);
+    expect(summaryTotalText(new Order({ comment: '', total, date: testClock.now() }))).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { testClock } from '#testing/test-clock';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { openTestStore } from '#testing/test-store';
 import { CategoryRepoImp } from '#data/repositories/category-repo-imp';
@@ -45,6 +46,7 @@ beforeEach(async () => {
     orderUseCases: new OrderUseCases(
       new OrderRepoImp({
         ...unreachableServer(),
+        clock: () => testClock.now(),
         appLifecycle: new ControllableAppLifecycle(),
         store,
         wait: async () => undefined,

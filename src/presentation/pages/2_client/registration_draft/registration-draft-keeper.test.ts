@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { testClock } from '#testing/test-clock';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { ClientRepoImp } from '#data/repositories/client-repo-imp';
 import { DraftRepoImp } from '#data/repositories/draft-repo-imp';
@@ -25,7 +26,7 @@ let writtenKeys: number[];
 
 /** One registration screen as the page builds it, over the shared store. */
 function openScreen() {
-  const repo = new DraftRepoImp(store);
+  const repo = new DraftRepoImp(store, () => testClock.now());
   const drafts = new DraftUseCases({
     cartReferences: (id, ids) => repo.cartReferences(id, ids),
     read: (key) => repo.read(key),

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { testClock } from '#testing/test-clock';
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { CategoryRepoImp } from '#data/repositories/category-repo-imp';
 import { DraftRepoImp } from '#data/repositories/draft-repo-imp';
@@ -23,9 +24,10 @@ let products: Product[];
 
 /** One order flow as the frame builds it, over the shared store. */
 function openFlow() {
-  const drafts = new DraftUseCases(new DraftRepoImp(store));
+  const drafts = new DraftUseCases(new DraftRepoImp(store, () => testClock.now()));
   const orders = new OrderRepoImp({
     ...unreachableServer(),
+    clock: () => testClock.now(),
     appLifecycle: new ControllableAppLifecycle(),
     store,
     wait: async () => undefined,
@@ -115,7 +117,9 @@ describe('a cart cut by a reload comes back in the next flow', () => {
     ],
     ['no lines at all', '{"clientId":1,"clientDbId":42,"comment":"","lines":[]}'],
   ])('offers nothing for a kept text that is %s', async (_case, payload) => {
-    await store.writeTxn((tx) => tx.draft.put(new Draft({ id: DraftKey.cart, payload })));
+    await store.writeTxn((tx) =>
+      tx.draft.put(new Draft({ id: DraftKey.cart, payload, savedAt: testClock.now() })),
+    );
     expect(await openFlow().keeper.resumable()).toBeNull();
   });
 });

@@ -1,3 +1,6 @@
+import { DateTime } from '#util/date-time';
+import type { Clock } from './index';
+
 /** What the clock reads: the wall clock and the high-resolution one, both in (fractional) milliseconds. */
 export interface ClockSources {
   wallMilliseconds(): number;
@@ -13,21 +16,19 @@ export interface ClockSources {
  */
 const RESYNC_LIMIT_MICROSECONDS = 1_000_000;
 
-const runtimeSources: ClockSources = {
-  wallMilliseconds: () => Date.now(),
-  elapsedMilliseconds: () => performance.now(),
-  originMilliseconds: () => performance.timeOrigin,
-};
-
 /**
  * Microseconds since the epoch from one consistent source (the high-resolution clock counted from its origin),
  * kept within a second of the wall clock, and strictly increasing: order dates and uuids never go backwards.
  */
-export class MonotonicClock {
+export class MonotonicClock implements Clock {
   private offsetMicroseconds: number | undefined;
   private lastMicroseconds = Number.NEGATIVE_INFINITY;
 
-  constructor(private readonly sources: ClockSources = runtimeSources) {}
+  constructor(private readonly sources: ClockSources) {}
+
+  now(): DateTime {
+    return DateTime.fromMicroseconds(this.nowMicroseconds());
+  }
 
   nowMicroseconds(): number {
     const { sources } = this;
@@ -42,6 +43,3 @@ export class MonotonicClock {
     return this.lastMicroseconds;
   }
 }
-
-/** The one clock of the app. */
-export const deviceClock = new MonotonicClock();

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from './date-time';
+import { webClock } from './web';
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('DateTime.now', () => {
+describe('webClock', () => {
   it('counts forward through millisecond boundaries and gives the true microsecond', () => {
     // A device whose wall clock and high-resolution clock agree: the wall clock is the same instant cut to the ms.
     const origin = performance.timeOrigin;
@@ -11,12 +11,13 @@ describe('DateTime.now', () => {
     let elapsed = start;
     vi.spyOn(performance, 'now').mockImplementation(() => elapsed);
     vi.spyOn(Date, 'now').mockImplementation(() => Math.floor(origin + elapsed));
+    const clock = webClock();
 
     const readings: { value: number; truth: number }[] = [];
     for (let step = 0; step < 60; step += 1) {
       elapsed = start + step * 0.05;
       readings.push({
-        value: DateTime.now().microsecondsSinceEpoch,
+        value: clock.now().microsecondsSinceEpoch,
         truth: Math.floor((origin + elapsed) * 1000),
       });
     }
