@@ -115,7 +115,7 @@ describe('a production build of the app', () => {
     await expect(buildApp()).rejects.toThrow(CLIENT_SECRET_REFUSED);
   });
 
-  it('carries its content policy and no source map, keeps the maps beside it, and warns of a lookup credential', async () => {
+  it('carries its content policy, no source map and no browser-test hook, keeps the maps beside it, and warns of a lookup credential', async () => {
     vi.stubEnv('VITE_ID_LOOKUP_CREDENTIAL', 'Y3JlZGVuY2lhbA==');
     const warnings: string[] = [];
     await buildApp(warnings);
@@ -126,7 +126,10 @@ describe('a production build of the app', () => {
     const scripts = files.filter((file) => file.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(3);
     for (const script of scripts) {
-      expect(readFileSync(join(outDir, script), 'utf8'), script).not.toContain('sourceMappingURL');
+      const text = readFileSync(join(outDir, script), 'utf8');
+      expect(text, script).not.toContain('sourceMappingURL');
+      // The page's hooks and the store worker's faults, which only the e2e build loads.
+      expect(text, script).not.toMatch(/__kandora|kandora-store-faults/);
     }
     const maps = readdirSync(sourceMapFolder(outDir), { recursive: true, encoding: 'utf8' });
     const entry = scripts.find((file) => /^assets\/index-.*\.js$/.test(file));
