@@ -56,7 +56,7 @@ describe('route merge of a client the device holds', () => {
     await store.writeTxn(async (tx) => {
       await tx.clientRoute.put(route);
       await tx.client.put(local);
-      const order = new Order({ comment: '', total: 1 });
+      const order = new Order({ comment: '', total: 1, date: testClock.now() });
       order.client.value = local;
       await tx.order.put(order, { saveLinks: true });
     });
