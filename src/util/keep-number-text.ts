@@ -6,7 +6,7 @@ type ReviverWithSource = (key: string, value: unknown, context?: ReviverContext)
 const parseWithReviver = JSON.parse as (text: string, reviver: ReviverWithSource) => unknown;
 
 /** What a number becomes, given its text as written. */
-export type NumberFromText = (text: string) => unknown;
+type NumberFromText = (text: string) => unknown;
 
 const losslessNumber: NumberFromText = (text) => new LosslessNumber(text);
 
