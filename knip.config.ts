@@ -27,12 +27,6 @@ const config: KnipConfig = {
   ],
   // Installed on the machine by the Chromium setup, not by npm.
   ignoreBinaries: ['apt-get'],
-  // In the middle of a rework: what these files export is settled once it lands.
-  ignoreIssues: {
-    'src/app/compose.ts': ['types'],
-    'src/platform/json-parser/keep-number-text.ts': ['types'],
-    'src/testing/test-graph.ts': ['exports'],
-  },
 };
 
 export default config;

@@ -45,7 +45,7 @@ import type { AppUseCases } from '#presentation/app-use-cases';
 import type { PlatformAdapters } from './platform-adapters';
 
 /** The data sources: one of each, so every repository shares one identity and one store. */
-export interface AppSources {
+interface AppSources {
   identity: Office365Source;
   appApi: AppApi;
   ciRucApi: CiRucApi;
@@ -54,7 +54,7 @@ export interface AppSources {
   sessions: SessionStore;
 }
 
-export interface AppRepositories {
+interface AppRepositories {
   appApi: AppApiRepoImp;
   category: CategoryRepoImp;
   channel: ChannelRepoImp;

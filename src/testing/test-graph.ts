@@ -31,7 +31,7 @@ import { Failure, failure } from '#util/failure';
 import { openTestEngine } from './test-store';
 
 /** The memory twins of every facility: online, light, a fixed position, every sign-in cancelled, no maps. */
-export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): PlatformAdapters {
+function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): PlatformAdapters {
   return {
     appInfo: new MemoryAppInfo(),
     appLifecycle: new ControllableAppLifecycle(),
