@@ -41,7 +41,8 @@ export async function withDrivenApp(work: (app: DrivenApp) => Promise<void>): Pr
 
 export const homeScreen = (page: Page) => page.locator('.home-page:not(.ion-page-hidden)');
 
-async function signInAndChooseRoute(page: Page, route: DrivenApp['route']): Promise<void> {
+/** Signs in through the stand-in's popup, unlocks and chooses the route, leaving home with its clients counted. */
+export async function signInAndChooseRoute(page: Page, route: DrivenApp['route']): Promise<void> {
   await page.goto('/');
   await page.waitForURL(/\/login$/, { timeout: WAIT_MS });
   await signInThroughPopup(page);
@@ -56,4 +57,16 @@ async function signInAndChooseRoute(page: Page, route: DrivenApp['route']): Prom
     .getByLabel('Clientes de la ruta')
     .getByText(String(route.clients), { exact: true })
     .waitFor({ timeout: WAIT_MS });
+}
+
+/** Resolves once the lock screen has fetched the screens the unlock leads to. */
+export async function unlockedScreensFetched(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => /\/unlocked-screens-[^/]+\.js$/.test(entry.name)),
+    undefined,
+    { polling: 'raf', timeout: WAIT_MS },
+  );
 }

@@ -9,10 +9,10 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { parseArgs } from 'node:util';
-import { addVirtualAuthenticator, signInThroughPopup } from '../e2e/support/sign-in';
+import { addVirtualAuthenticator } from '../e2e/support/sign-in';
 import { largestRoute, withBuiltApp } from './built-app';
+import { signInAndChooseRoute, unlockedScreensFetched, WAIT_MS } from './driven-app';
 
-const WAIT_MS = 120_000;
 const SETTLE_MS = 4_000;
 const TOP_FUNCTIONS = 15;
 
@@ -50,14 +50,7 @@ await withBuiltApp(
     await cdp.send('Profiler.start');
     await openToLockScreen(page);
     report(`open → lock screen usable, ${cpu}×`, await stop(cdp));
-    await page.waitForFunction(
-      () =>
-        performance
-          .getEntriesByType('resource')
-          .some((entry) => /\/unlocked-screens-[^/]+\.js$/.test(entry.name)),
-      undefined,
-      { timeout: WAIT_MS },
-    );
+    await unlockedScreensFetched(page);
     await cdp.send('Profiler.start');
     await unlockButton(page).click({ timeout: WAIT_MS });
     await routeCount(page, route.clients).waitFor({ timeout: WAIT_MS });
@@ -66,19 +59,6 @@ await withBuiltApp(
     report(`unlock → home and ${SETTLE_MS / 1000} s after, ${cpu}×`, await stop(cdp));
   },
 );
-
-async function signInAndChooseRoute(page: Page, route: { name: string; clients: number }): Promise<void> {
-  await page.goto('/');
-  await page.waitForURL(/\/login$/, { timeout: WAIT_MS });
-  await signInThroughPopup(page);
-  await page.waitForURL(/\/auth$/, { timeout: WAIT_MS });
-  await page.getByRole('button', { name: 'INGRESAR', exact: true }).click();
-  await page.waitForURL(/\/app(\/home)?$/, { timeout: WAIT_MS });
-  const home = page.locator('.home-page:not(.ion-page-hidden)');
-  await home.getByRole('button', { name: 'SELECCIONAR RUTA' }).click({ timeout: WAIT_MS });
-  await page.getByRole('button', { name: `Seleccionar ${route.name}` }).click({ timeout: WAIT_MS });
-  await routeCount(page, route.clients).waitFor({ timeout: WAIT_MS });
-}
 
 function unlockButton(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden) .biometric-button:not([disabled])');

@@ -8,14 +8,13 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { standInPorts } from '#dev/seed/demo-users';
-import { signInThroughPopup } from '../e2e/support/sign-in';
 import { largestRoute, withBuiltApp } from './built-app';
+import { signInAndChooseRoute, unlockedScreensFetched, WAIT_MS } from './driven-app';
 
 const APP_DIR = 'dist/bench-app';
 const PRODUCTS = 5_000;
 const CLIENTS = 10_000;
 const STARTS = 5;
-const WAIT_MS = 120_000;
 /** Long enough for the start-up refresh of the run before to end, so each start meets a whole catalogue. */
 const SETTLE_MS = 4_000;
 /** A phone is several times slower than this machine; the slowing reaches the page's main thread only. */
@@ -52,7 +51,7 @@ export async function runStartupBenchmark(): Promise<void> {
       const cdp = await context.newCDPSession(page);
       await addVirtualAuthenticator(cdp);
       await recordStartMarks(page);
-      await signInAndChooseRoute(page, largest.name, largest.clients);
+      await signInAndChooseRoute(page, largest);
 
       for (const rate of CPU_RATES) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -144,27 +143,6 @@ async function recordStartMarks(page: Page): Promise<void> {
   });
 }
 
-async function signInAndChooseRoute(page: Page, routeName: string, clients: number): Promise<void> {
-  await page.goto('/');
-  await page.waitForURL(/\/login$/, { timeout: WAIT_MS });
-  await signInThroughPopup(page);
-  await page.waitForURL(/\/auth$/, { timeout: WAIT_MS });
-  await visibleButton(page, 'INGRESAR').click();
-  await page.waitForURL(/\/app(\/home)?$/, { timeout: WAIT_MS });
-  const home = page.locator('.home-page:not(.ion-page-hidden)');
-  await home.getByRole('button', { name: 'SELECCIONAR RUTA' }).click({ timeout: WAIT_MS });
-  await page.getByRole('button', { name: `Seleccionar ${routeName}` }).click({ timeout: WAIT_MS });
-  await page.waitForURL(/\/app\/home$/, { timeout: WAIT_MS });
-  await home
-    .getByLabel('Clientes de la ruta')
-    .getByText(String(clients), { exact: true })
-    .waitFor({ timeout: WAIT_MS });
-}
-
-function visibleButton(page: Page, label: string) {
-  return page.getByRole('button', { name: label, exact: true });
-}
-
 /** Opens the app afresh, waits for the lock screen, unlocks and waits for home. */
 async function timeStart(page: Page, clients: number): Promise<Start> {
   // From an empty page, so that leaving the previous start's home is not counted.
@@ -186,14 +164,7 @@ async function timeStart(page: Page, clients: number): Promise<Start> {
     )
   ).jsonValue()) as number;
   // A salesperson takes longer to reach the sensor than the lock screen takes to fetch what the unlock leads to.
-  await page.waitForFunction(
-    () =>
-      performance
-        .getEntriesByType('resource')
-        .some((entry) => /\/unlocked-screens-[^/]+\.js$/.test(entry.name)),
-    undefined,
-    { polling: 'raf', timeout: WAIT_MS },
-  );
+  await unlockedScreensFetched(page);
   const pressedAt = await page.evaluate(() => {
     const at = performance.now();
     document.querySelector<HTMLButtonElement>('.ion-page:not(.ion-page-hidden) .biometric-button')!.click();
