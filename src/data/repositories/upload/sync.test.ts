@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { testClock } from '#testing/test-clock';
 import { SessionStore } from '#data/data_sources/session-store';
 import { httpClient } from '#platform/http/web';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -12,9 +11,10 @@ import type { SalesServer } from '#dev/sales-server/server';
 import type { SalesControlClient } from '#dev/sales-server/control-client';
 import type { Client, ClientFields } from '#domain/entities/client';
 import { testClient } from '#testing/test-client';
+import { storeTestOrder } from '#testing/test-order';
 import { ClientRoute } from '#domain/entities/client-route';
 import { ClientModel } from '#data/models/client-model';
-import { Order, OrderItem } from '#domain/entities/order';
+import type { Order } from '#domain/entities/order';
 import { SyncUseCases } from '#domain/use_cases/sync-use-cases';
 import { noJournal } from '#domain/repositories/upload-journal';
 import { ControllableConnectivity } from '#platform/connectivity/memory';
@@ -100,24 +100,9 @@ async function saveClient(client: Client): Promise<Client> {
   return client;
 }
 
-async function saveOrder(client: Client, comment = ''): Promise<Order> {
-  const product = server.store.products()[0]!;
-  const order = new Order({ comment, total: 4.31, date: testClock.now() });
-  order.client.value = client;
-  const line = new OrderItem({
-    amount: 3,
-    name: product.name,
-    productId: product.id,
-    salePrice: 1.5,
-    unitPrice: 1.25,
-    vatPercentage: 15,
-  });
-  line.order.value = order;
-  await store.writeTxn(async (tx) => {
-    await tx.order.put(order, { saveLinks: true });
-    await tx.orderItem.put(line, { saveLinks: true });
-  });
-  return order;
+function saveOrder(client: Client, comment = ''): Promise<Order> {
+  const line = { amount: 3, salePrice: 1.5, unitPrice: 1.25, vatPercentage: 15 };
+  return storeTestOrder(store, client, server.store.products()[0]!, { comment, line });
 }
 
 const pendingClients = () => store.client.filter((q) => q.eq('synced', false)).findAll();

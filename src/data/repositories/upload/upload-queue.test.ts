@@ -11,13 +11,14 @@ import type { SalesServer } from '#dev/sales-server/server';
 import { cedulaCheckDigit } from '#dev/seed/identification';
 import type { Client, ClientFields } from '#domain/entities/client';
 import { ClientRoute } from '#domain/entities/client-route';
-import { Order, OrderItem } from '#domain/entities/order';
+import type { Order } from '#domain/entities/order';
 import type { PendingCounts, PendingRecord } from '#domain/entities/upload-queue';
 import type { LiveValue } from '#domain/live-list';
 import { SyncUseCases } from '#domain/use_cases/sync-use-cases';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { startStandIn } from '#testing/sales-stand-in-kit';
 import { testClient } from '#testing/test-client';
+import { storeTestOrder } from '#testing/test-order';
 import { openTestStore } from '#testing/test-store';
 import { bytesToBase64 } from '#util/base64';
 import { success } from '#util/failure';
@@ -96,24 +97,8 @@ async function saveClient(client: Client): Promise<Client> {
   return client;
 }
 
-async function saveOrder(client: Client, total = 4.31): Promise<Order> {
-  const product = server.store.products()[0]!;
-  const order = new Order({ comment: '', total, date: testClock.now() });
-  order.client.value = client;
-  const line = new OrderItem({
-    amount: 1,
-    name: product.name,
-    productId: product.id,
-    unitPrice: 1,
-    salePrice: 1,
-    vatPercentage: 0,
-  });
-  line.order.value = order;
-  await store.writeTxn(async (tx) => {
-    await tx.order.put(order, { saveLinks: true });
-    await tx.orderItem.put(line, { saveLinks: true });
-  });
-  return order;
+function saveOrder(client: Client, total = 4.31): Promise<Order> {
+  return storeTestOrder(store, client, server.store.products()[0]!, { total });
 }
 
 /** The value a live value holds once the store has answered. */
