@@ -52,7 +52,13 @@ async function attachZoomedOutMap(page: Page, testInfo: TestInfo, profile: Locat
   for (const theme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: theme });
     await mapDrawn(page, theme);
-    for (let step = 0; step < 6; step += 1) await profile.getByRole('button', { name: 'Alejar' }).click();
+    // Out to the map's floor, where the button turns disabled: how many taps that takes depends on how far each
+    // zoom had eased before the next, so tap until then (forced, as a tap on the disabled button does nothing).
+    const zoomOut = profile.getByRole('button', { name: 'Alejar' });
+    await expect(async () => {
+      await zoomOut.click({ force: true });
+      await expect(zoomOut).toBeDisabled({ timeout: 1_000 });
+    }).toPass({ timeout: DATA_TIMEOUT_MS });
     await mapDrawn(page, theme);
     await testInfo.attach(`${name} (${theme === 'light' ? 'claro' : 'oscuro'})`, {
       body: await page.screenshot(),
