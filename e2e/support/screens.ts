@@ -31,9 +31,13 @@ export async function attachScreen(page: Page, testInfo: TestInfo, name: string)
       body: await page.screenshot({ animations: 'disabled' }),
       contentType: 'image/png',
     });
-    findings.push(...(await settledFindings(page)).map((finding) => `${THEME_NAMES[theme]}: ${finding}`));
     findings.push(
-      ...(await settledContrastFindings(page)).map(
+      ...(await settledFindings(page, blockingFindings)).map(
+        (finding) => `${THEME_NAMES[theme]}: ${finding}`,
+      ),
+    );
+    findings.push(
+      ...(await settledFindings(page, pixelContrastFindings)).map(
         (finding) => `${THEME_NAMES[theme]}: contraste ${finding}`,
       ),
     );
@@ -84,23 +88,15 @@ export async function finiteAnimationsEnded(page: Page): Promise<void> {
   }, ANIMATION_SETTLE_LIMIT_MS);
 }
 
-/** A toast may start while axe reads the page; a finding only counts if it is still there once that has settled. */
-async function settledFindings(page: Page): Promise<string[]> {
-  const first = await blockingFindings(page);
-  if (first.length === 0) return first;
-  await finiteAnimationsEnded(page);
-  return blockingFindings(page);
-}
-
 /**
- * A toast that times out between the two shots of a measure reads as faint ink; a shortfall only counts if a
- * second measure, once that has settled, finds it too.
+ * A toast may start while a look reads the page, or time out between the two shots of a contrast measure; a
+ * finding only counts if the same look, taken again once the animations have ended, finds it too.
  */
-async function settledContrastFindings(page: Page): Promise<string[]> {
-  const first = await pixelContrastFindings(page);
+async function settledFindings(page: Page, look: (page: Page) => Promise<string[]>): Promise<string[]> {
+  const first = await look(page);
   if (first.length === 0) return first;
   await finiteAnimationsEnded(page);
-  return pixelContrastFindings(page);
+  return look(page);
 }
 
 /** One line per failing element: rule, impact, the element and what axe says to fix. */
