@@ -68,6 +68,14 @@ export interface ClientRow {
 
 export type NewClient = Omit<ClientRow, 'id'>;
 
+/** A slice of a list read by id: the rows after `afterId`, at most `limit` of them (-1: all). */
+export interface Page {
+  afterId: number;
+  limit: number;
+}
+
+const WHOLE_LIST: Page = { afterId: Number.MIN_SAFE_INTEGER, limit: -1 };
+
 export interface NewOrder {
   uuid: string;
   clientId: number;
@@ -234,10 +242,12 @@ export class SalesStore {
     return this.get('SELECT id, channel_id, name, description FROM sub_channel WHERE id = ?', [id]);
   }
 
-  products(): ProductRow[] {
+  /** The products by id; a page of them from after `page.afterId` when given. */
+  products(page: Page = WHOLE_LIST): ProductRow[] {
     return this.all(
       `SELECT p.id, p.code, p.name, p.sale_price, p.unit_price, p.vat, p.category_id, c.name AS category_name
-       FROM product p JOIN category c ON c.id = p.category_id ORDER BY p.id`,
+       FROM product p JOIN category c ON c.id = p.category_id WHERE p.id > ? ORDER BY p.id LIMIT ?`,
+      [page.afterId, page.limit],
     );
   }
 
@@ -273,8 +283,13 @@ export class SalesStore {
     return this.get('SELECT id, user_id, code, name FROM route WHERE id = ?', [id]);
   }
 
-  clientsOfRoute(routeId: number): ClientRow[] {
-    return this.all('SELECT * FROM client WHERE route_id = ? ORDER BY id', [routeId]);
+  /** The route's clients by id; a page of them from after `page.afterId` when given. */
+  clientsOfRoute(routeId: number, page: Page = WHOLE_LIST): ClientRow[] {
+    return this.all('SELECT * FROM client WHERE route_id = ? AND id > ? ORDER BY id LIMIT ?', [
+      routeId,
+      page.afterId,
+      page.limit,
+    ]);
   }
 
   /** Clients whose names, company name or identification contain the text, ignoring case. */

@@ -310,3 +310,62 @@ describe('client photos', () => {
     });
   });
 });
+
+describe('long lists', () => {
+  let large: SalesServer;
+  let route: { id: number; clients: number };
+
+  beforeAll(async () => {
+    large = await startSalesServer({
+      auth: { jwks: signer.jwks },
+      largeData: { products: 600, clients: 6_000 },
+    });
+    const user = large.store.userByUsername(ANA)!;
+    route = large.store
+      .routesOf(user.id)
+      .map(({ id }) => ({ id, clients: large.store.clientsOfRoute(id).length }))
+      .sort((a, b) => b.clients - a.clients)[0]!;
+  });
+
+  afterAll(() => large.close());
+
+  const getLarge = (path: string) =>
+    fetch(large.url + path, { headers: { Authorization: `Bearer ${anaToken}` } });
+
+  it.each([
+    ['products', 'v1/product/status', () => large.store.products().map((product) => product.id)],
+    [
+      'route clients',
+      () => `v1/client/route/${route.id}`,
+      () => large.store.clientsOfRoute(route.id).map((c) => c.id),
+    ],
+  ] as const)('sends every one of the %s once, in order, across its pages', async (_list, path, ids) => {
+    const answer = (await (await getLarge(typeof path === 'string' ? path : path())).json()) as {
+      id: number;
+    }[];
+    expect(answer.map((item) => item.id)).toEqual(ids());
+  });
+
+  it('answers a small request while it produces a long list', async () => {
+    expect(route.clients).toBeGreaterThan(2_000);
+    // The test and the server share one thread: what happened is told by the order of these events.
+    const events: string[] = [];
+    let small: Promise<void> | undefined;
+    const readPage = large.store.clientsOfRoute.bind(large.store);
+    large.store.clientsOfRoute = (id, page) => {
+      events.push('page read');
+      small ??= getLarge('v1/parameter/P0009').then(async (answer) => {
+        await answer.arrayBuffer();
+        events.push('small answered');
+      });
+      return readPage(id, page);
+    };
+    try {
+      await (await getLarge(`v1/client/route/${route.id}`)).arrayBuffer();
+      await small;
+    } finally {
+      large.store.clientsOfRoute = readPage;
+    }
+    expect(events.indexOf('small answered')).toBeLessThan(events.lastIndexOf('page read'));
+  });
+});

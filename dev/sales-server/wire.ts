@@ -1,6 +1,7 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { LosslessNumber, stringify } from 'lossless-json';
 import type { FastifyReply } from 'fastify';
-import type { ChannelRow, ClientRow, ProductRow, RouteRow, SubChannelRow } from './sales-store';
+import type { ChannelRow, ClientRow, Page, ProductRow, RouteRow, SubChannelRow } from './sales-store';
 
 /** The JSON the sales server answers with, in its key order. */
 
@@ -16,6 +17,32 @@ export function sendJson(reply: FastifyReply, value: unknown, status = 200): Fas
     .code(status)
     .header('content-type', 'application/json; charset=utf-8')
     .send(stringify(value) ?? 'null');
+}
+
+/** Rows per page of a long list: a few milliseconds of this server's work each. */
+const PAGE_ROWS = 250;
+
+/**
+ * Answers a long list read and written a page at a time, with the other requests' turns between pages: a real
+ * server answers a small request at once while it produces another caller's big answer, and so must this one.
+ */
+export async function sendJsonInPages<Row extends { id: number }>(
+  reply: FastifyReply,
+  readPage: (page: Page) => Row[],
+  toJson: (rows: Row[]) => object[],
+): Promise<FastifyReply> {
+  const written: string[] = [];
+  for (let afterId = Number.MIN_SAFE_INTEGER; ;) {
+    await nextTurn();
+    const rows = readPage({ afterId, limit: PAGE_ROWS });
+    if (rows.length > 0) written.push(stringify(toJson(rows))!.slice(1, -1));
+    if (rows.length < PAGE_ROWS) break;
+    afterId = rows[rows.length - 1]!.id;
+  }
+  return reply
+    .code(200)
+    .header('content-type', 'application/json; charset=utf-8')
+    .send(`[${written.join(',')}]`);
 }
 
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {

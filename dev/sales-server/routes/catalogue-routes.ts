@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SalesStore } from '../sales-store';
-import { channelJson, productJson, sendJson } from '../wire';
+import { channelJson, productJson, sendJson, sendJsonInPages } from '../wire';
 
 export function catalogueRoutes(api: FastifyInstance, store: SalesStore): void {
   api.get('/v1/channel/status', async (_request, reply) => {
@@ -15,6 +15,10 @@ export function catalogueRoutes(api: FastifyInstance, store: SalesStore): void {
   });
 
   api.get('/v1/product/status', async (_request, reply) =>
-    sendJson(reply, store.products().map(productJson)),
+    sendJsonInPages(
+      reply,
+      (page) => store.products(page),
+      (products) => products.map(productJson),
+    ),
   );
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { jsonBody, multipartFiles } from '#dev/shared/raw-body';
-import type { ClientRow, NewClient, SalesStore } from '../sales-store';
-import { clientJson, routeJson, sendError, sendJson } from '../wire';
+import type { ClientRow, NewClient, RouteRow, SalesStore } from '../sales-store';
+import { clientJson, routeJson, sendError, sendJson, sendJsonInPages } from '../wire';
 import { callerUser, idParameter, isInt, isRecord, isText } from './caller';
 
 const SEARCH_LIMIT = 100;
@@ -22,13 +22,13 @@ export function clientRoutes(api: FastifyInstance, store: SalesStore, photoLimit
     const routeId = idParameter(request.params.routeId);
     if (routeId === undefined || store.route(routeId) === undefined)
       return sendError(reply, 404, 'ruta no existe');
-    return sendJson(reply, clientsJson(store, store.clientsOfRoute(routeId)));
+    return sendJsonInPages(reply, (page) => store.clientsOfRoute(routeId, page), clientsWriter(store));
   });
 
   api.get<{ Params: Params }>('/v1/client/search/:text', async (request, reply) => {
     const text = (request.params.text ?? '').trim();
     if (text === '') return sendJson(reply, []);
-    return sendJson(reply, clientsJson(store, store.searchClients(text, SEARCH_LIMIT)));
+    return sendJson(reply, clientsWriter(store)(store.searchClients(text, SEARCH_LIMIT)));
   });
 
   api.post('/v1/client/create', async (request, reply) => {
@@ -38,7 +38,7 @@ export function clientRoutes(api: FastifyInstance, store: SalesStore, photoLimit
     if (client.created_by !== user?.id)
       return sendError(reply, 403, '"userIdCreate" no es el usuario del token');
     const registered = store.clientByIdentification(client.identification);
-    if (registered !== undefined) return sendJson(reply, clientsJson(store, [registered])[0], 409);
+    if (registered !== undefined) return sendJson(reply, clientsWriter(store)([registered])[0], 409);
     return sendJson(reply, { id: store.createClient(client) });
   });
 
@@ -77,17 +77,25 @@ export function clientRoutes(api: FastifyInstance, store: SalesStore, photoLimit
 }
 
 /** Client JSON for a list of rows, with their sub-channels, routes and photo ids. */
-function clientsJson(store: SalesStore, clients: ClientRow[]): object[] {
+/** Writes clients as the server sends them; built once per answer, so a paged one reads the sub-channels once. */
+function clientsWriter(store: SalesStore): (clients: ClientRow[]) => object[] {
   const subChannels = new Map(store.subChannels().map((sub) => [sub.id, sub]));
-  const imageIds = store.imageIds(clients.map((client) => client.id));
-  return clients.map((client) =>
-    clientJson(
-      client,
-      subChannels.get(client.sub_channel_id),
-      client.route_id === null ? undefined : store.route(client.route_id),
-      imageIds.get(client.id) ?? [],
-    ),
-  );
+  const routes = new Map<number, RouteRow | undefined>();
+  const routeOf = (id: number) => {
+    if (!routes.has(id)) routes.set(id, store.route(id));
+    return routes.get(id);
+  };
+  return (clients) => {
+    const imageIds = store.imageIds(clients.map((client) => client.id));
+    return clients.map((client) =>
+      clientJson(
+        client,
+        subChannels.get(client.sub_channel_id),
+        client.route_id === null ? undefined : routeOf(client.route_id),
+        imageIds.get(client.id) ?? [],
+      ),
+    );
+  };
 }
 
 /** The photo key is the Base64 of the image id's decimal text. */
