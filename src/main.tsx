@@ -1,4 +1,4 @@
-import { composeStartup, createLocalDb } from '#app/compose';
+import { composeStartup, createLocalDb } from '#app/compose-startup';
 import { webPlatform } from '#app/web-platform';
 import { StoreRecoveryRestart } from '#data/data_sources/local-db';
 import { identityRedirectUri } from '#util/constants';

@@ -1,8 +1,4 @@
-import { AppApi } from '#data/data_sources/app-api';
-import { CiRucApi } from '#data/data_sources/ci-ruc-api';
-import { LocalDb } from '#data/data_sources/local-db';
-import { Office365Source } from '#data/data_sources/office365-source';
-import { SessionStore } from '#data/data_sources/session-store';
+import type { LocalDb } from '#data/data_sources/local-db';
 import { SyncJournal } from '#data/data_sources/sync-journal';
 import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
 import { CategoryRepoImp } from '#data/repositories/category-repo-imp';
@@ -17,7 +13,7 @@ import { LastOrderRepoImp } from '#data/repositories/last-order-repo-imp';
 import { OrderRepoImp } from '#data/repositories/order-repo-imp';
 import { ProductRepoImp } from '#data/repositories/product-repo-imp';
 import { UploadQueueRepoImp } from '#data/repositories/upload/upload-queue-repo-imp';
-import { VersionRepoImp } from '#data/repositories/version-repo-imp';
+import type { VersionRepoImp } from '#data/repositories/version-repo-imp';
 import { VisitRepoImp } from '#data/repositories/visit-repo-imp';
 import { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import { CiRucUseCases } from '#domain/use_cases/ci-ruc-use-cases';
@@ -34,25 +30,12 @@ import { ProductUseCases } from '#domain/use_cases/product-use-cases';
 import { StoreUseCases } from '#domain/use_cases/store-use-cases';
 import { SyncUseCases } from '#domain/use_cases/sync-use-cases';
 import { UploadQueueUseCases } from '#domain/use_cases/upload-queue-use-cases';
-import { VersionUseCases } from '#domain/use_cases/version-use-cases';
-import { VersionControlCubit } from '#presentation/cubit/version_control/version-control-cubit';
-import { lazy } from '#presentation/cubit/cubit';
 import { AppRoutes } from '#presentation/app-routes';
 import type { ScreenGraph } from '#presentation/screen-graph';
-import { MessageHost } from '#util/message-host';
 import { createAppCubits } from './app-cubits';
 import type { AppUseCases } from '#presentation/app-use-cases';
 import type { PlatformAdapters } from './platform-adapters';
-
-/** The data sources: one of each, so every repository shares one identity and one store. */
-interface AppSources {
-  identity: Office365Source;
-  appApi: AppApi;
-  ciRucApi: CiRucApi;
-  localDb: LocalDb;
-  /** The stored sign-in, read by the session and the splash. */
-  sessions: SessionStore;
-}
+import { composeStartup, type AppSources, type AppStartup } from './compose-startup';
 
 interface AppRepositories {
   appApi: AppApiRepoImp;
@@ -77,59 +60,6 @@ export interface AppGraph extends ScreenGraph {
   platform: PlatformAdapters;
   sources: AppSources;
   repositories: AppRepositories;
-}
-
-/** The app's one store over the platform's engine and files; open it before composing. */
-export function createLocalDb(platform: PlatformAdapters): LocalDb {
-  return new LocalDb({
-    documentsDirectory: platform.documentsDirectory,
-    openEngine: (fileName) => platform.openSqlEngine(fileName),
-    frames: platform.frames,
-    files: platform.files,
-    restartApp: () => platform.appInfo.restartApp(),
-  });
-}
-
-/**
- * What the app needs before its store is open: the data sources and the version check, which the app starts
- * at once so that its wait runs while the store opens.
- */
-export interface AppStartup {
-  sources: AppSources;
-  version: { repository: VersionRepoImp; useCases: VersionUseCases };
-  /** The version check may speak before any screen is built. */
-  messages: MessageHost;
-  /** Created on its first read, which starts the check. */
-  versionControl: () => VersionControlCubit;
-}
-
-export function composeStartup(platform: PlatformAdapters, localDb: LocalDb): AppStartup {
-  const { http, jsonParser, connectivity } = platform;
-  const sessions = new SessionStore(platform.secureStore);
-  const sources: AppSources = {
-    identity: new Office365Source({ http, sessions, signInWindow: platform.signInWindow }),
-    appApi: new AppApi({ http, json: jsonParser }),
-    ciRucApi: new CiRucApi({ http }),
-    localDb,
-    sessions,
-  };
-  const repository = new VersionRepoImp(sources.appApi);
-  const useCases = new VersionUseCases(repository);
-  const messages = new MessageHost();
-  return {
-    sources,
-    version: { repository, useCases },
-    messages,
-    versionControl: lazy(
-      () =>
-        new VersionControlCubit({
-          connectivity,
-          versions: useCases,
-          installer: platform.packageInstaller,
-          messages,
-        }),
-    ),
-  };
 }
 
 /**

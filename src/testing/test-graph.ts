@@ -1,5 +1,6 @@
 import type { AppGraph } from '#app/compose';
-import { composeApp, createLocalDb } from '#app/compose';
+import { composeApp } from '#app/compose';
+import { createLocalDb } from '#app/compose-startup';
 import type { PlatformAdapters } from '#app/platform-adapters';
 import { AppApi } from '#data/data_sources/app-api';
 import { SessionStore } from '#data/data_sources/session-store';
