@@ -35,8 +35,14 @@ async function start(): Promise<void> {
   await openStoreThenShowApp(loadScreens());
 }
 
-function loadScreens(): Promise<Screens> {
-  return import('./screens').then((module) => module.createScreens(document.getElementById('root')!));
+/**
+ * The screens' code runs in two tasks, not one long one, so that the page can paint and answer in between
+ * while the version check waits: first React's renderer, then the toolkit and the screens over it.
+ */
+async function loadScreens(): Promise<Screens> {
+  await import('react-dom/client');
+  const { createScreens } = await import('./screens');
+  return createScreens(document.getElementById('root')!);
 }
 
 /** Nothing past this point may run without an open store. */
