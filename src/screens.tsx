@@ -5,7 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBrowserTestHooks } from '#app/browser-test-hooks';
 import { AppGraphProvider } from '#presentation/app-graph-context';
@@ -30,12 +30,15 @@ export function createScreens(container: HTMLElement) {
     async showApp(platform: PlatformAdapters, localDb: LocalDb, startup: AppStartup): Promise<void> {
       const graph = composeApp(platform, localDb, startup);
       await installBrowserTestHooks(graph);
-      root.render(
-        <StrictMode>
-          <AppGraphProvider graph={graph}>
-            <MyApp />
-          </AppGraphProvider>
-        </StrictMode>,
+      // As a transition, React builds the app in slices and lets the page paint and answer in between.
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <AppGraphProvider graph={graph}>
+              <MyApp />
+            </AppGraphProvider>
+          </StrictMode>,
+        ),
       );
     },
     showSignInAnswerNotice(): void {

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { startTransition, useEffect, useRef } from 'react';
 import { useAppGraph } from '#presentation/app-graph-context';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { useAppNavigator } from '#presentation/app-routes';
@@ -21,7 +21,9 @@ export function SplashScreenPage({ cubit }: { cubit: SplashScreenCubit }) {
   useEffect(() => {
     if (decision.next === null || left.current) return;
     left.current = true;
-    navigator.replace(decision.next);
+    // As a transition, React builds the next screen in slices, so the main thread stays free to answer.
+    const next = decision.next;
+    startTransition(() => navigator.replace(next));
   }, [decision.next, navigator]);
 
   // The page's own splash (index.html) is the waiting view: it shows through until a screen that covers it
