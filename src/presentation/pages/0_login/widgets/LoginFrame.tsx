@@ -1,6 +1,6 @@
-import { IonContent, IonIcon, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { shield } from 'ionicons/icons';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Logo, LogoMode } from '#presentation/widgets/Logo';
 import { WaveWidget } from '#presentation/widgets/WaveWidget';
 import './login-frame.css';
@@ -19,13 +19,17 @@ const SEAM_OVERLAP_PX = 2;
 export function LoginFrame({ children }: { children: ReactNode }) {
   const frame = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  // Measured again once the page has entered: during its transition it may not be laid out yet.
-  const measure = useCallback(() => {
+  // Measured whenever the browser has laid the frame out (also once the page's transition has placed it):
+  // reading the size while the screen is committed would force a layout of its own into that long task.
+  useEffect(() => {
     const element = frame.current;
-    if (element) setSize({ width: element.clientWidth, height: element.clientHeight });
+    if (!element) return;
+    const observer = new ResizeObserver(() =>
+      setSize({ width: element.clientWidth, height: element.clientHeight }),
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
   }, []);
-  useLayoutEffect(measure, [measure]);
-  useIonViewDidEnter(measure);
   const waveHeight = size.height * WAVE_HEIGHT_SHARE;
   return (
     <IonPage>
