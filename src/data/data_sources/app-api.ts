@@ -267,9 +267,11 @@ function readObjectOrNull(bytes: Uint8Array): JsonObjectValue | null {
   }
 }
 
+const utf8Text = new TextDecoder('utf-8');
+
 /** Malformed UTF-8 becomes replacement characters rather than an error. */
 function decodeText(bytes: Uint8Array): string {
-  return new TextDecoder('utf-8').decode(bytes);
+  return utf8Text.decode(bytes);
 }
 
 function decodeJson(bytes: Uint8Array): JsonValue {

@@ -11,7 +11,6 @@ import type { UploadJournal } from '#domain/repositories/upload-journal';
 import { Failure, failure, success, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import { uploadCredentials, type UploadCredentials } from './upload-credentials';
-import { withStoreErrorsReported } from './with-store-errors-reported';
 
 const log = logger('orderRepoImp');
 
@@ -55,14 +54,26 @@ export async function uploadPendingOrders(deps: OrderUploadDeps, pending: Order[
     return failure(new Failure(storeErrorText(error), 0));
   }
   const failures: Failure[] = [];
-  for (const entry of toUpload) {
-    const result = await withStoreErrorsReported(log, 'orden no guardada tras la subida', () =>
-      uploadOrder(deps, credentials.value, entry),
-    );
+  const settle = async ({ order }: OrderToUpload, { refusal, mark }: Posted) => {
+    // A store error writing the mark replaces the answer's failure as the order's word.
+    const result = mark
+      ? await markUploaded(deps.store, order, mark.dbId).then(() => refusal, storeFailure)
+      : refusal;
     if (result) failures.push(result);
-    if (result) await deps.journal.failed(recordOf(entry.order), result.message);
-    else await deps.journal.succeeded(recordOf(entry.order));
+    if (result) await deps.journal.failed(recordOf(order), result.message);
+    else await deps.journal.succeeded(recordOf(order));
+  };
+  // Each order's mark is written while the next order is on its way (see SYNC.md, rule 3): a cut before the
+  // mark is stored leaves at most these two orders unmarked, and the server refuses both as held on the next run.
+  let previous: Promise<void> = Promise.resolve();
+  for (const entry of toUpload) {
+    const posted = await uploadOrder(deps, credentials.value, entry).catch((error: unknown): Posted => ({
+      refusal: storeFailure(error),
+    }));
+    await previous;
+    previous = settle(entry, posted);
   }
+  await previous;
   return failures.length === 0 ? success() : failure(failures[0]!);
 }
 
@@ -81,38 +92,49 @@ async function readForUpload(store: ObjectStore, pending: Order[]): Promise<Orde
   return pending.map((order, index) => ({ order, client: order.client.value, lines: lines[index]! }));
 }
 
+/** What one post leaves to store: the order's mark (with the answer's id), and why it failed, if it did. */
+interface Posted {
+  refusal: Failure | null;
+  mark?: { dbId: number | null };
+}
+
+/** A store error is that order's failure, in clear Spanish; the engine's own text goes to the log only. */
+function storeFailure(error: unknown): Failure {
+  log.error(`Error (${engineText(error)}) orden no guardada tras la subida`);
+  return new Failure(storeErrorText(error), 0);
+}
+
 async function uploadOrder(
   deps: OrderUploadDeps,
   { token, userId }: UploadCredentials,
   { order, client, lines }: OrderToUpload,
-): Promise<Failure | null> {
-  const { store } = deps;
-  if (lines.length === 0 && (await store.order.get(order.id)) === null) {
+): Promise<Posted> {
+  if (lines.length === 0 && (await deps.store.order.get(order.id)) === null) {
     log.info(`orden omitida: ya no está en el dispositivo (${order.uuid})`);
-    return null;
+    return { refusal: null };
   }
   if (client !== null && client.dbId < 0) {
     // Posted now it would carry "clientId" −1; it goes up in the run after its client's upload succeeds.
     log.info(`orden retenida: el cliente ${client.companyName} aún no está registrado en el servidor`);
-    return null;
+    return { refusal: null };
   }
   const answer = await deps.api.postOrder(OrderModel.toRequestBody(userId, order, lines), token);
   if (answer.isFailure()) {
     const { message, code, data } = answer.failure;
     log.error(`Error (${message}) orden no sincronizada (error ${code})`);
-    if (code === 409) await markUploaded(store, order, idIn(data));
-    return answer.failure;
+    return code === 409
+      ? { refusal: answer.failure, mark: { dbId: idIn(data) } }
+      : { refusal: answer.failure };
   }
   log.info(`Orden sincronizada: ${client?.companyName ?? ''} ${order.date.toLocalLogString()}`);
-  await markUploaded(store, order, idIn(answer.value));
-  return null;
+  return { refusal: null, mark: { dbId: idIn(answer.value) } };
 }
 
 function idIn(answer: unknown): number | null {
   return isObject(answer) && isInteger(answer.id) ? asNumber(answer.id)! : null;
 }
 
-/** Its own write transaction, right after the answer, so a crash later in the run cannot cause a second post. */
+/** Its own write transaction, started as soon as the order's answer is in. */
 async function markUploaded(store: ObjectStore, order: Order, dbId: number | null): Promise<void> {
   const stillStored = await store.update(Order, order.id, { synced: true, dbId });
   if (!stillStored) log.info(`orden subida que ya no está en el dispositivo (${order.uuid})`);

@@ -217,6 +217,31 @@ describe('each order is read before the run and marked uploaded right after its 
     expect(await pendingOrders()).toHaveLength(0);
   });
 
+  it('after a cut that left an accepted order unmarked, the next run has it refused as held and marks it: each order once', async () => {
+    const client = await saveClient(registeredHere());
+    await syncClients();
+    for (const comment of ['uno', 'dos', 'tres']) await saveOrder(client, comment);
+    // The mark of "uno" is lost and the app dies while "tres" is on its way, "dos" accepted before it.
+    failStoreWrite({ statement: /^UPDATE "Order"/, error: 'lostHandle' });
+    deps.api = new (class extends AppApi {
+      override async postOrder(body: JsonBody, token: string) {
+        if (body.comment === 'tres') throw new Error('la aplicación se cerró');
+        return super.postOrder(body, token);
+      }
+    })({ http: httpClient, baseUrl: server.url });
+    const logs = captureLogs();
+    await syncOrders();
+    logs.stop();
+    expect((await pendingOrders()).map((order) => order.comment)).toEqual(['uno', 'tres']);
+
+    deps.api = new AppApi({ http: httpClient, baseUrl: server.url });
+    await syncOrders();
+    expect(await pendingOrders()).toHaveLength(0);
+    expect(sentOrders().map((order) => order.comment)).toEqual(['uno', 'dos', 'tres']);
+    const held = new Map(server.store.orderBodies().map((order) => [order.uuid, order.id]));
+    for (const order of await store.order.findAll()) expect(order.dbId).toBe(held.get(order.uuid));
+  });
+
   it('posts an order removed while an earlier one is on its way as it was saved, and does not bring it back', async () => {
     const client = await saveClient(registeredHere());
     await syncClients();
