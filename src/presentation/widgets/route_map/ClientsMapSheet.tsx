@@ -7,6 +7,7 @@ import { logger } from '#util/logger';
 import { RouteMap } from './RouteMap';
 import { ORIGIN } from './route-map-math';
 import './route-map.css';
+import { useOpenedOnce } from '../use-opened-once';
 
 const log = logger('RouteMap');
 
@@ -25,6 +26,7 @@ export interface ClientsMapSheetProps {
 
 /** A bottom sheet at 70 % of the screen that cannot be dragged, with the map of the loaded clients. */
 export function ClientsMapSheet({ isOpen, onClose, ...body }: ClientsMapSheetProps) {
+  if (!useOpenedOnce(isOpen)) return null;
   return (
     // A plain modal laid out as a sheet: a draggable sheet would move under the fingers that pan the map.
     <IonModal isOpen={isOpen} onDidDismiss={onClose} className="clients-map-sheet">

@@ -8,11 +8,13 @@ import { logger } from '#util/logger';
 import { QueueSummary } from './QueueSummary';
 import { StoreKeepingWarning } from './StoreKeepingWarning';
 import { reasonText, whenText } from './queue-texts';
+import { useOpenedOnce } from '../use-opened-once';
 
 const log = logger('UploadQueueSheet');
 
 /** A bottom sheet with every record that waits for upload and how its last attempt went. */
 export function UploadQueueSheet({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
+  if (!useOpenedOnce(isOpen)) return null;
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onClose} className="upload-queue-sheet">
       {isOpen && <SheetBody />}
