@@ -17,12 +17,13 @@ import {
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { FaGlyph } from '#presentation/widgets/FaGlyph';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
+import { useAfterFrames } from '#presentation/widgets/use-after-frames';
 import { useEntryAnimation } from '#presentation/widgets/use-entry-animation';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import type { MyDayCubit } from './cubit/my-day-cubit';
 import { DAILY_GOAL, goalAmount } from './day-figures';
 import { useAppGraph } from '#presentation/app-graph-context';
-import { useLiveList } from './use-live-list';
+import { useLiveList, useLiveValue } from './use-live-list';
 import { DownloadStatusCard, type DownloadStatus } from './widgets/DownloadStatusCard';
 import { GoalTracker } from './widgets/GoalTracker';
 import { Greeting } from './widgets/Greeting';
@@ -36,6 +37,8 @@ import './home.css';
 
 const STEP_MS = 200;
 const SYNC_INDICATOR_EXTRA_MS = 500;
+/** The button fades in: it is built after the cards, on a frame of its own. */
+const FAB_AFTER_FRAMES = 6;
 
 /** The salesperson's dashboard; it only reads the app-wide holders and starts their work. */
 export function HomePage({ myDay }: { myDay: MyDayCubit }) {
@@ -93,6 +96,13 @@ function HomeBody({ myDay }: { myDay: MyDayCubit }) {
   // The store's safety is asked for as soon as the salesperson reaches home.
   cubits.storeKeeping();
   const connected = useConnected();
+  // Read as soon as home is built, while its cards are still being built frame by frame.
+  const orders = useLiveList(useMemo(() => myDay.getOrderStream(), [myDay]));
+  const selectedRoute = routeState instanceof RouteManagerSelected ? routeState : null;
+  const clientCount = useLiveValue(
+    // Each selection counts the route current then.
+    useMemo(() => selectedRoute && cubits.routeManager().clientsInRouteCount(), [cubits, selectedRoute]),
+  );
   if (status !== null)
     return <DownloadStatusCard status={status} download={download} connected={connected} />;
 
@@ -101,21 +111,26 @@ function HomeBody({ myDay }: { myDay: MyDayCubit }) {
       <SyncIndicator syncData={syncData} connected={connected} />
       <UploadQueueCard />
     </div>,
-    <DailyGoal key="goal" myDay={myDay} />,
+    <GoalTracker key="goal" goal={DAILY_GOAL} current={goalAmount(orders)} />,
     <RouteSyncButton
       key="route"
       routeManager={cubits.routeManager()}
+      clientCount={clientCount}
       syncData={syncData}
       connected={connected}
     />,
     routeState instanceof RouteManagerSelected ? <NewOrderButton key="order" /> : null,
-    <TodayFigures key="day" myDay={myDay} />,
+    <MyDay key="day" orders={orders} />,
   ];
   return (
     <div className="home-column">
       {items.map((item, index) =>
         item === null ? null : (
-          <SlideIn key={index} delayMs={index * STEP_MS + (index === 0 ? SYNC_INDICATOR_EXTRA_MS : 0)}>
+          <SlideIn
+            key={index}
+            builtAfterFrames={index + 1}
+            delayMs={index * STEP_MS + (index === 0 ? SYNC_INDICATOR_EXTRA_MS : 0)}
+          >
             {item}
           </SlideIn>
         ),
@@ -124,8 +139,20 @@ function HomeBody({ myDay }: { myDay: MyDayCubit }) {
   );
 }
 
-function SlideIn({ delayMs, children }: { delayMs: number; children: ReactNode }) {
+interface SlideInProps {
+  /**
+   * Every card slides in after a delay, so each is built on a frame of its own after the page (top to bottom,
+   * so none pushes a shown one): no task builds the whole screen.
+   */
+  builtAfterFrames: number;
+  delayMs: number;
+  children: ReactNode;
+}
+
+function SlideIn({ builtAfterFrames, delayMs, children }: SlideInProps) {
   const entry = useEntryAnimation('slide-in');
+  const built = useAfterFrames(builtAfterFrames);
+  if (!built) return null;
   return (
     <div
       className={entry.className}
@@ -137,27 +164,18 @@ function SlideIn({ delayMs, children }: { delayMs: number; children: ReactNode }
   );
 }
 
-function DailyGoal({ myDay }: { myDay: MyDayCubit }) {
-  const orders = useLiveList(useMemo(() => myDay.getOrderStream(), [myDay]));
-  return <GoalTracker goal={DAILY_GOAL} current={goalAmount(orders)} />;
-}
-
-function TodayFigures({ myDay }: { myDay: MyDayCubit }) {
-  const orders = useLiveList(useMemo(() => myDay.getOrderStream(), [myDay]));
-  return <MyDay orders={orders} />;
-}
-
 /** Registering a client needs the catalogue and a route. */
 function NewClientFab() {
   const { cubits } = useAppGraph();
   const navigator = useAppNavigator();
   const entry = useEntryAnimation('new-client-fab--entering');
+  const built = useAfterFrames(FAB_AFTER_FRAMES);
   const downloadDone = useCubitState(cubits.download()) instanceof DownloadDone;
   const routeState = useCubitState(cubits.routeManager());
   const routeReady = !(
     routeState instanceof RouteManagerNotSelected || routeState instanceof RouteManagerLoading
   );
-  if (!downloadDone || !routeReady) return null;
+  if (!built || !downloadDone || !routeReady) return null;
   return (
     <IonFab
       slot="fixed"

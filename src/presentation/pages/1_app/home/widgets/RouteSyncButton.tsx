@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh, storefront, trailSign } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ClientRoute } from '#domain/entities/client-route';
 import type { RouteManagerCubit } from '#presentation/cubit/route_manager/route-manager-cubit';
 import {
@@ -14,17 +14,18 @@ import { FaGlyph } from '#presentation/widgets/FaGlyph';
 import { NextClientPanel } from '#presentation/widgets/next_client/NextClientPanel';
 import { ClientsMapSheet } from '#presentation/widgets/route_map/ClientsMapSheet';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
-import { useLiveValue } from '../use-live-list';
 import { RouteVisits } from './RouteVisits';
 
 export interface RouteSyncButtonProps {
   routeManager: RouteManagerCubit;
+  /** How many clients the selected route holds, read by home as soon as it is built; null until read. */
+  clientCount: number | null;
   syncData: SyncDataCubit;
   connected: boolean;
 }
 
 /** The current route with its client count and map, or the way to choose one. */
-export function RouteSyncButton({ routeManager, syncData, connected }: RouteSyncButtonProps) {
+export function RouteSyncButton({ routeManager, clientCount, syncData, connected }: RouteSyncButtonProps) {
   const state = useCubitState(routeManager);
   const navigator = useAppNavigator();
   const chooseRoute = () => navigator.push(AppPaths.routeSelect);
@@ -34,6 +35,7 @@ export function RouteSyncButton({ routeManager, syncData, connected }: RouteSync
       <SelectedRoute
         route={state.route}
         routeManager={routeManager}
+        clientCount={clientCount}
         syncData={syncData}
         connected={connected}
         onChangeRoute={chooseRoute}
@@ -69,7 +71,14 @@ interface SelectedRouteProps extends RouteSyncButtonProps {
   onChangeRoute: () => void;
 }
 
-function SelectedRoute({ route, routeManager, syncData, connected, onChangeRoute }: SelectedRouteProps) {
+function SelectedRoute({
+  route,
+  routeManager,
+  clientCount,
+  syncData,
+  connected,
+  onChangeRoute,
+}: SelectedRouteProps) {
   const syncState = useCubitState(syncData);
   const navigator = useAppNavigator();
   const [mapOpen, setMapOpen] = useState(false);
@@ -81,8 +90,11 @@ function SelectedRoute({ route, routeManager, syncData, connected, onChangeRoute
         <strong className="one-line">{route?.name ?? ''}</strong>
         <span className="one-line">{route?.code ?? ''}</span>
       </div>
-      <ClientCount routeManager={routeManager} />
-      <RouteVisits routeManager={routeManager} />
+      <div className="route-card__count" aria-label="Clientes de la ruta">
+        <span>{clientCount ?? 0}</span>
+        <IonIcon icon={storefront} aria-hidden="true" />
+      </div>
+      <RouteVisits total={clientCount} />
       {canChange && (
         <div className="route-card__actions">
           <IonButton
@@ -125,16 +137,5 @@ function SelectedRoute({ route, routeManager, syncData, connected, onChangeRoute
         )}
       />
     </IonCard>
-  );
-}
-
-/** The number of the route's clients, following the store by itself. */
-function ClientCount({ routeManager }: { routeManager: RouteManagerCubit }) {
-  const count = useLiveValue(useMemo(() => routeManager.clientsInRouteCount(), [routeManager]));
-  return (
-    <div className="route-card__count" aria-label="Clientes de la ruta">
-      <span>{count ?? 0}</span>
-      <IonIcon icon={storefront} aria-hidden="true" />
-    </div>
   );
 }
