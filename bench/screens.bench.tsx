@@ -34,6 +34,7 @@ import { unreachableServer } from '#testing/test-graph';
 import { benchFrames, openBenchEngine } from './open-engine';
 import { CartCubit } from '#presentation/pages/3_order/cubit/cart-cubit';
 import { CategoryList } from '#presentation/pages/3_order/product_select/widgets/CategoryList';
+import { ProductShelves } from '#presentation/pages/3_order/product_select/product-shelves';
 import { defineBenchmark } from './benchmark';
 
 const BENCH_FILE = 'bench-screens.sqlite3';
@@ -131,7 +132,10 @@ function renderShelves(screen: Screen): void {
   };
   screen.root = createRoot(screen.host);
   flushSync(() =>
-    screen.root!.render(<CategoryList store={store} cart={new CartCubit()} onAdded={() => undefined} />),
+    // Nothing read ahead: the page reads the catalogue as it opens.
+    screen.root!.render(
+      <CategoryList shelves={new ProductShelves(store)} cart={new CartCubit()} onAdded={() => undefined} />,
+    ),
   );
 }
 

@@ -5,6 +5,7 @@ import type { RepeatOrderUseCases } from '#domain/use_cases/repeat-order-use-cas
 import type { StoreUseCases } from '#domain/use_cases/store-use-cases';
 import { CartCubit } from './cubit/cart-cubit';
 import { StoreCubit } from './cubit/store-cubit';
+import { ProductShelves } from './product_select/product-shelves';
 
 /** What the order flow's holders and pages work through: the app's own use cases. */
 export interface OrderFlowUseCases {
@@ -19,6 +20,7 @@ export interface OrderFlowUseCases {
 export class OrderFlowHolders {
   #store: StoreCubit | undefined;
   #cart: CartCubit | undefined;
+  #shelves: ProductShelves | undefined;
 
   constructor(readonly useCases: OrderFlowUseCases) {}
 
@@ -33,6 +35,18 @@ export class OrderFlowHolders {
   get cart(): CartCubit {
     this.#cart ??= new CartCubit();
     return this.#cart;
+  }
+
+  /** The catalogue the product page shows. */
+  get shelves(): ProductShelves {
+    this.#shelves ??= new ProductShelves(this.store);
+    return this.#shelves;
+  }
+
+  /** A catalogue read afresh, for the product page that follows the client page opened now. */
+  renewShelves(): ProductShelves {
+    this.#shelves = new ProductShelves(this.store);
+    return this.#shelves;
   }
 
   close(): void {

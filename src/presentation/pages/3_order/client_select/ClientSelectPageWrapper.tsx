@@ -1,11 +1,14 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppGraph } from '#presentation/app-graph-context';
 import { useOrderFlow } from '../order-flow-context';
 import { useClosedOnUnmount } from '../use-closed-on-unmount';
 import { ClientSelectPage } from './ClientSelectPage';
-import { SearchClientCubit } from './cubit/order-flow-search-client-cubit';
+import { SearchClientCubit, SearchClientLoaded } from './cubit/order-flow-search-client-cubit';
 
-/** The client page with its own list holder, which starts listing every client as it is created. */
+/**
+ * The client page with its own list holder, which starts listing every client as it is created. Once the
+ * clients show, the catalogue is read for the product page that follows.
+ */
 export function ClientSelectPageWrapper() {
   const { holders } = useOrderFlow();
   const { platform } = useAppGraph();
@@ -18,5 +21,17 @@ export function ClientSelectPageWrapper() {
       }),
   );
   useClosedOnUnmount(searchClient);
+  const [shelves] = useState(() => holders.renewShelves());
+  useEffect(() => {
+    const readAhead = () => {
+      stop();
+      void shelves.readAhead();
+    };
+    const stop = searchClient.subscribe((state) => {
+      if (state instanceof SearchClientLoaded) readAhead();
+    });
+    if (searchClient.state instanceof SearchClientLoaded) readAhead();
+    return stop;
+  }, [searchClient, shelves]);
   return <ClientSelectPage searchClient={searchClient} />;
 }

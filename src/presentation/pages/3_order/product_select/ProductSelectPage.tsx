@@ -42,7 +42,7 @@ export function ProductSelectPage() {
             cart={holders.cart}
             repeatOrder={holders.useCases.repeatOrder}
           />
-          <CategoryList store={holders.store} cart={holders.cart} onAdded={announceAdded} />
+          <CategoryList shelves={holders.shelves} cart={holders.cart} onAdded={announceAdded} />
         </>
       ) : (
         <div className="order-step__centred">

@@ -8,6 +8,11 @@ import { ProductContainer, PRODUCT_CARD_WIDTH } from './ProductContainer';
 const CARD_GAP = 10;
 /** The name line, the row of cards and the space between categories. */
 export const CATEGORY_HEIGHT = 344;
+/**
+ * A phone's screen, until a list has measured its own: the first render already builds the rows in view,
+ * so the measure taken as it mounts changes nothing and no second render follows.
+ */
+export const PHONE_SCREEN = { width: 412, height: 915 };
 
 export interface CategoryContainerProps {
   category: Category;
@@ -25,6 +30,7 @@ export function CategoryContainer({ category, shelves, cart, onAdded }: Category
     count: products?.length ?? 0,
     getScrollElement: () => scroller.current,
     estimateSize: () => PRODUCT_CARD_WIDTH + CARD_GAP,
+    initialRect: PHONE_SCREEN,
     paddingStart: 12,
     paddingEnd: 12,
     overscan: 2,

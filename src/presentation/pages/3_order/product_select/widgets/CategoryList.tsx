@@ -2,27 +2,22 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import type { Category } from '#domain/entities/product';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
-import { logger } from '#util/logger';
 import type { CartCubit } from '../../cubit/cart-cubit';
-import type { StoreCubit } from '../../cubit/store-cubit';
-import { ProductShelves } from '../product-shelves';
-import { CategoryContainer, CATEGORY_HEIGHT } from './CategoryContainer';
-
-const log = logger('ProductSelectPage');
+import type { ProductShelves } from '../product-shelves';
+import { CategoryContainer, CATEGORY_HEIGHT, PHONE_SCREEN } from './CategoryContainer';
 
 /** Room under the last category, so the cart button never hides its products. */
 const SPACE_FOR_CART_BUTTON = 80;
 
 export interface CategoryListProps {
-  store: Pick<StoreCubit, 'getCategories' | 'getProducts'>;
+  shelves: ProductShelves;
   cart: CartCubit;
   onAdded: () => void;
 }
 
 /** Every category with products, in the order received; only the rows and cards on screen are built. */
-export function CategoryList({ store, cart, onAdded }: CategoryListProps) {
-  const categories = useCategories(store);
-  const [shelves] = useState(() => new ProductShelves(store));
+export function CategoryList({ shelves, cart, onAdded }: CategoryListProps) {
+  const categories = useCategories(shelves);
   if (categories === null) {
     return (
       <div className="product-select__loading">
@@ -33,27 +28,22 @@ export function CategoryList({ store, cart, onAdded }: CategoryListProps) {
   return <Shelves categories={categories} shelves={shelves} cart={cart} onAdded={onAdded} />;
 }
 
-function useCategories(store: CategoryListProps['store']): Category[] | null {
-  const [categories, setCategories] = useState<Category[] | null>(null);
+/** The categories, at once when they were read ahead; null while they are read. */
+function useCategories(shelves: ProductShelves): Category[] | null {
+  const [categories, setCategories] = useState(() => shelves.categories);
   useEffect(() => {
+    if (categories !== null) return;
     let current = true;
-    store
-      .getCategories()
-      .catch((error: unknown) => {
-        log.error(`no se pudieron obtener las categorías: ${String(error)}`);
-        return [];
-      })
-      .then((loaded) => current && setCategories(loaded));
+    void shelves.loadCategories().then((loaded) => current && setCategories(loaded));
     return () => {
       current = false;
     };
-  }, [store]);
+  }, [shelves, categories]);
   return categories;
 }
 
-interface ShelvesProps extends Omit<CategoryListProps, 'store'> {
+interface ShelvesProps extends CategoryListProps {
   categories: Category[];
-  shelves: ProductShelves;
 }
 
 function Shelves({ categories, shelves, cart, onAdded }: ShelvesProps) {
@@ -62,6 +52,7 @@ function Shelves({ categories, shelves, cart, onAdded }: ShelvesProps) {
     count: categories.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => CATEGORY_HEIGHT,
+    initialRect: PHONE_SCREEN,
     paddingEnd: SPACE_FOR_CART_BUTTON,
     overscan: 1,
   });
