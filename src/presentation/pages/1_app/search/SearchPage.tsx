@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { IonSearchbar } from '#presentation/widgets/ionic-controls';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { person, search as searchIcon } from 'ionicons/icons';
@@ -33,11 +33,10 @@ export function SearchPage({ search }: { search: SearchClientCubit }) {
 
   return (
     <IonPage className="search-page">
-      <IonHeader className="tab-header">
-        <IonToolbar className="tab-bar">
-          <TabTitle icon={person} small="MIS" large="CLIENTES" />
-        </IonToolbar>
-      </IonHeader>
+      {/* A plain header, drawn as the tabs' top bar: the toolkit's toolbar costs the tab's first frame. */}
+      <header className="search-page__header">
+        <TabTitle icon={person} small="MIS" large="CLIENTES" />
+      </header>
       <IonContent scrollY={false}>
         <div className="search-page__body">
           <IonSearchbar
