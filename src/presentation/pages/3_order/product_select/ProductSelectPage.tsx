@@ -24,6 +24,8 @@ export function ProductSelectPage() {
   const navigator = useAppNavigator();
   const [cartOpen, setCartOpen] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [cartBuilt, cartGone] = useBuiltWhenOpen(cartOpen);
+  const [dialogBuilt, dialogGone] = useBuiltWhenOpen(dialogOpen);
   const placeOrderAsked = useRef(false);
   const announceAdded = useAddedMessage();
 
@@ -54,39 +56,56 @@ export function ProductSelectPage() {
         </div>
       )}
       <CartButton cart={holders.cart} onOpen={() => setCartOpen(true)} />
-      <IonModal
-        isOpen={cartOpen}
-        // A modal laid out as a bottom sheet: its quantity boxes are not dragged along with the sheet.
-        className="cart-sheet"
-        onDidDismiss={() => {
-          setCartOpen(false);
-          // The comment dialog opens once the sheet is gone.
-          if (placeOrderAsked.current) setDialogOpen(true);
-          placeOrderAsked.current = false;
-        }}
-      >
-        {cartOpen && (
-          <CartView
-            cart={holders.cart}
-            onPlaceOrder={() => {
-              placeOrderAsked.current = true;
-              setCartOpen(false);
-            }}
-          />
-        )}
-      </IonModal>
-      <SendOrderDialog
-        isOpen={dialogOpen}
-        comment={cartDraft.comment}
-        onCommentChange={(comment) => cartDraft.setComment(comment)}
-        onCancel={() => setDialogOpen(false)}
-        onSend={(comment) => {
-          setDialogOpen(false);
-          void sender.send(comment);
-        }}
-      />
+      {cartBuilt && (
+        <IonModal
+          isOpen={cartOpen}
+          // A modal laid out as a bottom sheet: its quantity boxes are not dragged along with the sheet.
+          className="cart-sheet"
+          onDidDismiss={() => {
+            setCartOpen(false);
+            cartGone();
+            // The comment dialog opens once the sheet is gone.
+            if (placeOrderAsked.current) setDialogOpen(true);
+            placeOrderAsked.current = false;
+          }}
+        >
+          {cartOpen && (
+            <CartView
+              cart={holders.cart}
+              onPlaceOrder={() => {
+                placeOrderAsked.current = true;
+                setCartOpen(false);
+              }}
+            />
+          )}
+        </IonModal>
+      )}
+      {dialogBuilt && (
+        <SendOrderDialog
+          isOpen={dialogOpen}
+          comment={cartDraft.comment}
+          onCommentChange={(comment) => cartDraft.setComment(comment)}
+          onCancel={() => setDialogOpen(false)}
+          onDismissed={dialogGone}
+          onSend={(comment) => {
+            setDialogOpen(false);
+            void sender.send(comment);
+          }}
+        />
+      )}
     </div>
   );
+}
+
+/**
+ * A sheet is built when it first opens and dropped once it has closed (the second value, to call then): the
+ * page opens faster without them.
+ */
+function useBuiltWhenOpen(isOpen: boolean): [boolean, () => void] {
+  const [built, setBuilt] = useState(isOpen);
+  if (isOpen && !built) setBuilt(true);
+  const gone = useCallback(() => setBuilt(false), []);
+  return [built, gone];
 }
 
 function ClientChip({ client, onChange }: { client: Client; onChange: () => void }) {
