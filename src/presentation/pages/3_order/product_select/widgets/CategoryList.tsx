@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { Category } from '#domain/entities/product';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
 import type { CartCubit } from '../../cubit/cart-cubit';
@@ -18,6 +18,9 @@ export interface CategoryListProps {
 /** Every category with products, in the order received; only the rows and cards on screen are built. */
 export function CategoryList({ shelves, cart, onAdded }: CategoryListProps) {
   const categories = useCategories(shelves);
+  // The page around the rows is drawn first; the rows follow in a render of their own, which gives the browser
+  // its turn as it goes, so that opening the page is never one long task.
+  const shown = useDeferredValue(categories, null);
   if (categories === null) {
     return (
       <div className="product-select__loading">
@@ -25,7 +28,8 @@ export function CategoryList({ shelves, cart, onAdded }: CategoryListProps) {
       </div>
     );
   }
-  return <Shelves categories={categories} shelves={shelves} cart={cart} onAdded={onAdded} />;
+  if (shown === null) return <div className="product-select__shelves" />;
+  return <Shelves categories={shown} shelves={shelves} cart={cart} onAdded={onAdded} />;
 }
 
 /** The categories, at once when they were read ahead; null while they are read. */
