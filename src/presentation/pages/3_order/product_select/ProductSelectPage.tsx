@@ -5,6 +5,7 @@ import type { Client } from '#domain/entities/client';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import { useAppGraph } from '#presentation/app-graph-context';
+import { useOpenedOnce } from '#presentation/widgets/use-opened-once';
 import { StoreClientSelected } from '../cubit/store-cubit';
 import { useOrderFlow } from '../order-flow-context';
 import { CartButton } from './widgets/CartButton';
@@ -24,8 +25,9 @@ export function ProductSelectPage() {
   const navigator = useAppNavigator();
   const [cartOpen, setCartOpen] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [cartBuilt, cartGone] = useBuiltWhenOpen(cartOpen);
-  const [dialogBuilt, dialogGone] = useBuiltWhenOpen(dialogOpen);
+  // Built on their first opening: the page opens faster without them.
+  const cartBuilt = useOpenedOnce(cartOpen);
+  const dialogBuilt = useOpenedOnce(dialogOpen);
   const placeOrderAsked = useRef(false);
   const announceAdded = useAddedMessage();
 
@@ -63,7 +65,6 @@ export function ProductSelectPage() {
           className="cart-sheet"
           onDidDismiss={() => {
             setCartOpen(false);
-            cartGone();
             // The comment dialog opens once the sheet is gone.
             if (placeOrderAsked.current) setDialogOpen(true);
             placeOrderAsked.current = false;
@@ -86,7 +87,6 @@ export function ProductSelectPage() {
           comment={cartDraft.comment}
           onCommentChange={(comment) => cartDraft.setComment(comment)}
           onCancel={() => setDialogOpen(false)}
-          onDismissed={dialogGone}
           onSend={(comment) => {
             setDialogOpen(false);
             void sender.send(comment);
@@ -95,17 +95,6 @@ export function ProductSelectPage() {
       )}
     </div>
   );
-}
-
-/**
- * A sheet is built when it first opens and dropped once it has closed (the second value, to call then): the
- * page opens faster without them.
- */
-function useBuiltWhenOpen(isOpen: boolean): [boolean, () => void] {
-  const [built, setBuilt] = useState(isOpen);
-  if (isOpen && !built) setBuilt(true);
-  const gone = useCallback(() => setBuilt(false), []);
-  return [built, gone];
 }
 
 function ClientChip({ client, onChange }: { client: Client; onChange: () => void }) {

@@ -9,22 +9,17 @@ export interface SendOrderDialogProps {
   comment: string;
   onCommentChange: (comment: string) => void;
   onCancel: () => void;
-  /** Once the dialog has gone off the screen. */
-  onDismissed?: () => void;
   onSend: (comment: string) => void;
 }
 
 /** Asks for the order's optional comment; "Enviar" sends it once, however often it is pressed. */
-export function SendOrderDialog({ isOpen, onDismissed, ...body }: SendOrderDialogProps) {
+export function SendOrderDialog({ isOpen, ...body }: SendOrderDialogProps) {
   return (
     <IonModal
       isOpen={isOpen}
       className="order-dialog"
       aria-label="ENVIAR PEDIDO"
-      onDidDismiss={() => {
-        body.onCancel();
-        onDismissed?.();
-      }}
+      onDidDismiss={body.onCancel}
       // The focus goes into the dialog, onto its field, as it opens.
       onDidPresent={(event) => void (event.target as HTMLElement).querySelector('ion-textarea')?.setFocus()}
     >
@@ -38,7 +33,7 @@ function DialogBody({
   onCommentChange,
   onCancel,
   onSend,
-}: Omit<SendOrderDialogProps, 'isOpen' | 'onDismissed'>) {
+}: Omit<SendOrderDialogProps, 'isOpen'>) {
   const [comment, setComment] = useState(kept);
   const [sending, setSending] = useState(false);
   // Two taps can land before the button shows as disabled.
