@@ -24,9 +24,16 @@ export type SearchClientState = SearchClientInitial | SearchClientLoading | Sear
 export interface ClientListDeps {
   clients: Pick<ClientUseCases, 'searchClientsPage'>;
   channels: Pick<ChannelUseCases, 'getSubChannelsByIds' | 'getAllSubChannels'>;
-  /** A listing answered within a frame's time shows no loading state at all. */
+  /** A listing answered within a few frames shows no loading state at all. */
   frames: FrameScheduler;
 }
+
+/**
+ * Frames a listing may take before it shows as loading: about a tenth of a second, under what a person reads
+ * as a wait. A phone answers most keystrokes within it, and a loading view that would flash for a frame or two
+ * on each key is only work that delays the rows.
+ */
+export const FRAMES_BEFORE_LOADING = 6;
 
 /** What each list logs when a listing fails; a failed listing shows as an empty list. */
 export interface ClientListFailureLog {
@@ -38,9 +45,9 @@ export interface ClientListFailureLog {
 /**
  * A client list from the store, filtered by a search text and read a page at a time as it scrolls. Creating it
  * lists every client. Searches overlap without cancelling each other; the list shows the newest one started,
- * whatever order they finish in. A listing becomes loading only once it has outlasted a whole frame (the frame
- * after the next one, as the next may be drawn right after the keystroke): most keystrokes are answered
- * sooner, and the list then goes straight to the new rows without a flash of the loading view.
+ * whatever order they finish in. A listing becomes loading only once it has outlasted `FRAMES_BEFORE_LOADING`
+ * frames: most keystrokes are answered sooner, and the list then goes straight to the new rows without a flash
+ * of the loading view.
  */
 export abstract class ClientListCubit extends Cubit<SearchClientState> {
   private readonly pages: ClientSearchPages;
@@ -81,12 +88,7 @@ export abstract class ClientListCubit extends Cubit<SearchClientState> {
     const listingNumber = ++this.started;
     let answered = false;
     const stillRunning = () => !answered && listingNumber === this.started;
-    this.frames.nextFrame(() => {
-      if (!stillRunning()) return;
-      this.frames.nextFrame(() => {
-        if (stillRunning()) this.emit(new SearchClientLoading());
-      });
-    });
+    this.showLoadingAfter(FRAMES_BEFORE_LOADING, stillRunning);
     let listing: ClientListing | null;
     try {
       listing = await this.pages.first(text);
@@ -96,6 +98,14 @@ export abstract class ClientListCubit extends Cubit<SearchClientState> {
     }
     answered = true;
     if (listing) this.emit(new SearchClientLoaded(listing.clients, listing.total));
+  }
+
+  private showLoadingAfter(frames: number, stillRunning: () => boolean): void {
+    this.frames.nextFrame(() => {
+      if (!stillRunning()) return;
+      if (frames > 1) this.showLoadingAfter(frames - 1, stillRunning);
+      else this.emit(new SearchClientLoading());
+    });
   }
 }
 

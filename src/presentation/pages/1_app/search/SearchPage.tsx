@@ -7,30 +7,38 @@ import { useLastListing } from '#presentation/cubit/search_client/use-last-listi
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { UNKNOWN_SET_SIZE, useNextPageNearEnd } from '#presentation/widgets/use-next-page-near-end';
 import { useScrolledToTopOnNewListing } from '#presentation/widgets/use-scrolled-to-top';
+import { ProfileRouteWrapperArgs, useAppNavigator } from '#presentation/app-routes';
+import { useVisitedToday } from '#presentation/widgets/visits/VisitedBadge';
+import { logger } from '#util/logger';
 import { TabTitle } from '../widgets/TabTitle';
 import {
   SearchClientLoading,
   type SearchClientLoaded,
   type SearchClientCubit,
 } from './cubit/search-client-cubit';
-import { ClientTile } from './widgets/ClientTile';
+import { channelLine, ClientTile } from './widgets/ClientTile';
 import './search.css';
 
 /** Each entry: a 100-high card and 20 of space below it. */
 const ENTRY_HEIGHT = 120;
+/** Entries built beyond each end of the view: enough for a flick, few enough to keep a keystroke light. */
+const OVERSCAN = 2;
+const log = logger('SearchPage');
 
 /** Every client in the store, filtered as the salesperson types; a tap opens the client's profile. */
 export function SearchPage({ search }: { search: SearchClientCubit }) {
-  const state = useCubitState(search);
-  const listing = useLastListing(state);
-  const searching = state instanceof SearchClientLoading;
   const searchbar = useRef<HTMLIonSearchbarElement>(null);
   // Dragging the list closes the keyboard.
   const closeKeyboard = useCallback(
     () => void searchbar.current?.getInputElement().then((input) => input.blur()),
     [],
   );
-
+  // Only the results follow the listing: a keystroke draws the page's frame and the field again for nothing.
+  const onInput = useCallback(
+    (event: CustomEvent<{ value?: string | null }>) =>
+      void search.searchClients((event.detail.value ?? '').toUpperCase()),
+    [search],
+  );
   return (
     <IonPage className="search-page">
       {/* A plain header, drawn as the tabs' top bar: the toolkit's toolbar costs the tab's first frame. */}
@@ -47,21 +55,29 @@ export function SearchPage({ search }: { search: SearchClientCubit }) {
             autocapitalize="characters"
             aria-label="Buscar cliente"
             showClearButton="never"
-            onIonInput={(event) => void search.searchClients((event.detail.value ?? '').toUpperCase())}
+            onIonInput={onInput}
           />
-          <div className="search-page__results">
-            {listing && (
-              <ClientList loaded={listing} hidden={searching} search={search} onDrag={closeKeyboard} />
-            )}
-            {searching && (
-              <div className="search-page__centred search-page__loading">
-                <IonSpinner aria-label="Cargando clientes" />
-              </div>
-            )}
-          </div>
+          <SearchResults search={search} onDrag={closeKeyboard} />
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+/** The list of the listing shown, with the spinner in its place while a search runs. */
+function SearchResults({ search, onDrag }: { search: SearchClientCubit; onDrag: () => void }) {
+  const state = useCubitState(search);
+  const listing = useLastListing(state);
+  const searching = state instanceof SearchClientLoading;
+  return (
+    <div className="search-page__results">
+      {listing && <ClientList loaded={listing} hidden={searching} search={search} onDrag={onDrag} />}
+      {searching && (
+        <div className="search-page__centred search-page__loading">
+          <IonSpinner aria-label="Cargando clientes" />
+        </div>
+      )}
+    </div>
   );
 }
 
@@ -75,20 +91,42 @@ interface ClientListProps {
 
 /**
  * Only the entries in view are built, so ten thousand clients scroll as smoothly as ten; the clients below the
- * ones read are read as the list nears them.
+ * ones read are read as the list nears them. Entries are kept by their place in the list: a keystroke that
+ * brings other clients only rewrites the texts of the entries in view.
  */
 const ClientList = memo(function ClientList({ loaded, hidden, search, onDrag }: ClientListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const entries = useMemo(() => [...loaded.clients], [loaded]);
+  const visited = useVisitedToday();
+  const navigator = useAppNavigator();
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ENTRY_HEIGHT,
-    overscan: 4,
+    overscan: OVERSCAN,
   });
   const loadNextPage = useCallback(() => void search.loadNextPage(), [search]);
   useScrolledToTopOnNewListing(virtualizer, loaded.clients, loaded.firstPage);
   useNextPageNearEnd(virtualizer, entries.length, loadNextPage);
+  // The tiles are kept across listings, so they hand back their place and the entry is looked up on the tap.
+  const shown = useRef(entries);
+  shown.current = entries;
+  const open = useCallback(
+    (position: number) => {
+      const [client, subChannel] = shown.current[position]!;
+      navigator.pushClientProfile(new ProfileRouteWrapperArgs(client, subChannel));
+    },
+    [navigator],
+  );
+  const openMap = useCallback(
+    (position: number) => {
+      const [client] = shown.current[position]!;
+      search
+        .openMap(client.lat, client.lng)
+        .catch((error: unknown) => log.error(error instanceof Error ? error.message : String(error)));
+    },
+    [search],
+  );
   return (
     <div
       ref={scroller}
@@ -104,14 +142,24 @@ const ClientList = memo(function ClientList({ loaded, hidden, search, onDrag }: 
           const [client, subChannel] = entries[item.index]!;
           return (
             <div
-              key={client.id}
+              key={item.index}
               role="listitem"
               aria-setsize={loaded.total ?? UNKNOWN_SET_SIZE}
               aria-posinset={item.index + 1}
               className="search-page__entry"
-              style={{ height: ENTRY_HEIGHT, transform: `translateY(${item.start}px)` }}
+              style={{ transform: `translateY(${item.start}px)` }}
             >
-              <ClientTile client={client} subChannel={subChannel} search={search} />
+              <ClientTile
+                companyName={client.companyName}
+                channel={channelLine(subChannel)}
+                names={`${client.name} ${client.lastName}`}
+                identification={client.identification}
+                synced={client.synced}
+                visited={visited.has(client.id)}
+                position={item.index}
+                onOpen={open}
+                onOpenMap={openMap}
+              />
             </div>
           );
         })}

@@ -23,7 +23,6 @@ const CLEAR_SEARCH = 'Borrar búsqueda';
 
 /** The first step of an order: choose the client from the store, or find one on the server and download it. */
 export function ClientSelectPage({ searchClient }: { searchClient: SearchClientCubit }) {
-  const state = useCubitState(searchClient);
   const { cubits } = useAppGraph();
   const connected = useCubitState(cubits.connectionManager()) instanceof ConnectionManagerConnected;
   const { holders, cartDraft } = useOrderFlow();
@@ -31,10 +30,6 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
   const [serverSearchOpen, setServerSearchOpen] = useState(false);
   const [sheetBuilt, setSheetBuilt] = useState(false);
   const searchBar = useSpanishClearButton();
-  const loadNextPage = useCallback(() => void searchClient.loadNextPage(), [searchClient]);
-
-  const listing = useLastListing(state);
-  const searching = state instanceof SearchClientLoading;
 
   const choose = (client: Client) => {
     navigator.replaceChild(AppPaths.productStore);
@@ -44,6 +39,13 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
   const latestChoose = useRef(choose);
   latestChoose.current = choose;
   const chooseInList = useCallback((client: Client) => latestChoose.current(client), []);
+
+  // Only the results follow the listing: a keystroke draws the page's frame and the field again for nothing.
+  const onInput = useCallback(
+    (event: CustomEvent<{ value?: string | null }>) =>
+      void searchClient.searchClients((event.detail.value ?? '').toUpperCase()),
+    [searchClient],
+  );
 
   const download = (client: Client) => {
     // A failed save still lets the order go on: the salesperson is standing in the shop.
@@ -63,7 +65,7 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
           placeholder="BUSCAR CLIENTE"
           autocapitalize="characters"
           aria-label="Buscar cliente"
-          onIonInput={(event) => void searchClient.searchClients((event.detail.value ?? '').toUpperCase())}
+          onIonInput={onInput}
         />
         {connected && (
           <IonButton
@@ -81,23 +83,7 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
       </div>
       <ResumeCartOffer keeper={cartDraft} onResumed={() => navigator.replaceChild(AppPaths.productStore)} />
       <NextClientPanel onStartOrder={choose} />
-      <div className="client-select__results">
-        {listing && (
-          <ClientList
-            clients={listing.clients}
-            total={listing.total}
-            firstPage={listing.firstPage}
-            hidden={searching}
-            onChoose={chooseInList}
-            onNearEnd={loadNextPage}
-          />
-        )}
-        {searching && (
-          <div className="order-step__centred client-select__loading">
-            <LottiePlayer asset="assets/lottie/data.json" width={400} height={400} />
-          </div>
-        )}
-      </div>
+      <ClientResults searchClient={searchClient} onChoose={chooseInList} />
       {/* Built when first opened and gone once closed: the client page opens faster without it. */}
       {sheetBuilt && (
         <IonModal
@@ -116,6 +102,39 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
             />
           )}
         </IonModal>
+      )}
+    </div>
+  );
+}
+
+/** The list of the listing shown, with the animation in its place while a search runs. */
+function ClientResults({
+  searchClient,
+  onChoose,
+}: {
+  searchClient: SearchClientCubit;
+  onChoose: (client: Client) => void;
+}) {
+  const state = useCubitState(searchClient);
+  const listing = useLastListing(state);
+  const searching = state instanceof SearchClientLoading;
+  const loadNextPage = useCallback(() => void searchClient.loadNextPage(), [searchClient]);
+  return (
+    <div className="client-select__results">
+      {listing && (
+        <ClientList
+          clients={listing.clients}
+          total={listing.total}
+          firstPage={listing.firstPage}
+          hidden={searching}
+          onChoose={onChoose}
+          onNearEnd={loadNextPage}
+        />
+      )}
+      {searching && (
+        <div className="order-step__centred client-select__loading">
+          <LottiePlayer asset="assets/lottie/data.json" width={400} height={400} />
+        </div>
       )}
     </div>
   );

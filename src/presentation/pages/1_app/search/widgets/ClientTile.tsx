@@ -1,60 +1,68 @@
 import { cloudDoneOutline, cloudOffline } from 'ionicons/icons';
+import { memo } from 'react';
 import type { SubChannel } from '#domain/entities/channel';
-import type { Client } from '#domain/entities/client';
 import { FaGlyph } from '#presentation/widgets/FaGlyph';
 import { VisitedBadge } from '#presentation/widgets/visits/VisitedBadge';
 import { IconMask } from '#presentation/widgets/IconMask';
-import { ProfileRouteWrapperArgs, useAppNavigator } from '#presentation/app-routes';
-import { logger } from '#util/logger';
-import type { SearchClientCubit } from '../cubit/search-client-cubit';
-
-const log = logger('SearchPage');
-
-export interface ClientTileProps {
-  client: Client;
-  subChannel: SubChannel;
-  search: SearchClientCubit;
-}
 
 /** "channel - sub-channel"; a sub-channel without a channel gives " - " and its name. */
 export function channelLine(subChannel: SubChannel): string {
   return `${subChannel.channel.value?.name ?? ''} - ${subChannel.name}`;
 }
 
+/** What a tile shows, as texts: a tile whose texts did not change is not drawn again. */
+interface ClientTileTexts {
+  companyName: string;
+  channel: string;
+  names: string;
+  identification: string;
+  synced: boolean;
+  visited: boolean;
+}
+
+export interface ClientTileProps extends ClientTileTexts {
+  /** The tile's place in the list, handed back on a tap. */
+  position: number;
+  /** Both must be stable: a tile is kept from one listing to the next. */
+  onOpen: (position: number) => void;
+  onOpenMap: (position: number) => void;
+}
+
 /** One client: names, channel, identification and upload state; a tap opens the profile. */
-export function ClientTile({ client, subChannel, search }: ClientTileProps) {
-  const navigator = useAppNavigator();
-  const openMap = () =>
-    search
-      .openMap(client.lat, client.lng)
-      .catch((error: unknown) => log.error(error instanceof Error ? error.message : String(error)));
+export const ClientTile = memo(function ClientTile({
+  companyName,
+  channel,
+  names,
+  identification,
+  synced,
+  visited,
+  position,
+  onOpen,
+  onOpenMap,
+}: ClientTileProps) {
   return (
     <div className="client-tile">
-      <button
-        type="button"
-        className="client-tile__card"
-        onClick={() => navigator.pushClientProfile(new ProfileRouteWrapperArgs(client, subChannel))}
-      >
+      <button type="button" className="client-tile__card" onClick={() => onOpen(position)}>
         <span className="client-tile__head">
-          <strong className="client-tile__company">{client.companyName}</strong>
-          <VisitedBadge clientId={client.id} />
-          <UploadState synced={client.synced} />
+          <strong className="client-tile__company">{companyName}</strong>
+          <VisitedBadge visited={visited} />
+          <UploadState synced={synced} />
         </span>
-        <span className="client-tile__channel">{channelLine(subChannel)}</span>
-        <span className="client-tile__text">{`${client.name} ${client.lastName}`}</span>
-        <span className="client-tile__text">{client.identification}</span>
+        <span className="client-tile__channel">{channel}</span>
+        <span className="client-tile__text">{names}</span>
+        <span className="client-tile__text">{identification}</span>
       </button>
       <button
         type="button"
         className="client-tile__map"
-        aria-label={`Ver ubicación de ${client.companyName} en el mapa`}
-        onClick={() => void openMap()}
+        aria-label={`Ver ubicación de ${companyName} en el mapa`}
+        onClick={() => onOpenMap(position)}
       >
         <FaGlyph code={0xf5a0} size={22} />
       </button>
     </div>
   );
-}
+});
 
 export function UploadState({ synced, size = 15 }: { synced: boolean; size?: number }) {
   return (

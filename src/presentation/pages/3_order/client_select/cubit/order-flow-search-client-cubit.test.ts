@@ -3,6 +3,7 @@ import { SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
 import { ManualFrames } from '#platform/frames/memory';
 import { testClient } from '#testing/test-client';
+import { FRAMES_BEFORE_LOADING } from '#presentation/cubit/search_client/client-list-cubit';
 import {
   SearchClientCubit,
   SearchClientLoaded,
@@ -90,8 +91,7 @@ describe('order-flow client list', () => {
     const states = watch(cubit);
     const first = cubit.searchClients('A');
     const second = cubit.searchClients('AB');
-    frames.draw();
-    frames.draw();
+    for (let frame = 0; frame < FRAMES_BEFORE_LOADING; frame += 1) frames.draw();
     expect(cubit.query).toBe('AB');
     finish('AB', [shops[0]!]);
     await second;
@@ -100,6 +100,7 @@ describe('order-flow client list', () => {
     expect(states.map(listed)).toEqual(['SearchClientLoading', ['ABARROTES ANITA / TIENDA DE BARRIO']]);
   });
 
+  const framesDrawn = (count: number) => Array<string>(count).fill('frame').join(' ');
   it.each([
     [
       'answered before the next frame goes straight to its rows',
@@ -108,14 +109,14 @@ describe('order-flow client list', () => {
       [['BODEGA EL SOL / sin canal']],
     ],
     [
-      'answered between the next frame and the one after goes straight to its rows',
-      'frame',
+      'answered in the last frame before the loading view goes straight to its rows',
+      framesDrawn(FRAMES_BEFORE_LOADING - 1),
       'answer',
       [['BODEGA EL SOL / sin canal']],
     ],
     [
-      'still running after a whole frame shows as loading until its rows come',
-      'frame frame',
+      'still running after those frames shows as loading until its rows come',
+      framesDrawn(FRAMES_BEFORE_LOADING),
       'answer',
       ['SearchClientLoading', ['BODEGA EL SOL / sin canal']],
     ],

@@ -1,13 +1,15 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import type { SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
 import { UNKNOWN_SET_SIZE, useNextPageNearEnd } from '#presentation/widgets/use-next-page-near-end';
-import { VisitedBadge } from '#presentation/widgets/visits/VisitedBadge';
+import { useVisitedToday, VisitedBadge } from '#presentation/widgets/visits/VisitedBadge';
 import { useScrolledToTopOnNewListing } from '#presentation/widgets/use-scrolled-to-top';
 import { channelLine } from './client-lines';
 
 const ROW_HEIGHT = 104;
+/** Rows built beyond each end of the view: enough for a flick, few enough to keep a keystroke light. */
+const OVERSCAN = 2;
 
 export interface ClientListProps {
   /** The clients read so far, in list order. */
@@ -26,7 +28,8 @@ export interface ClientListProps {
 
 /**
  * One button per client, in list order; only the rows on screen are built, for stores of thousands, and the
- * clients below the ones read are asked for as the list nears them.
+ * clients below the ones read are asked for as the list nears them. Rows are kept by their place in the list:
+ * a keystroke that brings other clients only rewrites the texts of the rows in view.
  */
 export const ClientList = memo(function ClientList({
   clients,
@@ -37,15 +40,20 @@ export const ClientList = memo(function ClientList({
   onNearEnd,
 }: ClientListProps) {
   const rows = useMemo(() => [...clients], [clients]);
+  const visited = useVisitedToday();
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
-    overscan: 4,
+    overscan: OVERSCAN,
   });
   useScrolledToTopOnNewListing(virtualizer, clients, firstPage);
   useNextPageNearEnd(virtualizer, rows.length, onNearEnd);
+  // The buttons are kept across listings, so they hand back their place and the client is looked up on the tap.
+  const shown = useRef(rows);
+  shown.current = rows;
+  const chooseAt = useCallback((position: number) => onChoose(shown.current[position]![0]), [onChoose]);
   return (
     <div
       ref={scroller}
@@ -59,28 +67,59 @@ export const ClientList = memo(function ClientList({
           const [client, subChannel] = rows[row.index]!;
           return (
             <div
-              key={row.key}
+              key={row.index}
               role="listitem"
               aria-setsize={total ?? UNKNOWN_SET_SIZE}
               aria-posinset={row.index + 1}
               className="client-select__row"
-              style={{ height: row.size, transform: `translateY(${row.start}px)` }}
+              style={{ transform: `translateY(${row.start}px)` }}
             >
-              <button type="button" className="client-button" onClick={() => onChoose(client)}>
-                <span className="client-button__head">
-                  <strong>{client.companyName}</strong>
-                  <VisitedBadge clientId={client.id} />
-                </span>
-                <span>{channelLine(subChannel)}</span>
-                <span>
-                  {client.name} {client.lastName}
-                </span>
-                <span>{client.identification}</span>
-              </button>
+              <ClientButton
+                companyName={client.companyName}
+                channel={channelLine(subChannel)}
+                names={`${client.name} ${client.lastName}`}
+                identification={client.identification}
+                visited={visited.has(client.id)}
+                position={row.index}
+                onChoose={chooseAt}
+              />
             </div>
           );
         })}
       </div>
     </div>
+  );
+});
+
+interface ClientButtonProps {
+  companyName: string;
+  channel: string;
+  names: string;
+  identification: string;
+  visited: boolean;
+  position: number;
+  onChoose: (position: number) => void;
+}
+
+/** A client's four lines; drawn again only when one of its texts changes. */
+const ClientButton = memo(function ClientButton({
+  companyName,
+  channel,
+  names,
+  identification,
+  visited,
+  position,
+  onChoose,
+}: ClientButtonProps) {
+  return (
+    <button type="button" className="client-button" onClick={() => onChoose(position)}>
+      <span className="client-button__head">
+        <strong>{companyName}</strong>
+        <VisitedBadge visited={visited} />
+      </span>
+      <span>{channel}</span>
+      <span>{names}</span>
+      <span>{identification}</span>
+    </button>
   );
 });
