@@ -147,7 +147,7 @@ const ClientList = memo(function ClientList({ loaded, hidden, search, onDrag }: 
               aria-setsize={loaded.total ?? UNKNOWN_SET_SIZE}
               aria-posinset={item.index + 1}
               className="search-page__entry"
-              style={{ transform: `translateY(${item.start}px)` }}
+              style={{ top: item.start }}
             >
               <ClientTile
                 companyName={client.companyName}

@@ -72,7 +72,7 @@ export const ClientList = memo(function ClientList({
               aria-setsize={total ?? UNKNOWN_SET_SIZE}
               aria-posinset={row.index + 1}
               className="client-select__row"
-              style={{ transform: `translateY(${row.start}px)` }}
+              style={{ top: row.start }}
             >
               <ClientButton
                 companyName={client.companyName}
