@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterFrames } from '#platform/frames';
 import { useAppGraph } from '#presentation/app-graph-context';
 
 /**
@@ -11,13 +12,12 @@ export function useAfterFrames(frames: number): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let shown = true;
-    const wait = (left: number) =>
-      platform.frames.nextFrame(() => {
-        if (!shown) return;
-        if (left > 1) wait(left - 1);
-        else setReady(true);
-      });
-    wait(frames);
+    afterFrames(
+      platform.frames,
+      frames,
+      () => shown,
+      () => setReady(true),
+    );
     return () => {
       shown = false;
     };

@@ -2,7 +2,7 @@ import type { SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
 import type { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import type { ClientUseCases } from '#domain/use_cases/client-use-cases';
-import type { FrameScheduler } from '#platform/frames';
+import { afterFrames, type FrameScheduler } from '#platform/frames';
 import { Cubit } from '#presentation/cubit/cubit';
 import type { Logger } from '#util/logger';
 import { ClientSearchPages, type ClientListing } from './client-search-pages';
@@ -88,7 +88,7 @@ export abstract class ClientListCubit extends Cubit<SearchClientState> {
     const listingNumber = ++this.started;
     let answered = false;
     const stillRunning = () => !answered && listingNumber === this.started;
-    this.showLoadingAfter(FRAMES_BEFORE_LOADING, stillRunning);
+    afterFrames(this.frames, FRAMES_BEFORE_LOADING, stillRunning, () => this.emit(new SearchClientLoading()));
     let listing: ClientListing | null;
     try {
       listing = await this.pages.first(text);
@@ -98,14 +98,6 @@ export abstract class ClientListCubit extends Cubit<SearchClientState> {
     }
     answered = true;
     if (listing) this.emit(new SearchClientLoaded(listing.clients, listing.total));
-  }
-
-  private showLoadingAfter(frames: number, stillRunning: () => boolean): void {
-    this.frames.nextFrame(() => {
-      if (!stillRunning()) return;
-      if (frames > 1) this.showLoadingAfter(frames - 1, stillRunning);
-      else this.emit(new SearchClientLoading());
-    });
   }
 }
 

@@ -4,6 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { person, search as searchIcon } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { useLastListing } from '#presentation/cubit/search_client/use-last-listing';
+import { useSearchInput } from '#presentation/cubit/search_client/use-search-input';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { UNKNOWN_SET_SIZE, useNextPageNearEnd } from '#presentation/widgets/use-next-page-near-end';
 import { useScrolledToTopOnNewListing } from '#presentation/widgets/use-scrolled-to-top';
@@ -33,12 +34,7 @@ export function SearchPage({ search }: { search: SearchClientCubit }) {
     () => void searchbar.current?.getInputElement().then((input) => input.blur()),
     [],
   );
-  // Only the results follow the listing: a keystroke draws the page's frame and the field again for nothing.
-  const onInput = useCallback(
-    (event: CustomEvent<{ value?: string | null }>) =>
-      void search.searchClients((event.detail.value ?? '').toUpperCase()),
-    [search],
-  );
+  const onInput = useSearchInput(search);
   return (
     <IonPage className="search-page">
       {/* A plain header, drawn as the tabs' top bar: the toolkit's toolbar costs the tab's first frame. */}

@@ -6,6 +6,7 @@ import type { Client } from '#domain/entities/client';
 import { useAppGraph } from '#presentation/app-graph-context';
 import { ConnectionManagerConnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
 import { useLastListing } from '#presentation/cubit/search_client/use-last-listing';
+import { useSearchInput } from '#presentation/cubit/search_client/use-search-input';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
 import { NextClientPanel } from '#presentation/widgets/next_client/NextClientPanel';
@@ -40,12 +41,7 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
   latestChoose.current = choose;
   const chooseInList = useCallback((client: Client) => latestChoose.current(client), []);
 
-  // Only the results follow the listing: a keystroke draws the page's frame and the field again for nothing.
-  const onInput = useCallback(
-    (event: CustomEvent<{ value?: string | null }>) =>
-      void searchClient.searchClients((event.detail.value ?? '').toUpperCase()),
-    [searchClient],
-  );
+  const onInput = useSearchInput(searchClient);
 
   const download = (client: Client) => {
     // A failed save still lets the order go on: the salesperson is standing in the shop.
