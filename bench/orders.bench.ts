@@ -9,6 +9,7 @@ import { ClientRouteRepoImp } from '#data/repositories/client-route-repo-imp';
 import { OrderRepoImp } from '#data/repositories/order-repo-imp';
 import { uploadPendingOrders, type OrderUploadDeps } from '#data/repositories/upload/order-upload';
 import { CartItem } from '#domain/entities/cart';
+import type { Client } from '#domain/entities/client';
 import { ClientRoute } from '#domain/entities/client-route';
 import { Order, OrderItem } from '#domain/entities/order';
 import { Product } from '#domain/entities/product';
@@ -35,6 +36,7 @@ interface SaveRun {
   store: ObjectStore;
   repo: OrderRepoImp;
   cart: CartItem[];
+  client: Client;
   clientId: number;
 }
 
@@ -82,6 +84,7 @@ export const orderSave = defineBenchmark<SaveRun>({
       store,
       repo: offlineOrderRepo(store),
       cart: products.map((product) => new CartItem({ product, quantity: 3 })),
+      client,
       clientId: client.id,
     };
   },
@@ -108,7 +111,7 @@ export const orderSave = defineBenchmark<SaveRun>({
       },
       { sql: 'COMMIT' },
     ]),
-  subject: ({ repo, cart, clientId }) => repo.createOrder(cart, clientId, ''),
+  subject: ({ repo, cart, client }) => repo.createOrder(cart, client, ''),
   teardown: ({ store }) => store.close(),
 });
 

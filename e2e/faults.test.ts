@@ -416,7 +416,7 @@ test('store errors while saving an order and while uploading: a clear text, noth
       const lines = [new hooks.entities.CartItem({ product: product!, quantity: 2 })];
       return hooks
         .orderRepo()
-        .createOrder(lines, shop.id, 'no se guarda')
+        .createOrder(lines, shop, 'no se guarda')
         .then(() => 'guardado')
         .catch((reason: unknown) => (reason instanceof Error ? reason.message : String(reason)));
     });

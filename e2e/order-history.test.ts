@@ -23,7 +23,7 @@ function saveOrder(page: Page, lines: { vat: number; quantity: number }[]) {
       if (product === undefined) throw new Error(`no product with VAT ${vat}`);
       return new hooks.entities.CartItem({ product, quantity });
     });
-    const order = await hooks.orderRepo().createOrder(cart, client!.id, 'pedido de prueba');
+    const order = await hooks.orderRepo().createOrder(cart, client!, 'pedido de prueba');
     return {
       total: order.total,
       client: {

@@ -56,7 +56,7 @@ function saveOrderFor(
             quantity: item.quantity,
           }),
       );
-      const order = await orderRepo().createOrder(cart, id, 'pedido anterior');
+      const order = await orderRepo().createOrder(cart, (await store.client.get(id))!, 'pedido anterior');
       if (days > 0) {
         order.date = order.date.subtractMicroseconds(days * 86_400_000_000);
         await store.writeTxn((tx) => tx.order.put(order));

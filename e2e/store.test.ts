@@ -231,9 +231,9 @@ test.describe('the store on the device', () => {
     },
     {
       kind: 'a store of a newer version of the app',
-      write: (path) => writeStoreOfVersion1(path, 'PRAGMA user_version = 4'),
+      write: (path) => writeStoreOfVersion1(path, 'PRAGMA user_version = 5'),
       reason:
-        'el archivo es de una versión más nueva de la aplicación (datos versión 4; esta versión de la aplicación lee hasta la 3)',
+        'el archivo es de una versión más nueva de la aplicación (datos versión 5; esta versión de la aplicación lee hasta la 4)',
     },
   ];
   for (const { kind, write, reason } of foreignFiles) {

@@ -56,7 +56,10 @@ export function saveOrders(page: Page, count: number, tag: string, clientId?: nu
     async ({ count, tag, clientId }) => {
       const hooks = window.__kandora!;
       const [product] = await hooks.store.product.findAll();
-      const shop = clientId ?? (await hooks.store.client.findAll()).find((client) => client.dbId > 0)!.id;
+      const shop =
+        clientId === null || clientId === undefined
+          ? (await hooks.store.client.findAll()).find((client) => client.dbId > 0)!
+          : (await hooks.store.client.get(clientId))!;
       const repo = hooks.orderRepo();
       const saved = await Promise.all(
         Array.from({ length: count }, (_, index) =>

@@ -29,7 +29,7 @@ export function saveOrder(page: Page, quantity: number, comment = 'pedido de pru
       const [product] = await hooks.store.product.findAll();
       const [client] = await hooks.store.client.findAll();
       const lines = [new hooks.entities.CartItem({ product: product!, quantity: units })];
-      return (await hooks.orderRepo().createOrder(lines, client!.id, text)).total;
+      return (await hooks.orderRepo().createOrder(lines, client!, text)).total;
     },
     [quantity, comment] as const,
   );

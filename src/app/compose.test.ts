@@ -16,7 +16,7 @@ describe('the composed app', () => {
     });
     expect(await graph.useCases.sync.checkSync()).toBe(true);
 
-    await graph.useCases.order.saveOrder([new CartItem({ product, quantity: 2 })], client.id, '');
+    await graph.useCases.order.saveOrder([new CartItem({ product, quantity: 2 })], client, '');
 
     expect(await graph.useCases.sync.checkSync()).toBe(false);
   });

@@ -209,7 +209,9 @@ describe('LocalDb', () => {
 
       expect(await userVersion(engine)).toBe(SCHEMA_VERSION);
       const [indexes] = await engine.run([{ sql: `SELECT name FROM sqlite_schema WHERE type = 'index'` }]);
-      expect(indexes!.map((row) => row['name'])).toContain('Order_date');
+      expect(indexes!.map((row) => row['name'])).toEqual(
+        expect.arrayContaining(['Order_date', 'Client_dbId']),
+      );
       const [order] = await localDb.storeInstance.order.findAll();
       expect(order?.comment).toBe('pedido de la versión 1');
       expect(order?.date.microsecondsSinceEpoch).toBe(1_741_183_402_123_456);

@@ -69,7 +69,7 @@ describe('order request body', () => {
       clock: () => takenAt,
       wait: async () => undefined,
     });
-    const saved = await repo.createOrder([new CartItem({ product, quantity: 3 })], shop.id, '');
+    const saved = await repo.createOrder([new CartItem({ product, quantity: 3 })], shop, '');
 
     const order = await repo.getOrder(saved.id);
     await store.load(order.client);

@@ -1,8 +1,9 @@
 import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { engineText, StoreWriteError } from '#data/data_sources/object_store/store-errors';
 import { Draft } from '#domain/entities/draft';
-import type { Client } from '#domain/entities/client';
-import type { CartReferences, DraftRepo, KeptClient } from '#domain/repositories/draft-repo';
+import type { KeptClient } from '#domain/entities/kept-client';
+import type { CartReferences, DraftRepo } from '#domain/repositories/draft-repo';
+import { findKeptClient } from './kept-client-lookup';
 import type { DateTime } from '#util/date-time';
 import { logger } from '#util/logger';
 
@@ -18,16 +19,10 @@ export class DraftRepoImp implements DraftRepo {
 
   async cartReferences(kept: KeptClient, productIds: readonly number[]): Promise<CartReferences> {
     const [client, products] = await Promise.all([
-      this.keptClient(kept),
+      findKeptClient(this.store.client, kept),
       Promise.all(productIds.map((id) => this.store.product.get(id))),
     ]);
     return { client, products: products.filter((product) => product !== null) };
-  }
-
-  private async keptClient({ id, dbId }: KeptClient): Promise<Client | null> {
-    if (dbId > 0) return this.store.client.filter((q) => q.eq('dbId', dbId)).findFirst();
-    // Registered here: its upload keeps the local record, only adding the server id.
-    return this.store.client.get(id);
   }
 
   async read(key: number): Promise<string | null> {

@@ -58,7 +58,7 @@ async function orderAt(date: DateTime, { synced = false } = {}): Promise<Order> 
   now = date;
   const order = await repo.createOrder(
     [line(cola, 1), line(rice, 2)],
-    client.id,
+    client,
     `pedido ${date.toLocalIsoString()}`,
   );
   now = saved;
@@ -77,7 +77,7 @@ async function nextDelivery<T>(deliveries: T[][], count: number): Promise<T[]> {
 
 describe('saving an order', () => {
   it('totals 3 × 1.25 at VAT 15 as 3.75 + 0.56, not rounded again, and copies each line', async () => {
-    const order = await repo.createOrder([line(cola, 3)], client.id, 'dejar en bodega');
+    const order = await repo.createOrder([line(cola, 3)], client, 'dejar en bodega');
     // The double sum of 3.75 and 0.56; it shows as 4.31.
     expect(order.total).toBe(3.75 + 0.56);
     expect(order.total.toFixed(2)).toBe('4.31');
@@ -101,23 +101,23 @@ describe('saving an order', () => {
   });
 
   it('adds no VAT at 0 % and leaves the plain sum unrounded', async () => {
-    const order = await repo.createOrder([line(rice, 3)], client.id, '');
+    const order = await repo.createOrder([line(rice, 3)], client, '');
     expect(order.total).toBe(0.30000000000000004);
   });
 
   it('sums several lines in cart order and stores them in that order', async () => {
-    const order = await repo.createOrder([line(rice, 3), line(cola, 3)], client.id, '');
+    const order = await repo.createOrder([line(rice, 3), line(cola, 3)], client, '');
     expect(order.total).toBe(0.30000000000000004 + (3.75 + 0.56));
     expect((await repo.getProductsInOrder(order.id)).map((item) => item.productId)).toEqual([12, 11]);
   });
 
   it('waits one second after everything is stored, then reads the order back', async () => {
-    await repo.createOrder([line(cola, 1), line(rice, 1)], client.id, '');
+    await repo.createOrder([line(cola, 1), line(rice, 1)], client, '');
     expect(waits).toEqual([{ ms: 1000, ordersStored: 1, linesStored: 2 }]);
   });
 
   it('stores nothing for an order without lines', async () => {
-    await expect(repo.createOrder([], client.id, '')).rejects.toBeInstanceOf(EmptyOrderError);
+    await expect(repo.createOrder([], client, '')).rejects.toBeInstanceOf(EmptyOrderError);
     expect(await store.order.count()).toBe(0);
     expect(waits).toEqual([]);
   });
@@ -130,7 +130,7 @@ describe('saving an order', () => {
       unitPrice: 1,
       vatPercentage: 0,
     });
-    await expect(repo.createOrder([line(cola, 1), line(corrupt, 1)], client.id, '')).rejects.toThrow();
+    await expect(repo.createOrder([line(cola, 1), line(corrupt, 1)], client, '')).rejects.toThrow();
     expect(await store.order.count()).toBe(0);
     expect(await store.orderItem.count()).toBe(0);
   });
@@ -152,7 +152,7 @@ describe('saving an order', () => {
       await faulty.store.writeTxn((tx) => tx.client.put(client));
       faulty.fail({ statement: /^INSERT INTO "OrderItem"/, error });
       const logs = captureLogs();
-      await expect(repoOverFaulty.createOrder([line(cola, 1)], client.id, '')).rejects.toThrow(text);
+      await expect(repoOverFaulty.createOrder([line(cola, 1)], client, '')).rejects.toThrow(text);
       logs.stop();
       expect(logs.messages('orderRepoImp').join('\n')).toContain(ENGINE_ERRORS[error]);
       expect(await faulty.store.order.count()).toBe(0);
@@ -168,14 +168,36 @@ describe('saving an order', () => {
       unitPrice: 1.5,
       vatPercentage: 0,
     });
-    const order = await repo.createOrder([line(dropped, 2)], client.id, '');
+    const order = await repo.createOrder([line(dropped, 2)], client, '');
     const [item] = await repo.getProductsInOrder(order.id);
     expect(item).toMatchObject({ productId: 99, name: 'DESCONTINUADO', amount: 2 });
     expect(await store.load(item!.product)).toBeNull();
   });
 
+  it.each([
+    { who: 'a client of the server, stored again by a route refresh', dbId: 10001, linked: 'the new record' },
+    { who: 'a client registered here, not uploaded yet', dbId: -1, linked: 'the same record' },
+  ])('links the order of $who to $linked', async ({ dbId }) => {
+    const chosen = Object.assign(shop(), { dbId, companyName: 'ELEGIDO' });
+    const other = Object.assign(shop(), { dbId: 10002, companyName: 'OTRO' });
+    await store.writeTxn((tx) => tx.client.putAll([chosen, other]));
+    const chosenId = chosen.id;
+    if (dbId > 0)
+      // A refresh drops the synchronised clients without orders and stores the route's again.
+      await store.writeTxn(async (tx) => {
+        await tx.client.delete(chosenId);
+        await tx.client.put(Object.assign(shop(), { dbId, companyName: 'REFRESCADO' }));
+      });
+
+    const order = await repo.createOrder([line(cola, 1)], { id: chosenId, dbId }, '');
+
+    const linked = await store.load(order.client);
+    expect(linked?.companyName).toBe(dbId > 0 ? 'REFRESCADO' : 'ELEGIDO');
+    expect(linked?.id === chosenId).toBe(dbId < 0);
+  });
+
   it('saves an order for a client the store does not hold without a client link', async () => {
-    const order = await repo.createOrder([line(cola, 1)], 12345, '');
+    const order = await repo.createOrder([line(cola, 1)], { id: 12345, dbId: 0 }, '');
     expect(await store.load(order.client)).toBeNull();
   });
 });

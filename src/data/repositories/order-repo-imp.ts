@@ -6,6 +6,7 @@ import { engineText, StoreWriteError, storeErrorText } from '#data/data_sources/
 import { OrderItemModel } from '#data/models/order-item-model';
 import { cartTotal, type CartItem } from '#domain/entities/cart';
 import { DraftKey } from '#domain/entities/draft';
+import type { KeptClient } from '#domain/entities/kept-client';
 import { Order, type OrderItem } from '#domain/entities/order';
 import type { LiveList } from '#domain/live-list';
 import {
@@ -20,6 +21,7 @@ import type { AppLifecycle } from '#platform/app-lifecycle';
 import { DateTime, MICROSECONDS_PER_SECOND } from '#util/date-time';
 import { Failure, failure, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
+import { findKeptClient } from './kept-client-lookup';
 import { watchLocalDay } from './local-day-watch';
 import { uploadPendingOrders } from '#data/repositories/upload/order-upload';
 
@@ -72,12 +74,13 @@ export class OrderRepoImp implements OrderRepo {
    * The order and all its lines go into one transaction, so a crash can never leave an order without lines
    * (which the upload would send empty).
    */
-  async createOrder(lines: readonly CartItem[], clientId: number, comment: string): Promise<Order> {
+  async createOrder(lines: readonly CartItem[], client: KeptClient, comment: string): Promise<Order> {
     if (lines.length === 0) throw new EmptyOrderError();
     const order = new Order({ comment, total: cartTotal(lines), date: this.clock() });
     const id = await this.store
       .writeTxn(async (tx) => {
-        order.client.value = await tx.client.get(clientId);
+        // Looked up in the order's own transaction, so a refresh cannot slip between the lookup and the save.
+        order.client.value = await findKeptClient(tx.client, client);
         await tx.order.put(order, { saveLinks: true });
         // One read for every line's product: on a phone each read of the transaction costs the page a turn.
         const ids = lines.map((line) => line.product.id);

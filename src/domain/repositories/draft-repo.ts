@@ -1,16 +1,11 @@
 import type { Client } from '#domain/entities/client';
+import type { KeptClient } from '#domain/entities/kept-client';
 import type { Product } from '#domain/entities/product';
 
 /** What a kept cart refers to, as the store holds it now; what is gone is left out. */
 export interface CartReferences {
   client: Client | null;
   products: Product[];
-}
-
-/** How a kept cart names its client: the local id, and the server id (0 or less when it has none). */
-export interface KeptClient {
-  id: number;
-  dbId: number;
 }
 
 /** Unsaved work kept on the device, one JSON text per draft key (`DraftKey`). */

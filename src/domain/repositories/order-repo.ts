@@ -1,5 +1,6 @@
 import type { CartItem } from '#domain/entities/cart';
 import type { Client } from '#domain/entities/client';
+import type { KeptClient } from '#domain/entities/kept-client';
 import type { Order, OrderItem } from '#domain/entities/order';
 import type { LiveList } from '#domain/live-list';
 
@@ -11,8 +12,11 @@ export interface OrderClient {
 
 /** The orders kept on the device until they are uploaded. */
 export interface OrderRepo {
-  /** Stores the order and all its lines together; rejects, storing nothing, for an order without lines. */
-  createOrder(lines: readonly CartItem[], clientId: number, comment: string): Promise<Order>;
+  /**
+   * Stores the order and all its lines together, linked to the client `client` names now (a route refresh
+   * may have stored it again meanwhile); rejects, storing nothing, for an order without lines.
+   */
+  createOrder(lines: readonly CartItem[], client: KeptClient, comment: string): Promise<Order>;
   /** The orders of the current local day, both midnights included, in store order. */
   getTodayOrders(): LiveList<Order>;
   /** Every order, newest first. */

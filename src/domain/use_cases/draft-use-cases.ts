@@ -1,4 +1,5 @@
-import type { CartReferences, DraftRepo, KeptClient } from '#domain/repositories/draft-repo';
+import type { KeptClient } from '#domain/entities/kept-client';
+import type { CartReferences, DraftRepo } from '#domain/repositories/draft-repo';
 
 /** The unsaved work of the order flow and the registration, kept until it is saved or discarded. */
 export class DraftUseCases {

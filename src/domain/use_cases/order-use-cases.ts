@@ -1,4 +1,5 @@
 import type { CartItem } from '#domain/entities/cart';
+import type { KeptClient } from '#domain/entities/kept-client';
 import type { Order, OrderItem } from '#domain/entities/order';
 import type { LiveList } from '#domain/live-list';
 import type { OrderClient, OrderRepo } from '#domain/repositories/order-repo';
@@ -6,8 +7,8 @@ import type { OrderClient, OrderRepo } from '#domain/repositories/order-repo';
 export class OrderUseCases {
   constructor(private readonly repo: OrderRepo) {}
 
-  saveOrder(lines: readonly CartItem[], clientId: number, comment: string): Promise<Order> {
-    return this.repo.createOrder(lines, clientId, comment);
+  saveOrder(lines: readonly CartItem[], client: KeptClient, comment: string): Promise<Order> {
+    return this.repo.createOrder(lines, client, comment);
   }
 
   getTodayOrderStream(): LiveList<Order> {

@@ -3,7 +3,7 @@ import { columnsOf, createIndex, createSchemaStatements, type ColumnShape } from
 import { collections } from './schema';
 
 /** The layout this build writes, kept in every store file as `PRAGMA user_version`. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /**
  * The steps that bring a store of version n − 1 to version n, by n. Only ever add to it: a phone may skip
@@ -17,6 +17,7 @@ const migrations: Readonly<Record<number, readonly SqlStatement[]>> = {
       sql: 'CREATE TABLE IF NOT EXISTS "Draft" (id INTEGER PRIMARY KEY, "payload" TEXT NOT NULL, "savedAt" INTEGER NOT NULL) STRICT',
     },
   ],
+  4: [createIndex('Client', 'dbId')],
 };
 
 const readVersionStatement: SqlStatement = { sql: 'PRAGMA user_version' };

@@ -96,6 +96,8 @@ const client: CollectionOf<Client, 'images'> = {
   },
   links: { route: { target: 'ClientRoute' } },
   backlinks: { orders: { source: 'Order', link: 'client' } },
+  // Saved orders and kept carts find their client by server id: a route refresh changes the local one.
+  indexedProperties: ['dbId'],
 };
 
 const clientRoute: CollectionOf<ClientRoute> = {

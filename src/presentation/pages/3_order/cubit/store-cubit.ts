@@ -69,7 +69,7 @@ export class StoreCubit extends Cubit<StoreState> {
     this.saving = true;
     try {
       this.emit(new StoreLoading(client));
-      const order = await this.orderUseCases.saveOrder(items, client.id, comment);
+      const order = await this.orderUseCases.saveOrder(items, client, comment);
       const orderItems = await this.orderUseCases.getProductsInOrder(order.id);
       this.emit(new StoreOrderSaved(client, order, orderItems));
     } finally {
