@@ -174,6 +174,44 @@ describe('route check at start', () => {
     expect(logs.messages('AppApiRepoImp')).toContain('error 500');
   });
 
+  it('online with a stored route: shows it and its stored clients while the refresh runs, then the refreshed ones', async () => {
+    const route = await storeRoute(1);
+    await storeClient(localClient({ dbId: 10001, companyName: 'ANTES' }), { route });
+    await controls.addFault({ path: '/v1/client/route/1', delayMs: 300 });
+    const cubit = (await setUp()).cubit();
+
+    await vi.waitFor(() => expect(cubit.state).toMatchObject({ refreshing: true }));
+    expect((cubit.state as RouteManagerSelected).route).toMatchObject({ id: route.id, routeId: 1 });
+    expect((await firstDelivery(cubit.clientsInRoute())).map((client) => client.companyName)).toEqual([
+      'ANTES',
+    ]);
+
+    await cubit.startupCheck;
+    expect(cubit.state).toMatchObject({ refreshing: false, route: { id: route.id } });
+    expect(await firstDelivery(cubit.clientsInRouteCount())).toBe(server.store.clientsOfRoute(1).length);
+  });
+
+  it.each([
+    {
+      check: 'the start-up check, online',
+      online: true,
+      refresh: false,
+      states: ['loading', 'refreshing', 'selected'],
+    },
+    { check: 'the start-up check, offline', online: false, refresh: false, states: ['loading', 'selected'] },
+    // The salesperson asked for it: the spinner says it is running, and nothing can be changed meanwhile.
+    { check: "home's refresh button", online: true, refresh: true, states: ['loading', 'selected'] },
+  ])('$check goes through $states', async ({ online, refresh, states }) => {
+    await storeRoute(1);
+    const stack = await setUp({ online });
+    const cubit = refresh ? await stack.start() : stack.cubit();
+    // The start-up check has already emitted its first state when the holder is built.
+    const seen = refresh ? [] : [stateName(cubit.state)];
+    cubit.subscribe((state) => seen.push(stateName(state)));
+    await (refresh ? cubit.updateRoute() : cubit.startupCheck);
+    expect(seen).toEqual(states);
+  });
+
   it('delivers the live list once per refresh, not emptied and filled client by client', async () => {
     await storeRoute(1);
     const cubit = await (await setUp()).start();
@@ -191,6 +229,12 @@ describe('route check at start', () => {
     expect(deliveries).toEqual([45, 2]);
   });
 });
+
+function stateName(state: RouteManagerCubit['state']): string {
+  if (state instanceof RouteManagerLoading) return 'loading';
+  if (state instanceof RouteManagerSelected) return state.refreshing ? 'refreshing' : 'selected';
+  return 'other';
+}
 
 /** A route client in the server's form, for answers that the stand-in is told to give. */
 function routeClientJson(id: number, change: Record<string, unknown> = {}) {

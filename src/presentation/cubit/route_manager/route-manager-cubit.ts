@@ -29,7 +29,7 @@ export class RouteManagerCubit extends Cubit<RouteManagerState> {
     private readonly connectivity: Connectivity,
   ) {
     super(new RouteManagerInitial());
-    this.startupCheck = this.checkDb();
+    this.startupCheck = this.checkDb({ showStoredRoute: true });
   }
 
   getRoutes(): Promise<ClientRoute[]> {
@@ -51,9 +51,9 @@ export class RouteManagerCubit extends Cubit<RouteManagerState> {
     this.emit(new RouteManagerSelected(current));
   }
 
-  /** The home screen's refresh: the start-up check again. */
+  /** The home screen's refresh: the start-up check again, with the spinner until it ends. */
   updateRoute(): Promise<void> {
-    return this.checkDb();
+    return this.checkDb({ showStoredRoute: false });
   }
 
   viewCients(routeId: number): Promise<Client[]> {
@@ -72,13 +72,19 @@ export class RouteManagerCubit extends Cubit<RouteManagerState> {
     return this.routes.clientsInRouteFuture();
   }
 
-  private async checkDb(): Promise<void> {
+  /**
+   * `showStoredRoute`: the stored route and its clients are shown while the refresh runs (at start, where the
+   * refresh of a big route on a weak signal would otherwise hold home's route and "NUEVO PEDIDO" back).
+   */
+  private async checkDb({ showStoredRoute }: { showStoredRoute: boolean }): Promise<void> {
     this.emit(new RouteManagerLoading());
     if (!(await this.routes.hasData())) return this.emit(new RouteManagerNotSelected());
     const route = await this.routes.getCurrentRoute();
-    // A failed refresh keeps the clients already stored; the route is shown all the same.
-    if (route !== null && isConnected(await this.connectivity.current()))
+    if (route !== null && isConnected(await this.connectivity.current())) {
+      if (showStoredRoute) this.emit(new RouteManagerSelected(route, true));
+      // A failed refresh keeps the clients already stored; the route is shown all the same.
       await this.routes.updateClients(route);
+    }
     this.emit(new RouteManagerSelected(route));
   }
 }

@@ -98,9 +98,9 @@ function HomeBody({ myDay }: { myDay: MyDayCubit }) {
   const connected = useConnected();
   // Read as soon as home is built, while its cards are still being built frame by frame.
   const orders = useLiveList(useMemo(() => myDay.getOrderStream(), [myDay]));
-  const selectedRoute = routeState instanceof RouteManagerSelected ? routeState : null;
+  const selectedRoute = routeState instanceof RouteManagerSelected ? routeState.route : null;
   const clientCount = useLiveValue(
-    // Each selection counts the route current then.
+    // Each chosen route is counted anew; the end of the start-up refresh keeps the count it shows.
     useMemo(() => selectedRoute && cubits.routeManager().clientsInRouteCount(), [cubits, selectedRoute]),
   );
   if (status !== null)

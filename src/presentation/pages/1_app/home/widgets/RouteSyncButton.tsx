@@ -34,6 +34,7 @@ export function RouteSyncButton({ routeManager, clientCount, syncData, connected
     return (
       <SelectedRoute
         route={state.route}
+        refreshing={state.refreshing}
         routeManager={routeManager}
         clientCount={clientCount}
         syncData={syncData}
@@ -68,11 +69,13 @@ export function RouteSyncButton({ routeManager, clientCount, syncData, connected
 
 interface SelectedRouteProps extends RouteSyncButtonProps {
   route: ClientRoute | null;
+  refreshing: boolean;
   onChangeRoute: () => void;
 }
 
 function SelectedRoute({
   route,
+  refreshing,
   routeManager,
   clientCount,
   syncData,
@@ -83,7 +86,8 @@ function SelectedRoute({
   const navigator = useAppNavigator();
   const [mapOpen, setMapOpen] = useState(false);
   const loadClients = useCallback(() => routeManager.clientsInRouteFuture(), [routeManager]);
-  const canChange = connected && syncState instanceof SyncDataSynced;
+  // A change or a second refresh while the start-up refresh runs would race it in the store.
+  const canChange = connected && !refreshing && syncState instanceof SyncDataSynced;
   return (
     <IonCard className="home-card route-card">
       <div className="route-card__names">
