@@ -53,7 +53,7 @@ export class ClientRouteRepoImp implements ClientRouteRepo {
     return count >= 1;
   }
 
-  /** The synchronised clients linked to the route that is current when watching starts; empty without one. */
+  /** The synchronised clients linked to the current route, following a change of route; empty without one. */
   clientsInRoute(): LiveList<Client> {
     return this.followRouteClients<Client[]>([], (query, listener) => query.watch(listener));
   }
@@ -69,19 +69,22 @@ export class ClientRouteRepoImp implements ClientRouteRepo {
   ): LiveValue<V> {
     return {
       watch: (listener) => {
-        let stop: (() => void) | null = null;
-        let stopped = false;
-        void this.getCurrentRoute().then((route) => {
-          if (stopped) return;
-          if (route === null) return listener(withoutRoute);
-          const query = this.store.client.filter((q) =>
-            q.and(q.eq('synced', true), q.linkTo('route', route.id)),
-          );
-          stop = follow(query, listener);
+        // The route itself is watched: watchers of one route share its answer, which a new one gets at once.
+        let routeId: number | null | undefined;
+        let stopClients: (() => void) | null = null;
+        const stopRoute = this.store.clientRoute.all().watch(([route]) => {
+          const id = route?.id ?? null;
+          if (id === routeId) return;
+          routeId = id;
+          stopClients?.();
+          stopClients = null;
+          if (id === null) return listener(withoutRoute);
+          const query = this.store.client.filter((q) => q.and(q.eq('synced', true), q.linkTo('route', id)));
+          stopClients = follow(query, listener);
         });
         return () => {
-          stopped = true;
-          stop?.();
+          stopRoute();
+          stopClients?.();
         };
       },
     };

@@ -294,6 +294,22 @@ describe('route change', () => {
     expect([await routeOf(withOrder), await routeOf(pending)]).toEqual([null, null]);
   });
 
+  it("a count watched before the change follows the new route's clients by itself", async () => {
+    await storeRoute(1);
+    await controls.addFault({ path: '/v1/client/route/2', body: JSON.stringify([routeClientJson(1)]) });
+    const stack = await setUp();
+    const cubit = await stack.start();
+    const counts: number[] = [];
+    const stop = cubit.clientsInRouteCount().watch((count) => counts.push(count));
+    await vi.waitFor(() => expect(counts).toEqual([server.store.clientsOfRoute(1).length]));
+    const [, routeTwo] = await stack.routes.getRoutes();
+
+    await cubit.setRoute(routeTwo!);
+
+    await vi.waitFor(() => expect(counts.at(-1)).toBe(1));
+    stop();
+  });
+
   it('deletes every synchronised order, keeping those pending upload and their clients', async () => {
     const oldRoute = await storeRoute(1);
     const sent = await storeClient(localClient({ dbId: 10001 }), { route: oldRoute, order: 'synced' });

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useAppGraph } from '#presentation/app-graph-context';
+import { keepWatchedUntil } from '#presentation/cubit/keep-watched-until';
+import { MyDayCubit } from '#presentation/pages/1_app/home/cubit/my-day-cubit';
 import { SplashScreenCubit } from './cubit/splash-screen-cubit';
 import { SplashScreenPage } from './SplashScreenPage';
 
 /** The route's page: gives the splash screen a start-up holder of its own, started at once. */
 export function SplashScreenPageWrapper() {
-  const { platform, sources, cubits } = useAppGraph();
+  const { platform, sources, cubits, useCases } = useAppGraph();
   const [cubit] = useState(
     () =>
       new SplashScreenCubit({
@@ -14,8 +16,13 @@ export function SplashScreenPageWrapper() {
         sessions: sources.sessions,
         signInReturning: () => platform.signInWindow.hasReturnedAnswer(),
         prepareHome: () => {
-          cubits.download();
-          cubits.routeManager();
+          const download = cubits.download();
+          const routeManager = cubits.routeManager();
+          // Home's figures, read before the downloads take the store, so the unlock meets them ready.
+          keepWatchedUntil(
+            [download.startupCheck, routeManager.startupCheck],
+            [routeManager.clientsInRouteCount(), new MyDayCubit(useCases.order).getOrderStream()],
+          );
         },
       }),
   );
