@@ -20,7 +20,10 @@ import { expect, test } from './support/test';
 const controls = new SalesControlClient(`http://127.0.0.1:${standInPorts.salesServer}`);
 
 test.describe.configure({ timeout: 120_000 });
-test.afterEach(() => controls.clearFaults());
+test.afterEach(async () => {
+  await controls.clearFaults();
+  await controls.releaseDelays();
+});
 
 function storedClientCount(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -179,6 +182,36 @@ test.describe('home screen', () => {
     );
     expect(synced).toEqual([true]);
     await attachScreen(page, testInfo, 'order uploaded');
+  });
+
+  test('a slow route refresh at start: the stored route, its count and "NUEVO PEDIDO" show at once; the route changes only after it', async ({
+    page,
+  }, testInfo) => {
+    await openHome(page);
+    const route = await chooseFirstRoute(page);
+    const count = routeCard(page).getByLabel('Clientes de la ruta');
+    await expect(count).not.toHaveText('0');
+    const storedCount = await count.innerText();
+
+    // The refresh's answer is held until the test has looked at home.
+    await controls.addFault({ path: '/v1/client/route/*', delayMs: 600_000 });
+    const refreshed = page.waitForResponse((response) => response.url().includes('/v1/client/route/'), {
+      timeout: DATA_TIMEOUT_MS,
+    });
+    await signIn(page);
+    await expect(routeCard(page).getByText(route.code, { exact: true })).toBeVisible();
+    await expect(count).toHaveText(storedCount);
+    await expect(homeScreen(page).getByText('NUEVO PEDIDO')).toBeVisible();
+    await expect(routeCard(page).getByRole('button', { name: 'CAMBIAR RUTA' })).toHaveCount(0);
+    await expect(routeCard(page).getByRole('button', { name: 'Actualizar ruta' })).toHaveCount(0);
+    await attachScreen(page, testInfo, 'route refreshing at start');
+
+    await controls.releaseDelays();
+    await refreshed;
+    await expect(routeCard(page).getByRole('button', { name: 'CAMBIAR RUTA' })).toBeVisible({
+      timeout: DATA_TIMEOUT_MS,
+    });
+    await expect(count).toHaveText(storedCount);
   });
 
   test('offline without a route: the route card asks for a connection and no order or client can start', async ({
