@@ -2,7 +2,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { standInPorts } from '../dev/seed/demo-users';
-import { armStoreFault } from './support/fault-kit';
+import { armStoreFault, SEARCH_ROWS_READ } from './support/fault-kit';
 import { DATA_TIMEOUT_MS, homeScreen, openWithRoute, tab, visiblePage } from './support/home';
 import { attachScreen } from './support/screens';
 import { SCREEN_TIMEOUT_MS, signIn } from './support/sign-in';
@@ -188,8 +188,14 @@ test.describe('client search and profile', () => {
         )
         .toBe(true);
     }
-    // A search that takes its time shows the spinner in place of the list, then the rows it found.
-    await armStoreFault(page, { statement: 'instr\\(.*companyName', delayMs: 1500 });
+    // A search that takes its time shows the spinner in place of the list, then the rows it found. Once a list
+    // holds its clients in memory no search waits for the store; a list opened again on a slow store does,
+    // until they are read.
+    await tab(page, 'Ir a inicio').click();
+    await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible();
+    await armStoreFault(page, { statement: SEARCH_ROWS_READ, delayMs: 1500 });
+    await tab(page, 'Buscar clientes').click();
+    await expect(tiles.first()).toBeVisible({ timeout: DATA_TIMEOUT_MS });
     await searchbar.fill(withPhotos.companyName);
     await expect(searchScreen(page).getByLabel('Cargando clientes')).toBeVisible();
     await expect(searchScreen(page).getByRole('list', { name: 'Clientes' })).toBeHidden();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { standInPorts } from '../dev/seed/demo-users';
-import { armStoreFault } from './support/fault-kit';
+import { armStoreFault, SEARCH_ROWS_READ } from './support/fault-kit';
 import { chooseFirstRoute, DATA_TIMEOUT_MS, homeScreen, openHome } from './support/home';
 import { attachScreen } from './support/screens';
 import { SCREEN_TIMEOUT_MS } from './support/sign-in';
@@ -125,8 +125,13 @@ test.describe('taking an order', () => {
     await clientPage(page).getByRole('button', { name: 'Borrar búsqueda' }).click();
     await expect(clientPage(page).locator('ion-searchbar input')).toHaveValue('');
     await expect.poll(() => clientPage(page).locator('.client-button').count()).toBe(shownBefore);
-    // A search that takes its time shows the animation in place of the list, then the rows it found.
-    await armStoreFault(page, { statement: 'instr\\(.*companyName', delayMs: 4000 });
+    // A search that takes its time shows the animation in place of the list, then the rows it found. Once a
+    // list holds its clients in memory no search waits for the store; a list opened again on a slow store does,
+    // until they are read.
+    await page.locator('.order-flow').getByRole('button', { name: 'Volver' }).click();
+    await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible();
+    await armStoreFault(page, { statement: SEARCH_ROWS_READ, delayMs: 4000 });
+    await startOrder(page);
     await clientPage(page).locator('ion-searchbar input').fill(typed);
     const searching = clientPage(page).locator('.client-select__loading');
     await expect(searching).toBeVisible();

@@ -372,6 +372,9 @@ export function shownMessages(page: Page): Promise<string[]> {
 }
 
 /** Arms a fault of the store's worker: the next matching statement fails as a full disk or a lost handle would. */
+/** The read of every client's row that an open client list keeps in memory for its searches. */
+export const SEARCH_ROWS_READ = 'json_array\\("id", "companyName", "lastName", "name", "identification"';
+
 export async function armStoreFault(page: Page, rule: StoreFaultRule): Promise<void> {
   await page.evaluate(async (rule) => {
     const channel = new BroadcastChannel('kandora-store-faults');

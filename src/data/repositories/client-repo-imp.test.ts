@@ -8,6 +8,7 @@ import { ClientUseCases } from '#domain/use_cases/client-use-cases';
 import { Failure, failure } from '#util/failure';
 import type { AppApiRepoImp } from './app-api-repo-imp';
 import { ClientRepoImp } from './client-repo-imp';
+import { ROW_FIELDS } from './client-search-index';
 import { appApiOver, startStandIn } from '#testing/sales-stand-in-kit';
 import { unreachableServer } from '#testing/test-graph';
 
@@ -111,10 +112,43 @@ describe('client search on the device', () => {
       ['a quote', "N'S"],
       ['a run of digits', '0000001'],
       ['a text nobody holds', 'ZZZ'],
+      ['a text with a character no field break may hold', 'A\u0000B'],
     ])('give the same rows in the same order as the whole search, for %s', async (_case, text) => {
       const whole = await clients.searchClients(text);
       for (const limit of [1, 4, 50]) expect(ids(await allPages(text, limit))).toEqual(ids(whole));
+      const release = await searchHeld();
+      for (const limit of [1, 4, 50]) expect(ids(await allPages(text, limit))).toEqual(ids(whole));
+      release();
     });
+  });
+
+  /** Holds the search, once its rows are in memory: they come with the first answer to the same watch. */
+  async function searchHeld(): Promise<() => void> {
+    const release = clients.holdClientSearch();
+    await new Promise<void>((read) => {
+      const stop = store.client
+        .all()
+        .sortBy('companyName', 'asc')
+        .watchPick(ROW_FIELDS, () => {
+          read();
+          queueMicrotask(() => stop());
+        });
+    });
+    return release;
+  }
+
+  it('while held, finds a client stored or changed since the list opened, and loses a changed name', async () => {
+    const release = await searchHeld();
+    const page = async (text: string) =>
+      (await clients.searchClientsPage(text, { offset: 0, limit: 50 })).map((client) => client.companyName);
+    expect(await page('AB')).toEqual(['BODEGA AB', 'XABY']);
+    await register(formMap({ companyName: 'ABARROTES NUEVO', identification: '0933333333' }));
+    await expect.poll(() => page('AB')).toEqual(['ABARROTES NUEVO', 'BODEGA AB', 'XABY']);
+    const [xaby] = await clients.searchClients('XABY');
+    xaby!.companyName = 'XYZ';
+    await clients.saveCreatedClient(xaby!);
+    await expect.poll(() => page('AB')).toEqual(['ABARROTES NUEVO', 'BODEGA AB']);
+    release();
   });
 
   it('lists every client sorted by company name, whatever its route or upload state', async () => {

@@ -4,6 +4,7 @@ import type { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { engineText, storeErrorText, StoreWriteError } from '#data/data_sources/object_store/store-errors';
 import { ClientModel } from '#data/models/client-model';
 import type { Client } from '#domain/entities/client';
+import type { ClientListRow } from '#domain/entities/client-list-row';
 import type { ClientRoute } from '#domain/entities/client-route';
 import { registrationDraftKeys } from '#domain/entities/draft';
 import type { ClientFormMap, ClientRepo, PageRequest } from '#domain/repositories/client-repo';
@@ -13,6 +14,7 @@ import { Failure, failure, type Outcome } from '#util/failure';
 import { logger } from '#util/logger';
 import type { AppApiRepoImp } from './app-api-repo-imp';
 import { clientsToUpload, uploadPendingClients } from '#data/repositories/upload/client-upload';
+import { ClientSearchIndex, ROW_FIELDS } from './client-search-index';
 
 const log = logger('clientRepoImp');
 
@@ -33,6 +35,7 @@ export class ClientRepoImp implements ClientRepo {
   private readonly identity: IdTokenSource;
   private readonly sessions: SessionStore;
   private readonly journal: Pick<UploadJournal, 'failed' | 'succeeded'>;
+  private readonly searchIndex: ClientSearchIndex;
 
   constructor(deps: ClientRepoDeps) {
     this.journal = deps.journal ?? noJournal;
@@ -41,6 +44,9 @@ export class ClientRepoImp implements ClientRepo {
     this.api = deps.api;
     this.identity = deps.identity;
     this.appApi = deps.appApi;
+    this.searchIndex = new ClientSearchIndex((listener) =>
+      this.store.client.all().sortBy('companyName', 'asc').watchPick(ROW_FIELDS, listener),
+    );
   }
 
   getClients(): Promise<Client[]> {
@@ -52,9 +58,21 @@ export class ClientRepoImp implements ClientRepo {
     return this.matching(text).findAll();
   }
 
-  /** One page of `searchClients`, same rows in the same order: a list shows the first at once, the rest on scroll. */
-  searchClientsPage(text: string, { offset, limit }: PageRequest): Promise<Client[]> {
-    return this.matching(text).findPage(offset, limit);
+  /**
+   * One page of `searchClients`'s rows, in the same order: a list shows the first at once, the rest on scroll.
+   * While a list holds the search, the rows come from memory, without waiting for the store.
+   */
+  searchClientsPage(text: string, page: PageRequest): Promise<ClientListRow[]> {
+    const rows = this.searchIndex.page(text, page);
+    return rows === null ? this.matching(text).findPage(page.offset, page.limit) : Promise.resolve(rows);
+  }
+
+  holdClientSearch(): () => void {
+    return this.searchIndex.hold();
+  }
+
+  getClient(id: number): Promise<Client | null> {
+    return this.store.client.get(id);
   }
 
   private matching(text: string) {

@@ -1,4 +1,5 @@
 import type { Client } from '#domain/entities/client';
+import type { ClientListRow } from '#domain/entities/client-list-row';
 import type { ClientRoute } from '#domain/entities/client-route';
 import type { Outcome } from '#util/failure';
 
@@ -15,7 +16,14 @@ export interface PageRequest {
 export interface ClientRepo {
   getClients(): Promise<Client[]>;
   searchClients(text: string): Promise<Client[]>;
-  searchClientsPage(text: string, page: PageRequest): Promise<Client[]>;
+  searchClientsPage(text: string, page: PageRequest): Promise<ClientListRow[]>;
+  /**
+   * Keeps what a search needs at hand while a client list is open, so each keystroke is answered without a scan
+   * of the store; the returned function lets it go.
+   */
+  holdClientSearch(): () => void;
+  /** The stored client of `id`; null once it is gone. */
+  getClient(id: number): Promise<Client | null>;
   createClient(
     json: ClientFormMap,
     image1: string,

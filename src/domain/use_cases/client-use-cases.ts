@@ -1,4 +1,5 @@
 import type { Client } from '#domain/entities/client';
+import type { ClientListRow } from '#domain/entities/client-list-row';
 import type {
   ClientFormMap,
   ClientRepo,
@@ -21,8 +22,18 @@ export class ClientUseCases {
   }
 
   /** One page of `searchClients`'s rows, in the same order. */
-  searchClientsPage(text: string, page: PageRequest): Promise<Client[]> {
+  searchClientsPage(text: string, page: PageRequest): Promise<ClientListRow[]> {
     return this.clients.searchClientsPage(text, page);
+  }
+
+  /** Held by an open client list, so that its keystrokes are answered quickly; call the result on leaving. */
+  holdClientSearch(): () => void {
+    return this.clients.holdClientSearch();
+  }
+
+  /** The whole client of a list's row; null once it is gone. */
+  getClient(id: number): Promise<Client | null> {
+    return this.clients.getClient(id);
   }
 
   /** Stores a client registered on the device; throws, storing nothing, for a map that cannot be read. */

@@ -1,5 +1,6 @@
 import type { SubChannel } from '#domain/entities/channel';
 import type { Client } from '#domain/entities/client';
+import type { ClientListRow } from '#domain/entities/client-list-row';
 import type { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import type { ClientUseCases } from '#domain/use_cases/client-use-cases';
 import { afterFrames, type FrameScheduler } from '#platform/frames';
@@ -12,7 +13,7 @@ export class SearchClientLoading {}
 export class SearchClientLoaded {
   constructor(
     /** The clients read so far, each with its sub-channel, in list order. */
-    readonly clients: ReadonlyMap<Client, SubChannel>,
+    readonly clients: ReadonlyMap<ClientListRow, SubChannel>,
     /** How many clients the listing holds in all once its last page is read; null while more may follow. */
     readonly total: number | null,
     /** True for the first page of a new listing, false when a page was added to the one shown. */
@@ -22,7 +23,7 @@ export class SearchClientLoaded {
 export type SearchClientState = SearchClientInitial | SearchClientLoading | SearchClientLoaded;
 
 export interface ClientListDeps {
-  clients: Pick<ClientUseCases, 'searchClientsPage'>;
+  clients: Pick<ClientUseCases, 'searchClientsPage' | 'holdClientSearch' | 'getClient'>;
   channels: Pick<ChannelUseCases, 'getSubChannelsByIds' | 'getAllSubChannels'>;
   /** A listing answered within a few frames shows no loading state at all. */
   frames: FrameScheduler;
@@ -44,7 +45,8 @@ export interface ClientListFailureLog {
 
 /**
  * A client list from the store, filtered by a search text and read a page at a time as it scrolls. Creating it
- * lists every client. Searches overlap without cancelling each other; the list shows the newest one started,
+ * lists every client; from its first rows on it holds the search at hand, so that later keystrokes are answered in
+ * the task of the key, until it is closed. Searches overlap without cancelling each other; the list shows the newest one started,
  * whatever order they finish in. A listing becomes loading only once it has outlasted `FRAMES_BEFORE_LOADING`
  * frames: most keystrokes are answered sooner, and the list then goes straight to the new rows without a flash
  * of the loading view.
@@ -54,6 +56,9 @@ export abstract class ClientListCubit extends Cubit<SearchClientState> {
   private readonly frames: FrameScheduler;
   /** Counts the listings started: only the newest one may show as loading. */
   private started = 0;
+  private readonly clients: ClientListDeps['clients'];
+  /** Lets go of the search kept at hand; held once the first rows are shown, so it never delays them. */
+  private releaseSearch: (() => void) | null = null;
 
   protected constructor(
     deps: ClientListDeps,
@@ -62,7 +67,19 @@ export abstract class ClientListCubit extends Cubit<SearchClientState> {
     super(new SearchClientInitial());
     this.pages = new ClientSearchPages(deps);
     this.frames = deps.frames;
+    this.clients = deps.clients;
     void this.getAllClients();
+  }
+
+  override close(): void {
+    this.releaseSearch?.();
+    this.releaseSearch = null;
+    super.close();
+  }
+
+  /** The whole client of a row, as a tap on it needs; null once it is gone from the store. */
+  clientOf(row: ClientListRow): Promise<Client | null> {
+    return this.clients.getClient(row.id);
   }
 
   /** The empty text matches every client, in the order of the whole list. */
@@ -98,6 +115,7 @@ export abstract class ClientListCubit extends Cubit<SearchClientState> {
     }
     answered = true;
     if (listing) this.emit(new SearchClientLoaded(listing.clients, listing.total));
+    if (this.releaseSearch === null && !this.isClosed) this.releaseSearch = this.clients.holdClientSearch();
   }
 }
 

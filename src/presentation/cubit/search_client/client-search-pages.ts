@@ -1,5 +1,5 @@
 import type { SubChannel } from '#domain/entities/channel';
-import type { Client } from '#domain/entities/client';
+import type { ClientListRow } from '#domain/entities/client-list-row';
 import type { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import type { ClientUseCases } from '#domain/use_cases/client-use-cases';
 import { withSubChannels } from './clients-with-sub-channels';
@@ -12,7 +12,7 @@ export const CLIENT_PAGE_SIZE = 50;
  * the last page is read, null while more may follow (counting every match would cost each keystroke a scan).
  */
 export interface ClientListing {
-  readonly clients: ReadonlyMap<Client, SubChannel>;
+  readonly clients: ReadonlyMap<ClientListRow, SubChannel>;
   readonly total: number | null;
 }
 
@@ -38,7 +38,7 @@ export class ClientSearchPages {
   private readonly found = new Map<number, SubChannel>();
   private newest = 0;
   private text = '';
-  private listed = new Map<Client, SubChannel>();
+  private listed = new Map<ClientListRow, SubChannel>();
   private ids = new Set<number>();
   private listingSubChannels = new Map<number, SubChannel>();
   private offset = 0;
@@ -126,7 +126,10 @@ export class ClientSearchPages {
     return ++this.newest;
   }
 
-  private append(page: readonly Client[], rows: ReadonlyMap<Client, SubChannel>): ClientListing {
+  private append(
+    page: readonly ClientListRow[],
+    rows: ReadonlyMap<ClientListRow, SubChannel>,
+  ): ClientListing {
     const listed = new Map(this.listed);
     for (const [client, subChannel] of rows) {
       // A client stored between two pages shifts the rows after it: one already listed comes again.

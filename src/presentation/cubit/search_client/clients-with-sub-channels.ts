@@ -1,5 +1,4 @@
 import type { SubChannel } from '#domain/entities/channel';
-import type { Client } from '#domain/entities/client';
 import type { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 
 /**
@@ -7,11 +6,11 @@ import type { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
  * ones not in `known` are read together in one go, and each once per listing; the pages of one listing share
  * `known`.
  */
-export async function withSubChannels(
-  clients: readonly Client[],
+export async function withSubChannels<C extends { type: number }>(
+  clients: readonly C[],
   channels: Pick<ChannelUseCases, 'getSubChannelsByIds'>,
   known = new Map<number, SubChannel>(),
-): Promise<Map<Client, SubChannel>> {
+): Promise<Map<C, SubChannel>> {
   const unknown = clients.map((client) => client.type).filter((type) => !known.has(type));
   if (unknown.length > 0)
     for (const [id, subChannel] of await channels.getSubChannelsByIds(unknown)) known.set(id, subChannel);

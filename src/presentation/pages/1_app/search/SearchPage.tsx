@@ -109,10 +109,13 @@ const ClientList = memo(function ClientList({ loaded, hidden, search, onDrag }: 
   shown.current = entries;
   const open = useCallback(
     (position: number) => {
-      const [client, subChannel] = shown.current[position]!;
-      navigator.pushClientProfile(new ProfileRouteWrapperArgs(client, subChannel));
+      const [row, subChannel] = shown.current[position]!;
+      search.clientOf(row).then(
+        (client) => client && navigator.pushClientProfile(new ProfileRouteWrapperArgs(client, subChannel)),
+        (error: unknown) => log.error(error instanceof Error ? error.message : String(error)),
+      );
     },
-    [navigator],
+    [navigator, search],
   );
   const openMap = useCallback(
     (position: number) => {

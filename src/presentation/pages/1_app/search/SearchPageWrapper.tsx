@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { useAppGraph } from '#presentation/app-graph-context';
+import { useClosedOnUnmount } from '../../3_order/use-closed-on-unmount';
 import { SearchClientCubit } from './cubit/search-client-cubit';
 import { SearchPage } from './SearchPage';
 
-/** The search tab with its own `SearchClientCubit`, which starts listing every client and lives with the page. */
+/** The search tab with its own `SearchClientCubit`, which starts listing every client and is closed with the page. */
 export function SearchPageWrapper() {
   const { useCases, platform } = useAppGraph();
   const [search] = useState(
@@ -15,5 +16,6 @@ export function SearchPageWrapper() {
         urls: platform.urlLauncher,
       }),
   );
+  useClosedOnUnmount(search);
   return <SearchPage search={search} />;
 }

@@ -3,6 +3,7 @@ import { IonSearchbar } from '#presentation/widgets/ionic-controls';
 import { searchCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Client } from '#domain/entities/client';
+import type { ClientListRow } from '#domain/entities/client-list-row';
 import { useAppGraph } from '#presentation/app-graph-context';
 import { ConnectionManagerConnected } from '#presentation/cubit/connection_manager/connection-manager-cubit';
 import { useLastListing } from '#presentation/cubit/search_client/use-last-listing';
@@ -39,7 +40,14 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
   // The list is kept from one keystroke to the next: it gets one handler for as long as it lives.
   const latestChoose = useRef(choose);
   latestChoose.current = choose;
-  const chooseInList = useCallback((client: Client) => latestChoose.current(client), []);
+  const chooseInList = useCallback(
+    (row: ClientListRow) =>
+      void searchClient.clientOf(row).then(
+        (client) => client && latestChoose.current(client),
+        (error: unknown) => log.error(`no se pudo leer el cliente elegido: ${String(error)}`),
+      ),
+    [searchClient],
+  );
 
   const onInput = useSearchInput(searchClient);
 
@@ -109,7 +117,7 @@ function ClientResults({
   onChoose,
 }: {
   searchClient: SearchClientCubit;
-  onChoose: (client: Client) => void;
+  onChoose: (row: ClientListRow) => void;
 }) {
   const state = useCubitState(searchClient);
   const listing = useLastListing(state);

@@ -103,6 +103,8 @@ describe('the search tab lists and filters the stored clients', () => {
     const answers = new Map<string, (clients: Client[]) => void>();
     const cubit = searchCubit({
       searchClientsPage: (text) => new Promise<Client[]>((resolve) => answers.set(text, resolve)),
+      holdClientSearch: () => () => undefined,
+      getClient: async () => null,
     });
     answers.get('')!([]);
     await nextLoaded(cubit);

@@ -39,8 +39,14 @@ function slowSearches(held: readonly string[] = []) {
   const frames = new ManualFrames();
   const pending = new Map<string, (clients: Client[]) => void>();
   const matching = (text: string) => shops.filter((shop) => shop.companyName.includes(text));
+  let holding = 0;
   const deps: SearchClientDeps = {
     clients: {
+      holdClientSearch: () => {
+        holding += 1;
+        return () => (holding -= 1);
+      },
+      getClient: async () => null,
       searchClientsPage: (text, { offset, limit }) => {
         if (!held.includes(text)) return Promise.resolve(matching(text).slice(offset, offset + limit));
         const answer = deferred<Client[]>();
@@ -51,7 +57,12 @@ function slowSearches(held: readonly string[] = []) {
     channels: subChannels((id) => (id === 11 ? tienda : sinCanal)),
     frames,
   };
-  return { deps, frames, finish: (text: string, clients: Client[]) => pending.get(text)!(clients) };
+  return {
+    deps,
+    frames,
+    finish: (text: string, clients: Client[]) => pending.get(text)!(clients),
+    holding: () => holding,
+  };
 }
 
 function watch(cubit: SearchClientCubit): SearchClientState[] {
@@ -73,9 +84,25 @@ describe('order-flow client list', () => {
     expect(listed(cubit.state)).toEqual(['ABARROTES ANITA / TIENDA DE BARRIO', 'BODEGA EL SOL / sin canal']);
   });
 
+  it('holds the search at hand once its first rows are shown, never before, until it is closed', async () => {
+    const { deps, finish, holding } = slowSearches(['']);
+    const cubit = new SearchClientCubit(deps);
+    expect(holding()).toBe(0);
+    finish('', shops);
+    await expect.poll(() => cubit.state instanceof SearchClientLoaded).toBe(true);
+    await cubit.searchClients('A');
+    expect(holding()).toBe(1);
+    cubit.close();
+    expect(holding()).toBe(0);
+  });
+
   it('shows an empty store as an empty list, not as loading', async () => {
     const cubit = new SearchClientCubit({
-      clients: { searchClientsPage: async () => [] },
+      clients: {
+        searchClientsPage: async () => [],
+        holdClientSearch: () => () => undefined,
+        getClient: async () => null,
+      },
       channels: subChannels(() => sinCanal),
       frames: new ManualFrames(),
     });
@@ -144,6 +171,8 @@ describe('order-flow client list', () => {
     const cubit = new SearchClientCubit({
       clients: {
         searchClientsPage: async (_text, { offset, limit }) => many.slice(offset, offset + limit),
+        holdClientSearch: () => () => undefined,
+        getClient: async () => null,
       },
       channels: subChannels(() => tienda),
       frames: new ManualFrames(),
@@ -162,6 +191,8 @@ describe('order-flow client list', () => {
   it('shows a failed listing as an empty list', async () => {
     const cubit = new SearchClientCubit({
       clients: {
+        holdClientSearch: () => () => undefined,
+        getClient: async () => null,
         searchClientsPage: async () => {
           throw new Error('disco lleno');
         },

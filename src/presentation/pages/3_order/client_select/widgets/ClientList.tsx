@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import type { SubChannel } from '#domain/entities/channel';
-import type { Client } from '#domain/entities/client';
+import type { ClientListRow } from '#domain/entities/client-list-row';
 import { UNKNOWN_SET_SIZE, useNextPageNearEnd } from '#presentation/widgets/use-next-page-near-end';
 import { useVisitedToday, VisitedBadge } from '#presentation/widgets/visits/VisitedBadge';
 import { useScrolledToTopOnNewListing } from '#presentation/widgets/use-scrolled-to-top';
@@ -13,7 +13,7 @@ const OVERSCAN = 2;
 
 export interface ClientListProps {
   /** The clients read so far, in list order. */
-  clients: ReadonlyMap<Client, SubChannel>;
+  clients: ReadonlyMap<ClientListRow, SubChannel>;
   /** How many the list holds in all. */
   total: number | null;
   /** A new listing starts at its top; added pages leave the list where it was scrolled. */
@@ -21,7 +21,7 @@ export interface ClientListProps {
   /** Kept built but not shown, while the loading view stands in its place. */
   hidden?: boolean;
   /** Must be stable, like `onNearEnd`: the list is kept across searches. */
-  onChoose: (client: Client) => void;
+  onChoose: (row: ClientListRow) => void;
   /** Asked as the list scrolls near the last client read; must be stable. */
   onNearEnd: () => void;
 }

@@ -1,0 +1,72 @@
+import type { ClientListRow } from '#domain/entities/client-list-row';
+import type { PageRequest } from '#domain/repositories/client-repo';
+
+/** The texts a client search looks into. */
+const SEARCHED_FIELDS = ['companyName', 'lastName', 'name', 'identification'] as const;
+
+/** What the index reads of each client: a list's row. */
+export const ROW_FIELDS = [...SEARCHED_FIELDS, 'synced', 'type', 'lat', 'lng'] as const;
+
+/** Follows every client's row in list order; returns the function that stops it. */
+export type WatchRows = (listener: (rows: ClientListRow[]) => void) => () => void;
+
+/** Between two fields of one client; a text that holds it is left to the store, as it could match across two. */
+const FIELD_BREAK = '\u0000';
+
+interface Entry {
+  row: ClientListRow;
+  /** The searched fields, joined by `FIELD_BREAK`. */
+  texts: string;
+}
+
+/**
+ * Every client's row, in list order, kept in memory while a client list is open: a keystroke then finds its page
+ * with a scan of a few strings here, in the same task, instead of a query to the store's worker. The rows follow
+ * the store (a commit to the clients reads them again) and are let go once no list holds them.
+ */
+export class ClientSearchIndex {
+  private holders = 0;
+  private stopWatching: (() => void) | null = null;
+  private entries: readonly Entry[] | null = null;
+
+  constructor(private readonly watch: WatchRows) {}
+
+  /** Keeps the rows until the returned function is called; each list holds them once. */
+  hold(): () => void {
+    this.holders += 1;
+    if (this.holders === 1)
+      this.stopWatching = this.watch((rows) => {
+        this.entries = rows.map((row) => ({
+          row,
+          texts: SEARCHED_FIELDS.map((field) => row[field]).join(FIELD_BREAK),
+        }));
+      });
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holders -= 1;
+      if (this.holders > 0) return;
+      this.stopWatching?.();
+      this.stopWatching = null;
+      this.entries = null;
+    };
+  }
+
+  /**
+   * One page of the clients with `text` in one of their searched fields, in list order; null while the rows are
+   * not read yet (or for a text holding `FIELD_BREAK`). The empty text matches every client.
+   */
+  page(text: string, { offset, limit }: PageRequest): ClientListRow[] | null {
+    if (this.entries === null || text.includes(FIELD_BREAK)) return null;
+    const rows: ClientListRow[] = [];
+    let skipped = 0;
+    for (const entry of this.entries) {
+      if (rows.length === limit) break;
+      if (!entry.texts.includes(text)) continue;
+      if (skipped < offset) skipped += 1;
+      else rows.push(entry.row);
+    }
+    return rows;
+  }
+}
