@@ -1,17 +1,28 @@
 import type { ClientListRow } from '#domain/entities/client-list-row';
 import type { PageRequest } from '#domain/repositories/client-repo';
 
-/** The texts a client search looks into. */
-const SEARCHED_FIELDS = ['companyName', 'lastName', 'name', 'identification'] as const;
-
-/** What the index reads of each client: a list's row. */
-export const ROW_FIELDS = [...SEARCHED_FIELDS, 'synced', 'type', 'lat', 'lng'] as const;
+/** What the index reads of each client: a list's row, the texts a search looks into first. */
+export const ROW_FIELDS = [
+  'companyName',
+  'lastName',
+  'name',
+  'identification',
+  'synced',
+  'type',
+  'lat',
+  'lng',
+] as const;
 
 /** Follows every client's row in list order; returns the function that stops it. */
 export type WatchRows = (listener: (rows: ClientListRow[]) => void) => () => void;
 
 /** Between two fields of one client; a text that holds it is left to the store, as it could match across two. */
 const FIELD_BREAK = '\u0000';
+
+/** The searched fields joined by `FIELD_BREAK`, written out: ten thousand of them are built in one go. */
+function searchedTexts({ companyName, lastName, name, identification }: ClientListRow): string {
+  return `${companyName}${FIELD_BREAK}${lastName}${FIELD_BREAK}${name}${FIELD_BREAK}${identification}`;
+}
 
 interface Entry {
   row: ClientListRow;
@@ -36,10 +47,7 @@ export class ClientSearchIndex {
     this.holders += 1;
     if (this.holders === 1)
       this.stopWatching = this.watch((rows) => {
-        this.entries = rows.map((row) => ({
-          row,
-          texts: SEARCHED_FIELDS.map((field) => row[field]).join(FIELD_BREAK),
-        }));
+        this.entries = rows.map((row) => ({ row, texts: searchedTexts(row) }));
       });
     let released = false;
     return () => {
