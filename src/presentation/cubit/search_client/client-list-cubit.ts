@@ -12,7 +12,7 @@ class SearchClientInitial {}
 export class SearchClientLoading {}
 export class SearchClientLoaded {
   constructor(
-    /** The clients read so far, each with its sub-channel, in list order. */
+    /** The rows read so far, each with its sub-channel, in list order; a tap reads the whole client. */
     readonly clients: ReadonlyMap<ClientListRow, SubChannel>,
     /** How many clients the listing holds in all once its last page is read; null while more may follow. */
     readonly total: number | null,
@@ -45,9 +45,9 @@ export interface ClientListFailureLog {
 
 /**
  * A client list from the store, filtered by a search text and read a page at a time as it scrolls. Creating it
- * lists every client; from its first rows on it holds the search at hand, so that later keystrokes are answered in
- * the task of the key, until it is closed. Searches overlap without cancelling each other; the list shows the newest one started,
- * whatever order they finish in. A listing becomes loading only once it has outlasted `FRAMES_BEFORE_LOADING`
+ * lists every client; from its first rows on, until it is closed, it holds the search at hand, so that a keystroke
+ * is answered in the key's own task. Searches overlap without cancelling each other; the list shows the newest one
+ * started, whatever order they finish in. A listing becomes loading only once it has outlasted `FRAMES_BEFORE_LOADING`
  * frames: most keystrokes are answered sooner, and the list then goes straight to the new rows without a flash
  * of the loading view.
  */
