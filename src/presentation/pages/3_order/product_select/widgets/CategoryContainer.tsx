@@ -19,10 +19,12 @@ export interface CategoryContainerProps {
   shelves: ProductShelves;
   cart: CartCubit;
   onAdded: () => void;
+  /** Whether the cards just beyond the screen are built too; only those on it at first. */
+  overscanned: boolean;
 }
 
 /** A category's name over a sideways row of its products, in the order of its link set. */
-export function CategoryContainer({ category, shelves, cart, onAdded }: CategoryContainerProps) {
+export function CategoryContainer({ category, shelves, cart, onAdded, overscanned }: CategoryContainerProps) {
   const products = useProducts(category, shelves);
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -33,7 +35,7 @@ export function CategoryContainer({ category, shelves, cart, onAdded }: Category
     initialRect: PHONE_SCREEN,
     paddingStart: 12,
     paddingEnd: 12,
-    overscan: 2,
+    overscan: overscanned ? 2 : 0,
   });
   return (
     <section className="category-container" aria-label={category.name}>

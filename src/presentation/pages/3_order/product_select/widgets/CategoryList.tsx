@@ -52,13 +52,15 @@ interface ShelvesProps extends CategoryListProps {
 
 function Shelves({ categories, shelves, cart, onAdded }: ShelvesProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The rows and cards on screen come first; those just beyond it, ready for a flick, in a render of their own.
+  const overscanned = useDeferredValue(true, false);
   const virtualizer = useVirtualizer({
     count: categories.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => CATEGORY_HEIGHT,
     initialRect: PHONE_SCREEN,
     paddingEnd: SPACE_FOR_CART_BUTTON,
-    overscan: 1,
+    overscan: overscanned ? 1 : 0,
   });
   return (
     <div ref={scroller} className="product-select__shelves">
@@ -75,6 +77,7 @@ function Shelves({ categories, shelves, cart, onAdded }: ShelvesProps) {
               shelves={shelves}
               cart={cart}
               onAdded={onAdded}
+              overscanned={overscanned}
             />
           </div>
         ))}
