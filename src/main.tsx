@@ -26,6 +26,8 @@ async function start(): Promise<void> {
   // the offline shell take a while under a slow main thread, and the wait runs on meanwhile. A second tab or a
   // restart below leaves its result unread.
   startup.versionControl();
+  // The splash reads the stored sign-in once the store is open; its database and key open meanwhile.
+  void platform.secureStore.prepare();
   if (!(await platform.singleTab.claimStoreOwnership())) {
     log.info('la aplicación ya está abierta en otra pestaña');
     (await loadScreens()).showOtherTabNotice();
