@@ -22,6 +22,12 @@ async function start(): Promise<void> {
   }
   // A reload or a saved address still passes the version check and the lock screen.
   platform.appInfo.startAtRoot();
+  // The version check's wait starts first, before anything that waits on the browser: the store's lock and
+  // the offline shell take a while under a slow main thread, and the wait runs on meanwhile. A second tab or a
+  // restart below leaves its result unread.
+  startup.versionControl();
+  // The splash reads the stored sign-in once the store is open; its database and key open meanwhile.
+  void platform.secureStore.prepare();
   if (!(await platform.singleTab.claimStoreOwnership())) {
     log.info('la aplicación ya está abierta en otra pestaña');
     (await loadScreens()).showOtherTabNotice();
@@ -29,9 +35,8 @@ async function start(): Promise<void> {
   }
   // Only the tab that owns the store lets a newer build take over, so no open order is cut short.
   if ((await platform.offlineShell.start()) === 'restarting') return;
-  // The version check's wait runs while the store opens and the screens' code loads; the page's own splash
-  // shows meanwhile. Started first, before that code arrives and keeps the main thread busy.
-  startup.versionControl();
+  // The store opens and the screens' code loads during the version check's wait; the page's own splash shows
+  // meanwhile.
   await openStoreThenShowApp(loadScreens());
 }
 

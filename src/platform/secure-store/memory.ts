@@ -4,6 +4,8 @@ import { SECURE_KEY_PREFIX, type SecureStore } from './index';
 export class MemorySecureStore implements SecureStore {
   readonly entries = new Map<string, string>();
 
+  async prepare(): Promise<void> {}
+
   async read(key: string): Promise<string | null> {
     return this.entries.get(SECURE_KEY_PREFIX + key) ?? null;
   }

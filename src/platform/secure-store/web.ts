@@ -20,6 +20,17 @@ export class WebSecureStore implements SecureStore {
   private database: Promise<IDBDatabase> | null = null;
   private masterKey: Promise<CryptoKey> | null = null;
 
+  /** Opens the database and loads the key, which a first read would otherwise wait for in turn. */
+  async prepare(): Promise<void> {
+    try {
+      await this.key();
+    } catch {
+      // The read that follows meets the same failure and handles it.
+      this.database = null;
+      this.masterKey = null;
+    }
+  }
+
   async read(key: string): Promise<string | null> {
     const name = SECURE_KEY_PREFIX + key;
     const sealed = await this.request<SealedText | undefined>(ENTRIES, 'readonly', (store) =>
