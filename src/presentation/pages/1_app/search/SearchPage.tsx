@@ -6,7 +6,8 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import { useLastListing } from '#presentation/cubit/search_client/use-last-listing';
 import { useSearchInput } from '#presentation/cubit/search_client/use-search-input';
 import { useCubitState } from '#presentation/cubit/use-cubit';
-import { UNKNOWN_SET_SIZE, useNextPageNearEnd } from '#presentation/widgets/use-next-page-near-end';
+import { PlacedListItem } from '#presentation/widgets/PlacedListItem';
+import { useNextPageNearEnd } from '#presentation/widgets/use-next-page-near-end';
 import { useScrolledToTopOnNewListing } from '#presentation/widgets/use-scrolled-to-top';
 import { ProfileRouteWrapperArgs, useAppNavigator } from '#presentation/app-routes';
 import { useVisitedToday } from '#presentation/widgets/visits/VisitedBadge';
@@ -140,13 +141,12 @@ const ClientList = memo(function ClientList({ loaded, hidden, search, onDrag }: 
         {virtualizer.getVirtualItems().map((item) => {
           const [client, subChannel] = entries[item.index]!;
           return (
-            <div
+            <PlacedListItem
               key={item.index}
-              role="listitem"
-              aria-setsize={loaded.total ?? UNKNOWN_SET_SIZE}
-              aria-posinset={item.index + 1}
+              index={item.index}
+              top={item.start}
+              total={loaded.total}
               className="search-page__entry"
-              style={{ top: item.start }}
             >
               <ClientTile
                 companyName={client.companyName}
@@ -159,7 +159,7 @@ const ClientList = memo(function ClientList({ loaded, hidden, search, onDrag }: 
                 onOpen={open}
                 onOpenMap={openMap}
               />
-            </div>
+            </PlacedListItem>
           );
         })}
       </div>

@@ -2,7 +2,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import type { SubChannel } from '#domain/entities/channel';
 import type { ClientListRow } from '#domain/entities/client-list-row';
-import { UNKNOWN_SET_SIZE, useNextPageNearEnd } from '#presentation/widgets/use-next-page-near-end';
+import { PlacedListItem } from '#presentation/widgets/PlacedListItem';
+import { useNextPageNearEnd } from '#presentation/widgets/use-next-page-near-end';
 import { useVisitedToday, VisitedBadge } from '#presentation/widgets/visits/VisitedBadge';
 import { useScrolledToTopOnNewListing } from '#presentation/widgets/use-scrolled-to-top';
 import { channelLine } from './client-lines';
@@ -66,13 +67,12 @@ export const ClientList = memo(function ClientList({
         {virtualizer.getVirtualItems().map((row) => {
           const [client, subChannel] = rows[row.index]!;
           return (
-            <div
+            <PlacedListItem
               key={row.index}
-              role="listitem"
-              aria-setsize={total ?? UNKNOWN_SET_SIZE}
-              aria-posinset={row.index + 1}
+              index={row.index}
+              top={row.start}
+              total={total}
               className="client-select__row"
-              style={{ top: row.start }}
             >
               <ClientButton
                 companyName={client.companyName}
@@ -83,7 +83,7 @@ export const ClientList = memo(function ClientList({
                 position={row.index}
                 onChoose={chooseAt}
               />
-            </div>
+            </PlacedListItem>
           );
         })}
       </div>
