@@ -17,6 +17,7 @@ import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
 import { CategoryRepoImp } from '#data/repositories/category-repo-imp';
 import { ChannelRepoImp } from '#data/repositories/channel-repo-imp';
 import { ClientRepoImp } from '#data/repositories/client-repo-imp';
+import { VisitRepoImp } from '#data/repositories/visit-repo-imp';
 import { SeededRandom } from '#dev/seed/random';
 import { Channel, SubChannel } from '#domain/entities/channel';
 import { Client } from '#domain/entities/client';
@@ -24,6 +25,12 @@ import { Category, Product } from '#domain/entities/product';
 import { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import { ClientUseCases } from '#domain/use_cases/client-use-cases';
 import { StoreUseCases } from '#domain/use_cases/store-use-cases';
+import { VisitUseCases } from '#domain/use_cases/visit-use-cases';
+import { ControllableAppLifecycle } from '#platform/app-lifecycle/memory';
+import { AppGraphProvider } from '#presentation/app-graph-context';
+import { VisitedTodayCubit } from '#presentation/cubit/visited_today/visited-today-cubit';
+import type { ScreenGraph } from '#presentation/screen-graph';
+import { DateTime } from '#util/date-time';
 import { CLIENT_PAGE_SIZE } from '#presentation/cubit/search_client/client-search-pages';
 import {
   SearchClientCubit,
@@ -120,8 +127,16 @@ function rowsOnScreenFilled(host: HTMLElement): boolean {
   return rows.length > 0 && rows.every((row) => row.querySelector('.product-card') !== null);
 }
 
+/** A screen that never draws what is awaited (one that threw while rendering) fails the run instead of hanging it. */
+const UNTIL_LIMIT_MS = 30_000;
+
 async function until(ready: () => boolean): Promise<void> {
-  while (!ready()) await new Promise((resolve) => requestAnimationFrame(resolve));
+  const started = performance.now();
+  while (!ready()) {
+    if (performance.now() - started > UNTIL_LIMIT_MS)
+      throw new Error('the screen never drew what was awaited');
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
 }
 
 function renderShelves(screen: Screen): void {
@@ -299,6 +314,15 @@ function clientStore(): { channel: Channel; subChannels: SubChannel[]; clients: 
 interface ClientScreen extends Screen {
   clients: ClientUseCases;
   channels: ChannelUseCases;
+  /** The one part of the app's graph the rows read: which clients were visited today, watched in the store. */
+  visitedToday: VisitedTodayCubit;
+  graph: ScreenGraph;
+}
+
+function watchVisitedToday(store: ObjectStore): VisitedTodayCubit {
+  const clock = () => DateTime.fromDate(new Date());
+  const visits = new VisitRepoImp({ store, appLifecycle: new ControllableAppLifecycle(), clock });
+  return new VisitedTodayCubit(new VisitUseCases(visits).visitedToday());
 }
 
 async function openClientScreen(): Promise<ClientScreen> {
@@ -315,10 +339,13 @@ async function openClientScreen(): Promise<ClientScreen> {
   });
   const server = { ...unreachableServer(), store };
   const appApi = new AppApiRepoImp(server);
+  const visitedToday = watchVisitedToday(store);
   return {
     ...screen,
     clients: new ClientUseCases(new ClientRepoImp({ ...server, appApi }), appApi),
     channels: new ChannelUseCases(new ChannelRepoImp(appApi, store)),
+    visitedToday,
+    graph: { cubits: { visitedToday: () => visitedToday } } as unknown as ScreenGraph,
   };
 }
 
@@ -333,7 +360,10 @@ const clientListPaint = defineBenchmark<ClientScreen>({
     unmount(screen);
     await nextPaint();
   },
-  teardown: closeScreen,
+  async teardown(screen) {
+    screen.visitedToday.close();
+    await closeScreen(screen);
+  },
   async baseline(screen) {
     const clients = await screen.clients.searchClientsPage('', { offset: 0, limit: CLIENT_PAGE_SIZE });
     const bare = document.createElement('p');
@@ -358,12 +388,14 @@ const clientListPaint = defineBenchmark<ClientScreen>({
     screen.root = createRoot(screen.host);
     flushSync(() =>
       screen.root!.render(
-        <ClientList
-          clients={state.clients}
-          total={state.total}
-          onChoose={() => undefined}
-          onNearEnd={() => undefined}
-        />,
+        <AppGraphProvider graph={screen.graph}>
+          <ClientList
+            clients={state.clients}
+            total={state.total}
+            onChoose={() => undefined}
+            onNearEnd={() => undefined}
+          />
+        </AppGraphProvider>,
       ),
     );
     await until(() => screen.host.querySelector('.client-button') !== null);
