@@ -115,15 +115,20 @@ test.describe('taking an order', () => {
     const firstClient = (await clientPage(page).locator('.client-button strong').first().innerText()).trim();
     const shownBefore = await clientPage(page).locator('.client-button').count();
     const typed = firstClient.slice(0, 6).toLowerCase();
-    await clientPage(page).locator('ion-searchbar input').fill(typed);
+    const field = clientPage(page).getByRole('searchbox', { name: 'Buscar cliente' });
+    const clearButton = clientPage(page).getByRole('button', { name: 'Borrar búsqueda' });
+    await expect(clearButton).toBeHidden();
+    await field.fill(typed);
     const listed = clientPage(page).locator('.client-button strong');
     await expect
       .poll(async () => (await listed.allInnerTexts()).every((name) => name.includes(typed.toUpperCase())))
       .toBe(true);
     await expect(listed.first()).toHaveText(firstClient);
-    // Clearing the search lists every client again.
-    await clientPage(page).getByRole('button', { name: 'Borrar búsqueda' }).click();
-    await expect(clientPage(page).locator('ion-searchbar input')).toHaveValue('');
+    // Clearing the search lists every client again, and the field keeps the keyboard.
+    await clearButton.click();
+    await expect(field).toHaveValue('');
+    await expect(field).toBeFocused();
+    await expect(clearButton).toBeHidden();
     await expect.poll(() => clientPage(page).locator('.client-button').count()).toBe(shownBefore);
     // A search that takes its time shows the animation in place of the list, then the rows it found. Once a
     // list holds its clients in memory no search waits for the store; a list opened again on a slow store does,
@@ -132,7 +137,7 @@ test.describe('taking an order', () => {
     await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible();
     await armStoreFault(page, { statement: SEARCH_ROWS_READ, delayMs: 4000 });
     await startOrder(page);
-    await clientPage(page).locator('ion-searchbar input').fill(typed);
+    await clientPage(page).getByRole('searchbox', { name: 'Buscar cliente' }).fill(typed);
     const searching = clientPage(page).locator('.client-select__loading');
     await expect(searching).toBeVisible();
     await expect(clientPage(page).getByRole('list', { name: 'Clientes' })).toBeHidden();
@@ -196,7 +201,7 @@ test.describe('taking an order', () => {
     // Changing the client keeps every line.
     await productPage(page).getByRole('button', { name: 'Cambiar cliente' }).click();
     await expect(page).toHaveURL(/\/store\/client_select$/);
-    await expect(clientPage(page).locator('ion-searchbar input')).toHaveValue('');
+    await expect(clientPage(page).getByRole('searchbox', { name: 'Buscar cliente' })).toHaveValue('');
     const client = await chooseClient(page, 1);
     await expect(cartBadge(page)).toHaveText('7');
 
@@ -338,7 +343,7 @@ test.describe('taking an order', () => {
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
 
-    await clientPage(page).locator('ion-searchbar input').fill('tienda');
+    await clientPage(page).getByRole('searchbox', { name: 'Buscar cliente' }).fill('tienda');
     await serverSearch.click();
     await expect(sheet.getByText('BÚSQUEDA: "TIENDA"')).toBeVisible();
     const download = sheet.getByRole('button', { name: /^DESCARGAR / }).first();

@@ -93,7 +93,7 @@ async function startOrder(page: Page): Promise<void> {
 }
 
 async function chooseClient(page: Page, companyName: string): Promise<void> {
-  await clientPage(page).locator('ion-searchbar input').fill(companyName);
+  await clientPage(page).getByRole('searchbox', { name: 'Buscar cliente' }).fill(companyName);
   await clientPage(page).locator('.client-button', { hasText: companyName }).first().click();
   await expect(productPage(page).getByText(`CLIENTE: ${companyName}`)).toBeVisible();
 }
@@ -172,18 +172,18 @@ test.describe('a day on the route', () => {
     await closeRouteMap(page);
 
     await page.getByRole('tab', { name: 'Buscar clientes', exact: true }).click();
-    await searchScreen(page).locator('ion-searchbar input').fill(shop);
+    await searchScreen(page).getByRole('searchbox', { name: 'Buscar cliente' }).fill(shop);
     const tile = searchScreen(page).locator('.client-tile', { hasText: shop }).first();
     await expect(tile.getByText('VISITADO HOY')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
     await attachScreen(page, testInfo, 'client search with a visited client');
-    await searchScreen(page).locator('ion-searchbar input').fill('');
+    await searchScreen(page).getByRole('searchbox', { name: 'Buscar cliente' }).fill('');
     const others = searchScreen(page).locator('.client-tile', { hasNotText: shop });
     await expect(others.first()).toBeVisible();
     await expect(others.getByText('VISITADO HOY')).toHaveCount(0);
 
     await page.getByRole('tab', { name: 'Ir a inicio', exact: true }).click();
     await startOrder(page);
-    await clientPage(page).locator('ion-searchbar input').fill(shop);
+    await clientPage(page).getByRole('searchbox', { name: 'Buscar cliente' }).fill(shop);
     await expect(
       clientPage(page).locator('.client-button', { hasText: shop }).getByText('VISITADO HOY'),
     ).toBeVisible();

@@ -14,10 +14,6 @@ import {
   defineCustomElement as defineInput,
 } from '@ionic/core/components/ion-input.js';
 import {
-  IonSearchbar as IonSearchbarElement,
-  defineCustomElement as defineSearchbar,
-} from '@ionic/core/components/ion-searchbar.js';
-import {
   IonSelectOption as IonSelectOptionElement,
   defineCustomElement as defineSelectOption,
 } from '@ionic/core/components/ion-select-option.js';
@@ -57,21 +53,6 @@ export const IonInput = createComponent({
   events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
   defineCustomElement: defineInput,
 }) as unknown as typeof Ionic.IonInput;
-
-export const IonSearchbar = createComponent({
-  tagName: 'ion-searchbar',
-  elementClass: IonSearchbarElement,
-  react: React,
-  events: {
-    onIonInput: 'ionInput',
-    onIonChange: 'ionChange',
-    onIonCancel: 'ionCancel',
-    onIonClear: 'ionClear',
-    onIonBlur: 'ionBlur',
-    onIonFocus: 'ionFocus',
-  },
-  defineCustomElement: defineSearchbar,
-}) as unknown as typeof Ionic.IonSearchbar;
 
 export const IonSelect = createComponent({
   tagName: 'ion-select',

@@ -1,5 +1,4 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { IonSearchbar } from '#presentation/widgets/ionic-controls';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { person, search as searchIcon } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef } from 'react';
@@ -7,6 +6,7 @@ import { useLastListing } from '#presentation/cubit/search_client/use-last-listi
 import { useSearchInput } from '#presentation/cubit/search_client/use-search-input';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { PlacedListItem } from '#presentation/widgets/PlacedListItem';
+import { SearchField } from '#presentation/widgets/SearchField';
 import { useNextPageNearEnd } from '#presentation/widgets/use-next-page-near-end';
 import { useScrolledToTopOnNewListing } from '#presentation/widgets/use-scrolled-to-top';
 import { ProfileRouteWrapperArgs, useAppNavigator } from '#presentation/app-routes';
@@ -29,12 +29,9 @@ const log = logger('SearchPage');
 
 /** Every client in the store, filtered as the salesperson types; a tap opens the client's profile. */
 export function SearchPage({ search }: { search: SearchClientCubit }) {
-  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  const field = useRef<HTMLInputElement>(null);
   // Dragging the list closes the keyboard.
-  const closeKeyboard = useCallback(
-    () => void searchbar.current?.getInputElement().then((input) => input.blur()),
-    [],
-  );
+  const closeKeyboard = useCallback(() => field.current?.blur(), []);
   const onInput = useSearchInput(search);
   return (
     <IonPage className="search-page">
@@ -44,15 +41,13 @@ export function SearchPage({ search }: { search: SearchClientCubit }) {
       </header>
       <IonContent scrollY={false}>
         <div className="search-page__body">
-          <IonSearchbar
-            ref={searchbar}
+          <SearchField
+            inputRef={field}
             className="search-page__bar"
-            searchIcon={searchIcon}
+            icon={searchIcon}
             placeholder="BUSCAR CLIENTE"
-            autocapitalize="characters"
-            aria-label="Buscar cliente"
-            showClearButton="never"
-            onIonInput={onInput}
+            label="Buscar cliente"
+            onText={onInput}
           />
           <SearchResults search={search} onDrag={closeKeyboard} />
         </div>

@@ -1,7 +1,6 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
-import { IonSearchbar } from '#presentation/widgets/ionic-controls';
 import { searchCircle } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { Client } from '#domain/entities/client';
 import type { ClientListRow } from '#domain/entities/client-list-row';
 import { useAppGraph } from '#presentation/app-graph-context';
@@ -11,6 +10,7 @@ import { useSearchInput } from '#presentation/cubit/search_client/use-search-inp
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
 import { NextClientPanel } from '#presentation/widgets/next_client/NextClientPanel';
+import { SearchField } from '#presentation/widgets/SearchField';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import { logger } from '#util/logger';
 import { ResumeCartOffer } from '../cart_draft/ResumeCartOffer';
@@ -21,7 +21,6 @@ import { GetExternalClient } from './widgets/GetExternalClient';
 import './client-select.css';
 
 const log = logger('ClientSelectPage');
-const CLEAR_SEARCH = 'Borrar búsqueda';
 
 /** The first step of an order: choose the client from the store, or find one on the server and download it. */
 export function ClientSelectPage({ searchClient }: { searchClient: SearchClientCubit }) {
@@ -31,7 +30,6 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
   const navigator = useAppNavigator();
   const [serverSearchOpen, setServerSearchOpen] = useState(false);
   const [sheetBuilt, setSheetBuilt] = useState(false);
-  const searchBar = useSpanishClearButton();
 
   const choose = (client: Client) => {
     navigator.replaceChild(AppPaths.productStore);
@@ -63,13 +61,12 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
   return (
     <div className="order-step client-select">
       <div className="client-select__top">
-        <IonSearchbar
-          ref={searchBar}
+        <SearchField
           className="client-select__search"
           placeholder="BUSCAR CLIENTE"
-          autocapitalize="characters"
-          aria-label="Buscar cliente"
-          onIonInput={onInput}
+          label="Buscar cliente"
+          clearable
+          onText={onInput}
         />
         {connected && (
           <IonButton
@@ -142,30 +139,4 @@ function ClientResults({
       )}
     </div>
   );
-}
-
-/** The toolkit names the search bar's clear button in English; the app speaks Spanish. */
-function useSpanishClearButton() {
-  const searchBar = useRef<HTMLIonSearchbarElement>(null);
-  useEffect(() => {
-    const element = searchBar.current;
-    if (element === null) return;
-    const rename = () => {
-      const clear = element.querySelector('.searchbar-clear-button');
-      if (clear !== null && clear.getAttribute('aria-label') !== CLEAR_SEARCH) {
-        clear.setAttribute('aria-label', CLEAR_SEARCH);
-      }
-    };
-    // The toolkit draws the button when the element is ready, and may draw it again.
-    const drawn = new MutationObserver(rename);
-    drawn.observe(element, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['aria-label'],
-    });
-    rename();
-    return () => drawn.disconnect();
-  }, []);
-  return searchBar;
 }
