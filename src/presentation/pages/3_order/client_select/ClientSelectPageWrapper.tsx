@@ -11,13 +11,14 @@ import { SearchClientCubit, SearchClientLoaded } from './cubit/order-flow-search
  */
 export function ClientSelectPageWrapper() {
   const { holders } = useOrderFlow();
-  const { platform } = useAppGraph();
+  const { platform, cubits } = useAppGraph();
   const [searchClient] = useState(
     () =>
       new SearchClientCubit({
         clients: holders.useCases.client,
         channels: holders.useCases.channel,
         frames: platform.frames,
+        readAhead: cubits.clientListReadAhead(),
       }),
   );
   useClosedOnUnmount(searchClient);
