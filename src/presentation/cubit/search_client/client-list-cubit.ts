@@ -53,8 +53,9 @@ export interface ClientListFailureLog {
  * is answered in the key's own task. Searches overlap without cancelling each other; the list shows the newest one
  * started, whatever order they finish in. A listing becomes loading only once it has outlasted `FRAMES_BEFORE_LOADING`
  * frames: most keystrokes are answered sooner, and the list then goes straight to the new rows without a flash
- * of the loading view. A first page read ahead is shown from the start, and the store's own first page replaces it
- * where they differ: a commit may have landed since it was read.
+ * of the loading view. A first page read ahead is shown on the list's first frame, without waiting for the store;
+ * the store's own first page replaces it where they differ, as a commit may have landed since it was read. It is
+ * handed over on a frame rather than in the screen's first render, which then stays as light as before.
  */
 export abstract class ClientListCubit extends Cubit<SearchClientState> {
   private readonly pages: ClientSearchPages;
@@ -75,7 +76,11 @@ export abstract class ClientListCubit extends Cubit<SearchClientState> {
     this.clients = deps.clients;
     const readAhead = deps.readAhead?.firstPage ?? null;
     const shown = readAhead && this.pages.startWith('', readAhead.rows, readAhead.clients);
-    if (shown) this.emit(new SearchClientLoaded(shown.clients, shown.total));
+    if (shown)
+      this.frames.nextFrame(() => {
+        if (this.state instanceof SearchClientInitial)
+          this.emit(new SearchClientLoaded(shown.clients, shown.total));
+      });
     void this.list('', shown);
   }
 

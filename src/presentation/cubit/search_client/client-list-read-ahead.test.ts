@@ -5,7 +5,7 @@ import { ChannelRepoImp } from '#data/repositories/channel-repo-imp';
 import { ClientRepoImp } from '#data/repositories/client-repo-imp';
 import { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import { ClientUseCases } from '#domain/use_cases/client-use-cases';
-import { ManualFrames, memoryFrames } from '#platform/frames/memory';
+import { ManualFrames } from '#platform/frames/memory';
 import { testClient } from '#testing/test-client';
 import { unreachableServer } from '#testing/test-graph';
 import { openTestEngine } from '#testing/test-store';
@@ -23,7 +23,8 @@ const SHOPS = ['BODEGA SOL', 'CASA LUNA', 'DESPENSA MAR'];
 
 /**
  * A store of three shops whose watchers are read again only when the test draws a frame (`storeFrames`), a read
- * ahead kept over it, and a way to open a list as a screen does.
+ * ahead kept over it, and a way to open a list as a screen does, up to its first frame (`listFrames` draws the
+ * ones after).
  */
 async function readAheadOverStore() {
   const storeFrames = new ManualFrames();
@@ -37,9 +38,10 @@ async function readAheadOverStore() {
   const clients = new ClientUseCases(new ClientRepoImp({ ...unreachableServer(), appApi, store }), appApi);
   const channels = new ChannelUseCases(new ChannelRepoImp(appApi, store));
   const readAhead = new ClientListReadAhead({ clients, channels });
+  const listFrames = new ManualFrames();
   let searchesHeld = 0;
-  const open = () =>
-    new ClientList({
+  const open = () => {
+    const list = new ClientList({
       clients: {
         searchClientsPage: (text, page) => clients.searchClientsPage(text, page),
         getClient: (id) => clients.getClient(id),
@@ -49,14 +51,17 @@ async function readAheadOverStore() {
         },
       },
       channels,
-      frames: memoryFrames,
+      frames: listFrames,
       readAhead,
     });
+    listFrames.draw();
+    return list;
+  };
   const stored = async () =>
     listed(
       await clients.searchClientsPage('', { offset: 0, limit: 50 }).then((rows) => rows.map((row) => [row])),
     );
-  return { store, storeFrames, readAhead, open, stored, searchesHeld: () => searchesHeld };
+  return { store, storeFrames, listFrames, readAhead, open, stored, searchesHeld: () => searchesHeld };
 }
 
 type Shown = { companyName: string; synced: boolean };
@@ -94,7 +99,7 @@ describe('the client list read ahead', () => {
         await store.writeTxn((tx) => tx.client.delete(mar!.id).then(() => undefined));
       },
     ],
-  ])('is drawn at once and gives way to the stored rows after %s', async (_case, change) => {
+  ])('is drawn on the first frame and gives way to the stored rows after %s', async (_case, change) => {
     const { store, storeFrames, readAhead, open, stored } = await readAheadOverStore();
     const release = readAhead.keep();
     await expect.poll(() => readAhead.firstPage?.rows.length).toBe(SHOPS.length);
@@ -109,7 +114,7 @@ describe('the client list read ahead', () => {
     await expect.poll(() => shown(list)).toEqual(after);
     list.close();
 
-    // Once the watchers catch up, the next list draws the change in its first render.
+    // Once the watchers catch up, the next list draws the change on its first frame.
     storeFrames.draw();
     await expect.poll(() => readAhead.firstPage && listed([...readAhead.firstPage.clients])).toEqual(after);
     const next = open();
@@ -119,14 +124,19 @@ describe('the client list read ahead', () => {
   });
 
   it('leaves the rows shown when the store still holds them, and then holds the search', async () => {
-    const { readAhead, open, searchesHeld } = await readAheadOverStore();
+    const { readAhead, open, listFrames, searchesHeld } = await readAheadOverStore();
     const release = readAhead.keep();
     await expect.poll(() => readAhead.firstPage?.rows.length).toBe(SHOPS.length);
     const list = open();
     const first = list.state;
     let emits = 0;
     list.subscribe(() => (emits += 1));
-    await expect.poll(searchesHeld).toBe(1);
+    await expect
+      .poll(() => {
+        listFrames.draw();
+        return searchesHeld();
+      })
+      .toBe(1);
     expect([list.state, emits]).toEqual([first, 0]);
     list.close();
     release();

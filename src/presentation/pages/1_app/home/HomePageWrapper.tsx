@@ -4,8 +4,8 @@ import { MyDayCubit } from './cubit/my-day-cubit';
 import { HomePage } from './HomePage';
 
 /**
- * The home tab with its own `MyDayCubit`, which lives as long as the tab. While it is up, the client lists' first
- * page is kept read, as both lists open from here.
+ * The home tab with its own `MyDayCubit`, which lives as long as the tab. While it is up, the whole client list's
+ * first page is kept read for the search tab.
  */
 export function HomePageWrapper() {
   const { useCases, cubits } = useAppGraph();
