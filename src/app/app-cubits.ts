@@ -4,6 +4,7 @@ import { lazy } from '#presentation/cubit/cubit';
 import { DatabaseDataCubit } from '#presentation/cubit/database_data/database-data-cubit';
 import { DownloadCubit } from '#presentation/cubit/download/download-cubit';
 import { LocationManagerCubit } from '#presentation/cubit/location_manager/location-manager-cubit';
+import { ClientListReadAhead } from '#presentation/cubit/search_client/client-list-read-ahead';
 import { RouteManagerCubit } from '#presentation/cubit/route_manager/route-manager-cubit';
 import { SessionManagerCubit } from '#presentation/cubit/session_manager/session-manager-cubit';
 import { DrawerController } from '#presentation/cubit/side_drawer/drawer-controller';
@@ -58,6 +59,9 @@ export function createAppCubits(
     uploadQueue: lazy(() => new UploadQueueCubit(useCases.uploadQueue)),
     storeKeeping: lazy(() => new StoreKeepingCubit(platform.storagePersistence, platform.appLifecycle)),
     visitedToday: lazy(() => new VisitedTodayCubit(useCases.visit.visitedToday())),
+    clientListReadAhead: lazy(
+      () => new ClientListReadAhead({ clients: useCases.client, channels: useCases.channel }),
+    ),
     // Built with the start-up graph: the app reads it before its store is open.
     versionControl,
   };

@@ -27,6 +27,7 @@ import type { SessionManagerCubit } from './cubit/session_manager/session-manage
 import type { SideDrawerCubit } from './cubit/side_drawer/side-drawer-cubit';
 import type { StoreKeepingCubit } from './cubit/store_keeping/store-keeping-cubit';
 import type { SyncDataCubit } from './cubit/sync_data/sync-data-cubit';
+import type { ClientListReadAhead } from './cubit/search_client/client-list-read-ahead';
 import type { UploadQueueCubit } from './cubit/upload_queue/upload-queue-cubit';
 import type { VersionControlCubit } from './cubit/version_control/version-control-cubit';
 import type { VisitedTodayCubit } from './cubit/visited_today/visited-today-cubit';
@@ -63,6 +64,7 @@ export interface AppCubits {
   uploadQueue: () => UploadQueueCubit;
   storeKeeping: () => StoreKeepingCubit;
   visitedToday: () => VisitedTodayCubit;
+  clientListReadAhead: () => ClientListReadAhead;
   versionControl: () => VersionControlCubit;
 }
 

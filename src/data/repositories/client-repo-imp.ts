@@ -6,6 +6,7 @@ import { ClientModel } from '#data/models/client-model';
 import type { Client } from '#domain/entities/client';
 import type { ClientListRow } from '#domain/entities/client-list-row';
 import type { ClientRoute } from '#domain/entities/client-route';
+import type { LiveValue } from '#domain/live-list';
 import { registrationDraftKeys } from '#domain/entities/draft';
 import type { ClientFormMap, ClientRepo, PageRequest } from '#domain/repositories/client-repo';
 import type { IdTokenSource } from '#domain/repositories/id-token-source';
@@ -69,6 +70,13 @@ export class ClientRepoImp implements ClientRepo {
 
   holdClientSearch(): () => void {
     return this.searchIndex.hold();
+  }
+
+  firstClientRows(limit: number): LiveValue<ClientListRow[]> {
+    return {
+      watch: (listener) =>
+        this.store.client.all().sortBy('companyName', 'asc').watchPick(ROW_FIELDS, listener, limit),
+    };
   }
 
   getClient(id: number): Promise<Client | null> {

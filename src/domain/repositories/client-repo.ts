@@ -1,6 +1,7 @@
 import type { Client } from '#domain/entities/client';
 import type { ClientListRow } from '#domain/entities/client-list-row';
 import type { ClientRoute } from '#domain/entities/client-route';
+import type { LiveValue } from '#domain/live-list';
 import type { Outcome } from '#util/failure';
 
 /** The registration form's fields by name, as `ClientModel.fromJson` reads them. */
@@ -22,6 +23,8 @@ export interface ClientRepo {
    * of the store; the returned function lets it go.
    */
   holdClientSearch(): () => void;
+  /** The first `limit` rows of the whole list, in its order, following the store. */
+  firstClientRows(limit: number): LiveValue<ClientListRow[]>;
   /** The stored client of `id`; null once it is gone. */
   getClient(id: number): Promise<Client | null>;
   createClient(

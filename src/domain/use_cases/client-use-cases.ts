@@ -1,5 +1,6 @@
 import type { Client } from '#domain/entities/client';
 import type { ClientListRow } from '#domain/entities/client-list-row';
+import type { LiveValue } from '#domain/live-list';
 import type {
   ClientFormMap,
   ClientRepo,
@@ -29,6 +30,11 @@ export class ClientUseCases {
   /** Held by an open client list, so that its keystrokes are answered quickly; call the result on leaving. */
   holdClientSearch(): () => void {
     return this.clients.holdClientSearch();
+  }
+
+  /** The first rows of the whole list, following the store: a list can be read before it opens. */
+  firstClientRows(limit: number): LiveValue<ClientListRow[]> {
+    return this.clients.firstClientRows(limit);
   }
 
   /** The whole client of a list's row; null once it is gone. */

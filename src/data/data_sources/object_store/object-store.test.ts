@@ -468,6 +468,21 @@ describe('queries', () => {
     stop();
   });
 
+  it('watch picked properties of the first records only, in the query order, as commits change which they are', async () => {
+    await store.writeTxn((tx) =>
+      tx.client.putAll(['C', 'A', 'D', 'B'].map((companyName) => client({ companyName }))),
+    );
+    const seen: string[][] = [];
+    const stop = store.client
+      .filter((q) => q.not(q.eq('companyName', 'A')))
+      .sortBy('companyName', 'desc')
+      .watchPick(['companyName'], (records) => seen.push(records.map(({ companyName }) => companyName)), 2);
+    await expect.poll(() => seen).toEqual([['D', 'C']]);
+    await store.writeTxn((tx) => tx.client.put(client({ companyName: 'CC' })));
+    await expect.poll(() => seen.at(-1)).toEqual(['D', 'CC']);
+    stop();
+  });
+
   it('finds records by the id of a link target, and deleting the target empties the link', async () => {
     const channel = new Channel({ id: 5, name: 'TRADICIONAL', description: '' });
     const subs = [1, 2].map((id) => new SubChannel({ id, name: `S${id}`, description: '' }));

@@ -74,11 +74,13 @@ export class Query<T> {
 
   /**
    * Like `watch`, reading only the id and the given properties of each record. The engine hands the records
-   * over as one JSON text: a list of thousands then crosses in a fraction of the time rows would take.
+   * over as one JSON text: a list of thousands then crosses in a fraction of the time rows would take. With
+   * `limit`, only the first records in the query's order.
    */
   watchPick<K extends ScalarKeys<T>>(
     keys: readonly K[],
     listener: (records: Pick<T, K | ('id' & keyof T)>[]) => void,
+    limit?: number,
   ): () => void {
     for (const key of keys)
       if (!(key in this.schema.properties)) throw new Error(`${this.schema.name} has no property ${key}`);
@@ -90,8 +92,10 @@ export class Query<T> {
         types.forEach(([key, type], index) => (picked[key] = decodeProperty(type, values[index] ?? null)));
         return picked as Pick<T, K | ('id' & keyof T)>;
       });
+    // The first records are chosen in an inner select; the outer one keeps them in the same order.
+    const from = limit === undefined ? `${this.table}${this.where}` : `(${this.selectStatement(limit).sql})`;
     const statement = {
-      sql: `SELECT json_group_array(json_array(${columns})${this.orderBy}) AS picked FROM ${this.table}${this.where}`,
+      sql: `SELECT json_group_array(json_array(${columns})${this.orderBy}) AS picked FROM ${from}`,
       params: this.params,
     };
     return this.registry().watch(this.schema, statement, decode, listener, this.condition?.reads);

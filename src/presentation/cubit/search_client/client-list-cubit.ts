@@ -6,7 +6,9 @@ import type { ClientUseCases } from '#domain/use_cases/client-use-cases';
 import { afterFrames, type FrameScheduler } from '#platform/frames';
 import { Cubit } from '#presentation/cubit/cubit';
 import type { Logger } from '#util/logger';
+import type { ClientListReadAhead } from './client-list-read-ahead';
 import { ClientSearchPages, type ClientListing } from './client-search-pages';
+import { sameListing } from './same-listing';
 
 class SearchClientInitial {}
 export class SearchClientLoading {}
@@ -27,6 +29,8 @@ export interface ClientListDeps {
   channels: Pick<ChannelUseCases, 'getSubChannelsByIds' | 'getAllSubChannels'>;
   /** A listing answered within a few frames shows no loading state at all. */
   frames: FrameScheduler;
+  /** The first page read before the list opened, drawn in the list's first render. */
+  readAhead?: Pick<ClientListReadAhead, 'firstPage'>;
 }
 
 /**
@@ -49,7 +53,9 @@ export interface ClientListFailureLog {
  * is answered in the key's own task. Searches overlap without cancelling each other; the list shows the newest one
  * started, whatever order they finish in. A listing becomes loading only once it has outlasted `FRAMES_BEFORE_LOADING`
  * frames: most keystrokes are answered sooner, and the list then goes straight to the new rows without a flash
- * of the loading view.
+ * of the loading view. A first page read ahead is shown on the list's first frame, without waiting for the store;
+ * the store's own first page replaces it where they differ, as a commit may have landed since it was read. It is
+ * handed over on a frame rather than in the screen's first render, which then stays as light as before.
  */
 export abstract class ClientListCubit extends Cubit<SearchClientState> {
   private readonly pages: ClientSearchPages;
@@ -68,7 +74,14 @@ export abstract class ClientListCubit extends Cubit<SearchClientState> {
     this.pages = new ClientSearchPages(deps);
     this.frames = deps.frames;
     this.clients = deps.clients;
-    void this.getAllClients();
+    const readAhead = deps.readAhead?.firstPage ?? null;
+    const shown = readAhead && this.pages.startWith('', readAhead.rows, readAhead.clients);
+    if (shown)
+      this.frames.nextFrame(() => {
+        if (this.state instanceof SearchClientInitial)
+          this.emit(new SearchClientLoaded(shown.clients, shown.total));
+      });
+    void this.list('', shown);
   }
 
   override close(): void {
@@ -101,11 +114,15 @@ export abstract class ClientListCubit extends Cubit<SearchClientState> {
     }
   }
 
-  private async list(text: string): Promise<void> {
+  /** `shown`: the rows on screen already for this text, replaced only by different ones. */
+  private async list(text: string, shown: ClientListing | null = null): Promise<void> {
     const listingNumber = ++this.started;
     let answered = false;
     const stillRunning = () => !answered && listingNumber === this.started;
-    afterFrames(this.frames, FRAMES_BEFORE_LOADING, stillRunning, () => this.emit(new SearchClientLoading()));
+    if (shown === null)
+      afterFrames(this.frames, FRAMES_BEFORE_LOADING, stillRunning, () =>
+        this.emit(new SearchClientLoading()),
+      );
     let listing: ClientListing | null;
     try {
       listing = await this.pages.first(text);
@@ -114,7 +131,14 @@ export abstract class ClientListCubit extends Cubit<SearchClientState> {
       listing = { clients: new Map(), total: 0 };
     }
     answered = true;
-    if (listing) this.emit(new SearchClientLoaded(listing.clients, listing.total));
+    if (listing && !(shown !== null && sameListing(shown, listing)))
+      this.emit(new SearchClientLoaded(listing.clients, listing.total));
+    // Rows read ahead may still be on their way to the screen: the search's long read waits a frame for them.
+    if (shown === null) this.holdSearch();
+    else this.frames.nextFrame(() => this.holdSearch());
+  }
+
+  private holdSearch(): void {
     if (this.releaseSearch === null && !this.isClosed) this.releaseSearch = this.clients.holdClientSearch();
   }
 }

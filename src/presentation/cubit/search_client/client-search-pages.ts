@@ -67,6 +67,16 @@ export class ClientSearchPages {
     }
   }
 
+  /** Starts the listing of `text` with its first page read already, each row with its sub-channel. */
+  startWith(
+    text: string,
+    page: readonly ClientListRow[],
+    rows: ReadonlyMap<ClientListRow, SubChannel>,
+  ): ClientListing {
+    this.restart(text);
+    return this.append(page, rows);
+  }
+
   /**
    * The listing with its next page added; null when nothing is left, a page is already on its way, or a
    * newer text started meanwhile. A failed page rejects and leaves the rows as they were, to be asked again.

@@ -6,7 +6,7 @@ import { SearchPage } from './SearchPage';
 
 /** The search tab with its own `SearchClientCubit`, which starts listing every client and is closed with the page. */
 export function SearchPageWrapper() {
-  const { useCases, platform } = useAppGraph();
+  const { useCases, platform, cubits } = useAppGraph();
   const [search] = useState(
     () =>
       new SearchClientCubit({
@@ -14,6 +14,7 @@ export function SearchPageWrapper() {
         channels: useCases.channel,
         frames: platform.frames,
         urls: platform.urlLauncher,
+        readAhead: cubits.clientListReadAhead(),
       }),
   );
   useClosedOnUnmount(search);

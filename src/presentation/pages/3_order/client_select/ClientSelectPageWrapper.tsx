@@ -7,7 +7,8 @@ import { SearchClientCubit, SearchClientLoaded } from './cubit/order-flow-search
 
 /**
  * The client page with its own list holder, which starts listing every client as it is created. Once the
- * clients show, the catalogue is read for the product page that follows.
+ * clients show, the catalogue is read for the product page that follows. It reads its first page from the store,
+ * not from the read-ahead: with rows drawn on its first frames, the order flow's page came in later.
  */
 export function ClientSelectPageWrapper() {
   const { holders } = useOrderFlow();
