@@ -372,8 +372,12 @@ export function shownMessages(page: Page): Promise<string[]> {
 }
 
 /** Arms a fault of the store's worker: the next matching statement fails as a full disk or a lost handle would. */
-/** The read of every client's row that an open client list keeps in memory for its searches. */
-export const SEARCH_ROWS_READ = 'json_array\\("id", "companyName", "lastName", "name", "identification"';
+/**
+ * The read of every client's row that an open client list keeps in memory for its searches; not the first page
+ * read ahead while home is up, which reads the same fields with a limit.
+ */
+export const SEARCH_ROWS_READ =
+  'json_array\\("id", "companyName", "lastName", "name", "identification"(?![\\s\\S]* LIMIT )';
 
 export async function armStoreFault(page: Page, rule: StoreFaultRule): Promise<void> {
   await page.evaluate(async (rule) => {
