@@ -371,7 +371,6 @@ export function shownMessages(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __shown: string[] }).__shown.splice(0));
 }
 
-/** Arms a fault of the store's worker: the next matching statement fails as a full disk or a lost handle would. */
 /**
  * The read of every client's row that an open client list keeps in memory for its searches; not the first page
  * read ahead while home is up, which reads the same fields with a limit.
@@ -379,6 +378,7 @@ export function shownMessages(page: Page): Promise<string[]> {
 export const SEARCH_ROWS_READ =
   'json_array\\("id", "companyName", "lastName", "name", "identification"(?![\\s\\S]* LIMIT )';
 
+/** Arms a fault of the store's worker: the next matching statement fails as a full disk or a lost handle would. */
 export async function armStoreFault(page: Page, rule: StoreFaultRule): Promise<void> {
   await page.evaluate(async (rule) => {
     const channel = new BroadcastChannel('kandora-store-faults');
