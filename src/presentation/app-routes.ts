@@ -1,8 +1,7 @@
-import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
-import { useRef, useState } from 'react';
+import type { UseIonRouterResult } from '@ionic/react';
+import { createContext, useContext } from 'react';
 import type { Client } from '#domain/entities/client';
 import type { SubChannel } from '#domain/entities/channel';
-import { useAppGraph } from './app-graph-context';
 
 /** Every path of the app, absolute. */
 export const AppPaths = {
@@ -221,24 +220,16 @@ export class AppNavigator {
   }
 }
 
+/** The one navigator of the screens inside the router, given by `AppNavigatorProvider`. */
+export const AppNavigatorContext = createContext<AppNavigator | null>(null);
+
 /**
  * The navigation operations for a component inside the router. The same object on every render, so effects
- * that list it do not start again (and restart their timers) each time the screen renders.
+ * that list it do not start again (and restart their timers) each time the screen renders; and a move to
+ * another screen does not render again every screen that can navigate.
  */
 export function useAppNavigator(): AppNavigator {
-  const { routes } = useAppGraph();
-  const current = useIonRouter();
-  const router = useRef(current);
-  router.current = current;
-  const [navigator] = useState(
-    () =>
-      new AppNavigator(
-        {
-          push: (...args) => router.current.push(...args),
-          goBack: () => router.current.goBack(),
-        },
-        routes,
-      ),
-  );
+  const navigator = useContext(AppNavigatorContext);
+  if (navigator === null) throw new Error('useAppNavigator fuera del enrutador');
   return navigator;
 }

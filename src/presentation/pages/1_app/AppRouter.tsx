@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { useAppGraph } from '#presentation/app-graph-context';
+import { AppNavigatorProvider } from '#presentation/app-navigator-provider';
 import { unlockedScreens, type UnlockedScreens } from '#presentation/pages/unlocked-screens-loader';
 import { AuthPageWrapper } from '../0_login/auth/AuthPageWrapper';
 import { LoginPageWrapper } from '../0_login/login/LoginPageWrapper';
@@ -38,16 +39,18 @@ export function AppRouter() {
   const { routes } = useAppGraph();
   return (
     <IonReactRouter>
-      <SessionEndRedirect />
-      <IonRouterOutlet>
-        {routes.routes.map((entry) => (
-          <Route
-            key={entry.path}
-            path={entry.children ? `${entry.path}/*` : entry.path}
-            element={screens[entry.name]?.()}
-          />
-        ))}
-      </IonRouterOutlet>
+      <AppNavigatorProvider>
+        <SessionEndRedirect />
+        <IonRouterOutlet>
+          {routes.routes.map((entry) => (
+            <Route
+              key={entry.path}
+              path={entry.children ? `${entry.path}/*` : entry.path}
+              element={screens[entry.name]?.()}
+            />
+          ))}
+        </IonRouterOutlet>
+      </AppNavigatorProvider>
     </IonReactRouter>
   );
 }
