@@ -90,9 +90,14 @@ test.describe('screens that read well and hold still', () => {
     await chooseFirstRoute(page);
     const fab = homeScreen(page).locator('.new-client-fab');
     await expect(fab).toBeVisible();
-    // Let every entry animation finish once.
-    await expect.poll(() => opacity(fab)).toBe(1);
-    await expect.poll(() => opacity(homeScreen(page).locator('.home-column > *').last())).toBe(1);
+    // Let every entry animation finish once. "NUEVO PEDIDO" comes with the chosen route, after the cards below
+    // it, so its entry may end last.
+    await expect(homeScreen(page).getByRole('button', { name: 'NUEVO PEDIDO' })).toBeVisible();
+    const column = homeScreen(page).locator('.home-column > *');
+    // The button, then the column's five items: sync, goal, route, "NUEVO PEDIDO" and the day.
+    await expect
+      .poll(async () => [await opacity(fab), ...(await Promise.all((await column.all()).map(opacity)))])
+      .toEqual([1, 1, 1, 1, 1, 1]);
 
     // Every entry animation that starts on home from now on is counted: the column's own items and the button,
     // not what runs inside a card (a sync's spinner may start at any moment).
