@@ -1,5 +1,6 @@
 import type { ClientListRow } from '#domain/entities/client-list-row';
 import type { PageRequest } from '#domain/repositories/client-repo';
+import { SharedHold } from '#util/shared-hold';
 
 /** What the index reads of each client: a list's row, the texts a search looks into first. */
 export const ROW_FIELDS = [
@@ -36,29 +37,24 @@ interface Entry {
  * the store (a commit to the clients reads them again) and are let go once no list holds them.
  */
 export class ClientSearchIndex {
-  private holders = 0;
-  private stopWatching: (() => void) | null = null;
   private entries: readonly Entry[] | null = null;
+  private readonly rows: SharedHold;
 
-  constructor(private readonly watch: WatchRows) {}
+  constructor(watch: WatchRows) {
+    this.rows = new SharedHold(() => {
+      const stop = watch((rows) => {
+        this.entries = rows.map((row) => ({ row, texts: searchedTexts(row) }));
+      });
+      return () => {
+        stop();
+        this.entries = null;
+      };
+    });
+  }
 
   /** Keeps the rows until the returned function is called; each list holds them once. */
   hold(): () => void {
-    this.holders += 1;
-    if (this.holders === 1)
-      this.stopWatching = this.watch((rows) => {
-        this.entries = rows.map((row) => ({ row, texts: searchedTexts(row) }));
-      });
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.holders -= 1;
-      if (this.holders > 0) return;
-      this.stopWatching?.();
-      this.stopWatching = null;
-      this.entries = null;
-    };
+    return this.rows.hold();
   }
 
   /**

@@ -2,6 +2,7 @@ import type { SubChannel } from '#domain/entities/channel';
 import type { ClientListRow } from '#domain/entities/client-list-row';
 import type { ChannelUseCases } from '#domain/use_cases/channel-use-cases';
 import type { ClientUseCases } from '#domain/use_cases/client-use-cases';
+import { SharedHold } from '#util/shared-hold';
 import { CLIENT_PAGE_SIZE } from './client-search-pages';
 import { withSubChannels } from './clients-with-sub-channels';
 
@@ -27,8 +28,7 @@ export class ClientListReadAhead {
   private readonly clients: ClientListReadAheadDeps['clients'];
   private readonly channels: ClientListReadAheadDeps['channels'];
   private readonly pageSize: number;
-  private keepers = 0;
-  private stopWatching: (() => void) | null = null;
+  private readonly kept: SharedHold;
   /** Counts the deliveries: a slow sub-channel read never replaces a newer page. */
   private delivered = 0;
   private page: FirstClientPage | null = null;
@@ -37,6 +37,14 @@ export class ClientListReadAhead {
     this.clients = deps.clients;
     this.channels = deps.channels;
     this.pageSize = deps.pageSize ?? CLIENT_PAGE_SIZE;
+    this.kept = new SharedHold(() => {
+      const stop = this.clients.firstClientRows(this.pageSize).watch((rows) => this.delivery(rows));
+      return () => {
+        stop();
+        this.delivered += 1;
+        this.page = null;
+      };
+    });
   }
 
   /** The page as last read, or null while nobody keeps it or it is not read yet. */
@@ -46,20 +54,7 @@ export class ClientListReadAhead {
 
   /** Reads the page and follows the store until the returned function is called by every keeper. */
   keep(): () => void {
-    this.keepers += 1;
-    if (this.keepers === 1)
-      this.stopWatching = this.clients.firstClientRows(this.pageSize).watch((rows) => this.delivery(rows));
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.keepers -= 1;
-      if (this.keepers > 0) return;
-      this.stopWatching?.();
-      this.stopWatching = null;
-      this.delivered += 1;
-      this.page = null;
-    };
+    return this.kept.hold();
   }
 
   private delivery(rows: ClientListRow[]): void {
