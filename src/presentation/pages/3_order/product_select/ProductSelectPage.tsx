@@ -1,12 +1,11 @@
 import { IonButton, IonIcon, IonModal, useIonToast } from '@ionic/react';
 import { cart as cartIcon, people, person, swapHorizontal } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import type { ClientListRow } from '#domain/entities/client-list-row';
-import { useCubitState } from '#presentation/cubit/use-cubit';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import { useAppGraph } from '#presentation/app-graph-context';
 import { useOpenedOnce } from '#presentation/widgets/use-opened-once';
-import { shownClient } from '../cubit/store-cubit';
+import { shownClient, type StoreCubit } from '../cubit/store-cubit';
 import { useOrderFlow } from '../order-flow-context';
 import { CartButton } from './widgets/CartButton';
 import { CartView } from './widgets/CartView';
@@ -21,7 +20,7 @@ const MESSAGE_DURATION_MS = 4000;
 /** The products by category for the chosen client, the cart sheet and the sending of the order. */
 export function ProductSelectPage() {
   const { holders, sender, cartDraft } = useOrderFlow();
-  const client = shownClient(useCubitState(holders.store));
+  const client = useShownClient(holders.store);
   const navigator = useAppNavigator();
   const [cartOpen, setCartOpen] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -95,6 +94,19 @@ export function ProductSelectPage() {
       )}
     </div>
   );
+}
+
+/**
+ * The client shown. The whole client that follows a tapped row draws nothing again when it shows the same: an
+ * update then would start the page's rows, still being built, over again.
+ */
+function useShownClient(store: StoreCubit): ClientListRow | null {
+  const subscribe = useCallback((onChange: () => void) => store.subscribe(onChange), [store]);
+  useSyncExternalStore(subscribe, () => {
+    const client = shownClient(store.state);
+    return client === null ? null : `${client.id} ${client.companyName}`;
+  });
+  return shownClient(store.state);
 }
 
 function ClientChip({ client, onChange }: { client: ClientListRow; onChange: () => void }) {
