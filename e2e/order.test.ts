@@ -92,6 +92,15 @@ function storedOrders(page: Page) {
   });
 }
 
+/** The address of the stored client, which the summary shows and the list's rows do not carry. */
+function addressOf(page: Page, companyName: string): Promise<string | undefined> {
+  return page.evaluate(
+    async (name) =>
+      (await window.__kandora!.store.client.findAll()).find((c) => c.companyName === name)?.address,
+    companyName,
+  );
+}
+
 function serverIdOf(page: Page, companyName: string): Promise<number | undefined> {
   return page.evaluate(
     async (name) =>
@@ -219,6 +228,7 @@ test.describe('taking an order', () => {
     const today = new Date();
     for (const text of [
       `RAZÓN SOCIAL: ${client}`,
+      `DIRECCIÓN: ${await addressOf(page, client)}`,
       `FECHA: ${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}`,
       'Productos(2)',
       `${MILK.name} x5`,
@@ -319,6 +329,35 @@ test.describe('taking an order', () => {
       orderDetailMobileList: [{ productId: SAUSAGE.id, amount: 3 }],
       comment: '',
     });
+  });
+
+  test('a client removed by a refresh after its row was drawn: the tap says there is none, and comes back', async ({
+    page,
+  }, testInfo) => {
+    await openHomeWithRoute(page);
+    await startOrder(page);
+    const row = clientPage(page).locator('.client-button').first();
+    // Company names repeat in the route; the identification names the client, with its copies.
+    const identification = row.locator('span').last();
+    const gone = (await identification.innerText()).trim();
+    // Removed from the store as a route refresh would, while its row is still drawn.
+    await page.evaluate(async (shown) => {
+      const { store } = window.__kandora!;
+      const removed = (await store.client.findAll()).filter((c) => c.identification === shown);
+      await store.writeTxn(async (tx) => {
+        for (const client of removed) await tx.client.delete(client.id);
+      });
+    }, gone);
+    await row.click();
+
+    await expect(page).toHaveURL(/\/store\/product_store$/);
+    await expect(productPage(page).getByText('NO EXISTE UN CLIENTE SELECCIONADO')).toBeVisible({
+      timeout: SCREEN_TIMEOUT_MS,
+    });
+    await shot(page, testInfo, 'product page without a client');
+    await productPage(page).getByRole('button', { name: 'VOLVER' }).click();
+    await expect(page).toHaveURL(/\/store\/client_select$/);
+    await chooseClient(page, 1);
   });
 
   test('online the server search finds and downloads a client; with no text it asks for one', async ({

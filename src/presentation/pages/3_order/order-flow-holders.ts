@@ -28,6 +28,7 @@ export class OrderFlowHolders {
     this.#store ??= new StoreCubit({
       storeUseCases: this.useCases.store,
       orderUseCases: this.useCases.order,
+      clients: this.useCases.client,
     });
     return this.#store;
   }

@@ -52,6 +52,7 @@ beforeEach(async () => {
         wait: async () => undefined,
       }),
     ),
+    clients: { getClient: (id) => store.client.get(id) },
   });
   storeCubit.setClient(shop);
   cart = new CartCubit();

@@ -16,14 +16,15 @@ import { unreachableServer } from '#testing/test-graph';
 import { openTestStore } from '#testing/test-store';
 import { CartCubit } from '../cubit/cart-cubit';
 import { StoreCubit } from '../cubit/store-cubit';
+import { readCartDraft } from './cart-draft';
 import { CartDraftKeeper } from './cart-draft-keeper';
 
 let store: ObjectStore;
 let shop: Client;
 let products: Product[];
 
-/** One order flow as the frame builds it, over the shared store. */
-function openFlow() {
+/** One order flow as the frame builds it, over the shared store; `getClient` reads the client tapped in a list. */
+function openFlow(getClient = (id: number) => store.client.get(id)) {
   const drafts = new DraftUseCases(new DraftRepoImp(store, () => testClock.now()));
   const orders = new OrderRepoImp({
     ...unreachableServer(),
@@ -36,12 +37,17 @@ function openFlow() {
   const storeCubit = new StoreCubit({
     storeUseCases: new StoreUseCases(new CategoryRepoImp(store)),
     orderUseCases: new OrderUseCases(orders),
+    clients: { getClient },
   });
   const keeper = new CartDraftKeeper({ drafts, cart, store: storeCubit, delayMs: 0 });
   return { cart, storeCubit, keeper };
 }
 
 const keptCart = async () => (await store.draft.get(DraftKey.cart))?.payload ?? null;
+const keptCartOf = async () => {
+  const draft = readCartDraft((await keptCart())!)!;
+  return { client: draft.clientDbId, units: draft.lines.reduce((sum, line) => sum + line.quantity, 0) };
+};
 
 beforeEach(async () => {
   store = await openTestStore();
@@ -121,6 +127,28 @@ describe('a cart cut by a reload comes back in the next flow', () => {
       tx.draft.put(new Draft({ id: DraftKey.cart, payload, savedAt: testClock.now() })),
     );
     expect(await openFlow().keeper.resumable()).toBeNull();
+  });
+});
+
+describe('a client tapped in a list', () => {
+  it('gets the cart once it is read, never paired with the client chosen before it', async () => {
+    const other = testClient({ companyName: 'BODEGA LA ESQUINA', dbId: 43 });
+    await store.writeTxn((tx) => tx.client.put(other));
+    let answer = (_client: Client | null) => {};
+    const flow = openFlow(() => new Promise((resolve) => (answer = resolve)));
+    flow.storeCubit.setClient(shop);
+    flow.cart.updateCart(products[0]!, 1, false);
+    await flow.keeper.settled();
+
+    // "Cambiar cliente", then a tap on another client and a product added before its whole record is in.
+    flow.storeCubit.returnToStart();
+    flow.storeCubit.chooseListed(other);
+    flow.cart.updateCart(products[1]!, 2, false);
+    await flow.keeper.settled();
+    expect(await keptCartOf()).toEqual({ client: shop.dbId, units: 1 });
+
+    answer(other);
+    await expect.poll(keptCartOf).toEqual({ client: other.dbId, units: 3 });
   });
 });
 

@@ -4,7 +4,13 @@ import { DraftKey } from '#domain/entities/draft';
 import type { DraftUseCases } from '#domain/use_cases/draft-use-cases';
 import { logger } from '#util/logger';
 import type { CartCubit } from '../cubit/cart-cubit';
-import { StoreClientSelected, StoreLoading, StoreOrderSaved, type StoreCubit } from '../cubit/store-cubit';
+import {
+  StoreClientChosen,
+  StoreClientSelected,
+  StoreLoading,
+  StoreOrderSaved,
+  type StoreCubit,
+} from '../cubit/store-cubit';
 import { cartDraftText, readCartDraft } from './cart-draft';
 
 const log = logger('CartDraftKeeper');
@@ -130,6 +136,8 @@ export class CartDraftKeeper {
   }
 
   #flush(): void {
+    // The cart goes with its new client once that client is read, never with the one before it.
+    if (this.#deps.store.state instanceof StoreClientChosen) return;
     const { items } = this.#deps.cart.state;
     const client = this.#client;
     if (items.length === 0 || client === null) {

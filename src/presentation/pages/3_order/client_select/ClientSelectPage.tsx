@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { searchCircle } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { Client } from '#domain/entities/client';
 import type { ClientListRow } from '#domain/entities/client-list-row';
 import { useAppGraph } from '#presentation/app-graph-context';
@@ -35,16 +35,16 @@ export function ClientSelectPage({ searchClient }: { searchClient: SearchClientC
     navigator.replaceChild(AppPaths.productStore);
     holders.store.setClient(client);
   };
-  // The list is kept from one keystroke to the next: it gets one handler for as long as it lives.
-  const latestChoose = useRef(choose);
-  latestChoose.current = choose;
+  // The list is kept from one keystroke to the next: it gets one handler for as long as it lives. The product
+  // page opens with the row, and the whole client is read meanwhile. It opens in a task after the tap's: inside
+  // the tap, the page would be built in the same task as the tap's own work, one long task on a phone.
   const chooseInList = useCallback(
     (row: ClientListRow) =>
-      void searchClient.clientOf(row).then(
-        (client) => client && latestChoose.current(client),
-        (error: unknown) => log.error(`no se pudo leer el cliente elegido: ${String(error)}`),
-      ),
-    [searchClient],
+      void setTimeout(() => {
+        navigator.replaceChild(AppPaths.productStore);
+        holders.store.chooseListed(row);
+      }, 0),
+    [navigator, holders],
   );
 
   const onInput = useSearchInput(searchClient);

@@ -11,6 +11,7 @@ import { OrderUseCases } from '#domain/use_cases/order-use-cases';
 import { StoreUseCases } from '#domain/use_cases/store-use-cases';
 import { DateTime } from '#util/date-time';
 import {
+  StoreClientChosen,
   StoreClientSelected,
   StoreCubit,
   StoreInitial,
@@ -18,6 +19,7 @@ import {
   StoreOrderSaved,
   type StoreState,
 } from './store-cubit';
+import { captureLogs } from '#testing/logger-capture';
 import { testClient } from '#testing/test-client';
 import { unreachableServer } from '#testing/test-graph';
 
@@ -29,8 +31,39 @@ const product = (id: number, category: Category, unitPrice = 1.25) => {
   return made;
 };
 
+/** The whole clients read after a tap, each answered when the test says. */
+function heldClientReads() {
+  const answers = new Map<number, (answer: Client | null | Error) => void>();
+  return {
+    getClient: (id: number) =>
+      new Promise<Client | null>((resolve, reject) =>
+        answers.set(id, (answer) => (answer instanceof Error ? reject(answer) : resolve(answer))),
+      ),
+    answer(id: number, answer: Client | null | Error): void {
+      answers.get(id)!(answer);
+    },
+  };
+}
+
+/** What a client list holds of a client. */
+const rowOf = ({ id, companyName, name, lastName, identification, synced, type, lat, lng }: Client) => ({
+  id,
+  companyName,
+  name,
+  lastName,
+  identification,
+  synced,
+  type,
+  lat,
+  lng,
+});
+
+/** Lets the awaited answers of the held reads reach the cubit. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 let store: ObjectStore;
 let shop: Client;
+let reads: ReturnType<typeof heldClientReads>;
 let cubit: StoreCubit;
 let states: StoreState[];
 
@@ -44,9 +77,11 @@ beforeEach(async () => {
     clock: () => DateTime.local(2025, 3, 5, 10),
     wait: async () => undefined,
   });
+  reads = heldClientReads();
   cubit = new StoreCubit({
     storeUseCases: new StoreUseCases(new CategoryRepoImp(store)),
     orderUseCases: new OrderUseCases(repo),
+    clients: reads,
   });
   states = [];
   cubit.subscribe((state) => states.push(state));
@@ -141,5 +176,77 @@ describe('client and order', () => {
     await expect(cubit.saveOrder([], '')).rejects.toThrow();
     expect(cubit.state).toBeInstanceOf(StoreLoading);
     expect(await store.order.count()).toBe(0);
+  });
+});
+
+describe('a client tapped in a list', () => {
+  const storeCola = async () => {
+    const drinks = new Category({ id: 1, name: 'BEBIDAS' });
+    const cola = product(11, drinks);
+    await store.writeTxn(async (tx) => {
+      await tx.category.put(drinks);
+      await tx.product.put(cola, { saveLinks: true });
+      await tx.client.put(shop);
+    });
+    return [new CartItem({ product: cola, quantity: 2 })];
+  };
+
+  it('is chosen with its row at once; an order sent before the whole client is read waits for it, once', async () => {
+    const cart = await storeCola();
+    cubit.chooseListed(rowOf(shop));
+    expect(cubit.state).toEqual(new StoreClientChosen(rowOf(shop)));
+
+    const saves = Promise.all([cubit.saveOrder(cart, 'primero'), cubit.saveOrder(cart, 'segundo')]);
+    await settle();
+    expect(await store.order.count()).toBe(0);
+    reads.answer(shop.id, shop);
+    await saves;
+
+    const saved = cubit.state as StoreOrderSaved;
+    expect(saved.client).toBe(shop);
+    expect((await store.load(saved.order.client))?.dbId).toBe(shop.dbId);
+    expect((await store.order.findAll()).map((order) => order.comment)).toEqual(['primero']);
+    expect(states.map((state) => state.constructor)).toEqual([
+      StoreClientChosen,
+      StoreClientSelected,
+      StoreLoading,
+      StoreOrderSaved,
+    ]);
+  });
+
+  it.each([
+    ['gone from the store (a route refresh)', null, []],
+    ['unreadable', new Error('disco lleno'), ['no se pudo leer el cliente elegido: Error: disco lleno']],
+  ])('leaves no client chosen when it is %s, and saves nothing', async (_case, answer, logged) => {
+    const cart = await storeCola();
+    const logs = captureLogs();
+    try {
+      cubit.chooseListed(rowOf(shop));
+      const save = cubit.saveOrder(cart, '');
+      reads.answer(shop.id, answer);
+      await save;
+      expect(cubit.state).toBeInstanceOf(StoreInitial);
+      expect(await store.order.count()).toBe(0);
+      expect(logs.messages('StoreCubit')).toEqual(logged);
+    } finally {
+      logs.stop();
+    }
+  });
+
+  it('keeps what came after the tap: a late read changes nothing', async () => {
+    const other = testClient({ companyName: 'BODEGA LA ESQUINA', dbId: 43 });
+    await store.writeTxn((tx) => tx.client.putAll([shop, other]));
+    cubit.chooseListed(rowOf(shop));
+    cubit.chooseListed(rowOf(other));
+    reads.answer(other.id, other);
+    reads.answer(shop.id, shop);
+    await settle();
+    expect(cubit.state).toEqual(new StoreClientSelected(other));
+
+    cubit.chooseListed(rowOf(shop));
+    cubit.returnToStart();
+    reads.answer(shop.id, shop);
+    await settle();
+    expect(cubit.state).toBeInstanceOf(StoreInitial);
   });
 });

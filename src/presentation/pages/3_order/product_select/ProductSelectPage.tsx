@@ -1,12 +1,11 @@
 import { IonButton, IonIcon, IonModal, useIonToast } from '@ionic/react';
 import { cart as cartIcon, people, person, swapHorizontal } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
-import type { Client } from '#domain/entities/client';
-import { useCubitState } from '#presentation/cubit/use-cubit';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import type { ClientListRow } from '#domain/entities/client-list-row';
 import { AppPaths, useAppNavigator } from '#presentation/app-routes';
 import { useAppGraph } from '#presentation/app-graph-context';
 import { useOpenedOnce } from '#presentation/widgets/use-opened-once';
-import { StoreClientSelected } from '../cubit/store-cubit';
+import { shownClient, type StoreCubit } from '../cubit/store-cubit';
 import { useOrderFlow } from '../order-flow-context';
 import { CartButton } from './widgets/CartButton';
 import { CartView } from './widgets/CartView';
@@ -21,7 +20,7 @@ const MESSAGE_DURATION_MS = 4000;
 /** The products by category for the chosen client, the cart sheet and the sending of the order. */
 export function ProductSelectPage() {
   const { holders, sender, cartDraft } = useOrderFlow();
-  const state = useCubitState(holders.store);
+  const client = useShownClient(holders.store);
   const navigator = useAppNavigator();
   const [cartOpen, setCartOpen] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -38,11 +37,11 @@ export function ProductSelectPage() {
 
   return (
     <div className="order-step product-select">
-      {state instanceof StoreClientSelected ? (
+      {client !== null ? (
         <>
-          <ClientChip client={state.client} onChange={changeClient} />
+          <ClientChip client={client} onChange={changeClient} />
           <RepeatLastOrderButton
-            client={state.client}
+            client={client}
             cart={holders.cart}
             repeatOrder={holders.useCases.repeatOrder}
           />
@@ -97,7 +96,20 @@ export function ProductSelectPage() {
   );
 }
 
-function ClientChip({ client, onChange }: { client: Client; onChange: () => void }) {
+/**
+ * The client shown. The whole client that follows a tapped row draws nothing again when it shows the same: an
+ * update then would start the page's rows, still being built, over again.
+ */
+function useShownClient(store: StoreCubit): ClientListRow | null {
+  const subscribe = useCallback((onChange: () => void) => store.subscribe(onChange), [store]);
+  useSyncExternalStore(subscribe, () => {
+    const client = shownClient(store.state);
+    return client === null ? null : `${client.id} ${client.companyName}`;
+  });
+  return shownClient(store.state);
+}
+
+function ClientChip({ client, onChange }: { client: ClientListRow; onChange: () => void }) {
   return (
     <div className="product-select__client">
       <IonIcon icon={person} aria-hidden="true" />

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { Category, Product } from '#domain/entities/product';
 import type { CartCubit } from '../../cubit/cart-cubit';
 import type { ProductShelves } from '../product-shelves';
@@ -23,8 +23,17 @@ export interface CategoryContainerProps {
   overscanned: boolean;
 }
 
-/** A category's name over a sideways row of its products, in the order of its link set. */
-export function CategoryContainer({ category, shelves, cart, onAdded, overscanned }: CategoryContainerProps) {
+/**
+ * A category's name over a sideways row of its products, in the order of its link set. Drawn again only when
+ * its own props change: the list around it draws itself again as it measures its screen on opening.
+ */
+export const CategoryContainer = memo(function CategoryContainer({
+  category,
+  shelves,
+  cart,
+  onAdded,
+  overscanned,
+}: CategoryContainerProps) {
   const products = useProducts(category, shelves);
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -58,7 +67,7 @@ export function CategoryContainer({ category, shelves, cart, onAdded, overscanne
       </div>
     </section>
   );
-}
+});
 
 /** The category's products once read; null until then. */
 function useProducts(category: Category, shelves: ProductShelves): Product[] | null {

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { Category } from '#domain/entities/product';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
 import type { CartCubit } from '../../cubit/cart-cubit';
@@ -15,8 +15,11 @@ export interface CategoryListProps {
   onAdded: () => void;
 }
 
-/** Every category with products, in the order received; only the rows and cards on screen are built. */
-export function CategoryList({ shelves, cart, onAdded }: CategoryListProps) {
+/**
+ * Every category with products, in the order received; only the rows and cards on screen are built. Not drawn
+ * again when the page is, as when the whole client comes in after the tapped row.
+ */
+export const CategoryList = memo(function CategoryList({ shelves, cart, onAdded }: CategoryListProps) {
   const categories = useCategories(shelves);
   // The page around the rows is drawn first; the rows follow in a render of their own, which gives the browser
   // its turn as it goes, so that opening the page is never one long task.
@@ -30,7 +33,7 @@ export function CategoryList({ shelves, cart, onAdded }: CategoryListProps) {
   }
   if (shown === null) return <div className="product-select__shelves" />;
   return <Shelves categories={shown} shelves={shelves} cart={cart} onAdded={onAdded} />;
-}
+});
 
 /** The categories, at once when they were read ahead; null while they are read. */
 function useCategories(shelves: ProductShelves): Category[] | null {

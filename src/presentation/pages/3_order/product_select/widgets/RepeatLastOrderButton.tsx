@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { repeat } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import type { Client } from '#domain/entities/client';
+import type { ClientListRow } from '#domain/entities/client-list-row';
 import type { RepeatOrderUseCases } from '#domain/use_cases/repeat-order-use-cases';
 import { useAppGraph } from '#presentation/app-graph-context';
 import { logger } from '#util/logger';
@@ -13,29 +13,31 @@ const log = logger('RepeatLastOrderButton');
 const MESSAGE_WITH_GONE_MS = 6000;
 
 export interface RepeatLastOrderButtonProps {
-  client: Client;
+  /** The row shown first or the whole client read after it: the same id. */
+  client: ClientListRow;
   cart: CartCubit;
   repeatOrder: RepeatOrderUseCases;
 }
 
 /** Offered only for a client with an earlier order on the device: its lines go into the cart again. */
 export function RepeatLastOrderButton({ client, cart, repeatOrder }: RepeatLastOrderButtonProps) {
+  const { id } = client;
   const { messages } = useAppGraph();
   const [offered, setOffered] = useState(false);
   useEffect(() => {
     let current = true;
     repeatOrder
-      .hasEarlierOrder(client.id)
+      .hasEarlierOrder(id)
       .then((has) => current && setOffered(has))
       .catch((error: unknown) => log.error(`no se pudo leer el último pedido: ${String(error)}`));
     return () => {
       current = false;
     };
-  }, [client, repeatOrder]);
+  }, [id, repeatOrder]);
   if (!offered) return null;
 
   const repeatLastOrder = async () => {
-    const repeated = await repeatOrder.repeatLastOrder(client.id, cart.state.items);
+    const repeated = await repeatOrder.repeatLastOrder(id, cart.state.items);
     if (repeated === null) return;
     for (const { product, quantity } of repeated.lines) cart.updateCart(product, quantity, false);
     messages.show(
