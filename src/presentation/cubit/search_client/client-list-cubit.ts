@@ -7,7 +7,7 @@ import { afterFrames, type FrameScheduler } from '#platform/frames';
 import { Cubit } from '#presentation/cubit/cubit';
 import type { Logger } from '#util/logger';
 import type { ClientListReadAhead } from './client-list-read-ahead';
-import { ClientSearchPages, type ClientListing } from './client-search-pages';
+import { ClientSearchPages, type ClientListing, type ClientSearchPagesDeps } from './client-search-pages';
 import { sameListing } from './same-listing';
 
 class SearchClientInitial {}
@@ -24,7 +24,7 @@ export class SearchClientLoaded {
 }
 export type SearchClientState = SearchClientInitial | SearchClientLoading | SearchClientLoaded;
 
-export interface ClientListDeps {
+export interface ClientListDeps extends Pick<ClientSearchPagesDeps, 'knownSubChannels'> {
   clients: Pick<ClientUseCases, 'searchClientsPage' | 'holdClientSearch' | 'getClient'>;
   channels: Pick<ChannelUseCases, 'getSubChannelsByIds' | 'getAllSubChannels'>;
   /** A listing answered within a few frames shows no loading state at all. */

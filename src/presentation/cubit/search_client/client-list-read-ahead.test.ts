@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ObjectStore } from '#data/data_sources/object_store/object-store';
+import { Channel, SubChannel } from '#domain/entities/channel';
 import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
 import { ChannelRepoImp } from '#data/repositories/channel-repo-imp';
 import { ClientRepoImp } from '#data/repositories/client-repo-imp';
@@ -139,6 +140,23 @@ describe('the client list read ahead', () => {
       .toBe(1);
     expect([list.state, emits]).toEqual([first, 0]);
     list.close();
+    release();
+  });
+
+  it('offers the sub-channels of its rows that are stored, not the stand-in of a missing one', async () => {
+    const { store, storeFrames, readAhead } = await readAheadOverStore();
+    const shops = new Channel({ id: 1, name: 'TRADICIONAL', description: '' });
+    const corner = new SubChannel({ id: 13, name: 'TIENDA', description: '' });
+    corner.channel.value = shops;
+    await store.writeTxn(async (tx) => {
+      await tx.channel.put(shops);
+      await tx.subChannel.put(corner, { saveLinks: true });
+      await tx.client.put(testClient({ companyName: 'ABARROTES', type: 13 }));
+    });
+    const release = readAhead.keep();
+    storeFrames.draw();
+    await expect.poll(() => readAhead.firstPage?.rows.length).toBe(SHOPS.length + 1);
+    expect(readAhead.subChannels.map(({ id, name }) => `${id} ${name}`)).toEqual(['13 TIENDA']);
     release();
   });
 

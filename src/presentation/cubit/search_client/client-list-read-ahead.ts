@@ -52,6 +52,12 @@ export class ClientListReadAhead {
     return this.page;
   }
 
+  /** The sub-channels of the page as last read, without the stand-ins of missing ones. */
+  get subChannels(): SubChannel[] {
+    const rows = this.page === null ? [] : [...this.page.clients];
+    return rows.filter(([row, subChannel]) => subChannel.id === row.type).map(([, subChannel]) => subChannel);
+  }
+
   /** Reads the page and follows the store until the returned function is called by every keeper. */
   keep(): () => void {
     return this.kept.hold();

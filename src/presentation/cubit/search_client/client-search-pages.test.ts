@@ -162,6 +162,30 @@ describe('the channel line of each client', () => {
     expect(asked).toEqual([11, 99, 99]);
   });
 
+  it('reads only the sub-channels not known before the list opened', async () => {
+    const asked: number[] = [];
+    const stored = [11, 12].map((type) =>
+      Object.assign(testClient({ companyName: `TIENDA ${type}`, type }), { id: type }),
+    );
+    const pages = new ClientSearchPages({
+      clients: { searchClientsPage: async () => stored },
+      channels: {
+        getSubChannelsByIds: async (ids) => {
+          asked.push(...ids);
+          return new Map(ids.map((id) => [id, new SubChannel({ id, name: `LEÍDO ${id}`, description: '' })]));
+        },
+        getAllSubChannels: async () => [],
+      },
+      knownSubChannels: [new SubChannel({ id: 11, name: 'CONOCIDO 11', description: '' })],
+    });
+    const listing = await pages.first('');
+    expect([...listing!.clients.values()].map((subChannel) => subChannel.name)).toEqual([
+      'CONOCIDO 11',
+      'LEÍDO 12',
+    ]);
+    expect(asked).toEqual([12]);
+  });
+
   it('reads every sub-channel once the first rows are in, so later pages wait for their clients alone', async () => {
     const asked: number[][] = [];
     const everyOne = [11, 12].map((id) => new SubChannel({ id, name: `SUBCANAL ${id}`, description: '' }));

@@ -20,6 +20,8 @@ export interface ClientSearchPagesDeps {
   clients: Pick<ClientUseCases, 'searchClientsPage'>;
   channels: Pick<ChannelUseCases, 'getSubChannelsByIds' | 'getAllSubChannels'>;
   pageSize?: number;
+  /** Sub-channels read before the list opened: rows of theirs are shown without waiting for another read. */
+  knownSubChannels?: Iterable<SubChannel>;
 }
 
 /**
@@ -50,6 +52,7 @@ export class ClientSearchPages {
     this.clients = deps.clients;
     this.channels = deps.channels;
     this.pageSize = deps.pageSize ?? CLIENT_PAGE_SIZE;
+    for (const subChannel of deps.knownSubChannels ?? []) this.found.set(subChannel.id, subChannel);
   }
 
   /** Starts the listing of `text`: its first page. A failure of the newest listing rejects. */

@@ -1,6 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { useAppGraph } from '#presentation/app-graph-context';
 import { AppNavigatorProvider } from '#presentation/app-navigator-provider';
@@ -8,6 +8,7 @@ import { unlockedScreens, type UnlockedScreens } from '#presentation/pages/unloc
 import { AuthPageWrapper } from '../0_login/auth/AuthPageWrapper';
 import { LoginPageWrapper } from '../0_login/login/LoginPageWrapper';
 import { SplashScreenPageWrapper } from '../0_login/splash/SplashScreenPageWrapper';
+import { pageTransition } from './page-transition';
 import { SessionEndRedirect } from './SessionEndRedirect';
 
 /** A screen behind the lock screen; the lock screen has its code loaded by the time it is unlocked. */
@@ -37,11 +38,12 @@ const screens: Readonly<Record<string, () => ReactNode>> = {
 /** Every route of the app, registered from the single route table; the app starts at "/". */
 export function AppRouter() {
   const { routes } = useAppGraph();
+  const [transition] = useState(pageTransition);
   return (
     <IonReactRouter>
       <AppNavigatorProvider>
         <SessionEndRedirect />
-        <IonRouterOutlet>
+        <IonRouterOutlet animation={transition}>
           {routes.routes.map((entry) => (
             <Route
               key={entry.path}

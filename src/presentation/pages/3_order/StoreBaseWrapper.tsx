@@ -1,6 +1,6 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, storefront } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useAppGraph } from '#presentation/app-graph-context';
 import { AppPaths, isWithin, resolveChildPath, topRoute, useAppNavigator } from '#presentation/app-routes';
@@ -50,12 +50,15 @@ export function StoreBaseWrapper() {
   useClosedOnUnmount(flow.holders);
   const clientPageEntry = useClientPageEntry();
 
-  const steps = {
-    // A new client page, with a new list of every client, each time the flow comes back to it.
-    ClientSelectRouteWrapper: () => <ClientSelectPageWrapper key={clientPageEntry} />,
-    ProductSelectRouteWrapper: () => <ProductSelectPageWrapper />,
-    SummaryRouteWrapper: () => <SummaryPageWrapper />,
-  };
+  const steps = useMemo(
+    () => ({
+      // A new client page, with a new list of every client, each time the flow comes back to it.
+      ClientSelectRouteWrapper: () => <ClientSelectPageWrapper key={clientPageEntry} />,
+      ProductSelectRouteWrapper: () => <ProductSelectPageWrapper />,
+      SummaryRouteWrapper: () => <SummaryPageWrapper />,
+    }),
+    [clientPageEntry],
+  );
   return (
     <IonPage className="order-flow">
       {/* A plain header: the toolkit's toolbar lays itself out again as it opens, costly on a phone. */}

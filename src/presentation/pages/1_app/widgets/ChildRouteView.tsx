@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
 import { childOf, isWithin, resolveChildPath, type RouteEntry } from '#presentation/app-routes';
 import './child-route-view.css';
@@ -36,9 +36,17 @@ export function ChildRouteView({ parent, screens }: ChildRouteViewProps) {
             data-route={child.name}
             hidden={child !== shown}
           >
-            {screens[child.name]?.()}
+            <ChildScreen render={screens[child.name]} />
           </div>
         ))}
     </div>
   );
 }
+
+/**
+ * One child's screen, built again only when its render function changes: a move elsewhere re-renders the
+ * frame, and would otherwise rebuild every kept screen under it, hidden ones included.
+ */
+const ChildScreen = memo(function ChildScreen({ render }: { render: (() => ReactNode) | undefined }) {
+  return render?.();
+});

@@ -8,17 +8,19 @@ import { SearchClientCubit, SearchClientLoaded } from './cubit/order-flow-search
 /**
  * The client page with its own list holder, which starts listing every client as it is created. Once the
  * clients show, the catalogue is read for the product page that follows. It reads its first page from the store,
- * not from the read-ahead: with rows drawn on its first frames, the order flow's page came in later.
+ * not from the read-ahead: with rows drawn on its first frames, the order flow's page came in later. It does
+ * take the read-ahead's sub-channels, so that its first rows wait for one read of the store, not three.
  */
 export function ClientSelectPageWrapper() {
   const { holders } = useOrderFlow();
-  const { platform } = useAppGraph();
+  const { platform, cubits } = useAppGraph();
   const [searchClient] = useState(
     () =>
       new SearchClientCubit({
         clients: holders.useCases.client,
         channels: holders.useCases.channel,
         frames: platform.frames,
+        knownSubChannels: cubits.clientListReadAhead().subChannels,
       }),
   );
   useClosedOnUnmount(searchClient);

@@ -5,7 +5,7 @@ import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
 export function NewOrderButton() {
   const navigator = useAppNavigator();
   return (
-    <button type="button" className="new-order-button" onClick={() => navigator.push(AppPaths.store)}>
+    <button type="button" className="new-order-button" onClick={() => navigator.push(AppPaths.clientSelect)}>
       <LottiePlayer asset="assets/lottie/store.json" loop={false} fit="cover" width="100%" height={110} />
       <strong>NUEVO PEDIDO</strong>
     </button>
