@@ -29,7 +29,7 @@ export type JsonBody = { readonly [key: string]: unknown };
 export interface AppApiOptions {
   baseUrl?: string;
   http: HttpClient;
-  /** Parses the answers of GET requests, the big ones (catalogue, route clients); others parse in place. */
+  /** Parses the answers of `getData` and `getDataPublic`; those the store keeps (`getDataKept`) never reach it. */
   json?: JsonParser;
   /** Shorter limits are for tests; the app waits the full minute. */
   timeoutMs?: number;
