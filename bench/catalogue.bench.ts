@@ -3,13 +3,13 @@ import { AppApi } from '#data/data_sources/app-api';
 import { SessionStore } from '#data/data_sources/session-store';
 import { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
-import type { HttpClient } from '#platform/http';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import type { SqlEngine, SqlStatement } from '#platform/sql';
 import { success } from '#util/failure';
 import { defineBenchmark, type Benchmark, type SalesService } from './benchmark';
 import { bareInserts, storedRows } from './bare-insert';
 import { benchFrames, benchJsonParser, openBenchEngine } from './open-engine';
+import { readyAnswers, type ReadyAnswers } from './ready-answers';
 
 const BENCH_FILE = 'bench-catalogue.sqlite3';
 const SUB_CHANNELS = 600;
@@ -24,26 +24,17 @@ interface CatalogueRun {
   rows: SqlStatement[];
 }
 
-/** The stand-in's answers, fetched once: the timed part starts when the answer is there. */
-export async function recordedAnswers({ url, token }: SalesService): Promise<HttpClient> {
+/** The stand-in's answers, fetched once and made ready to send: the timed part starts when they are. */
+export async function recordedAnswers({ url, token }: SalesService): Promise<{
+  bodies: Map<string, Uint8Array>;
+  answers: ReadyAnswers;
+}> {
   const bodies = new Map<string, Uint8Array>();
   for (const path of PATHS) {
     const response = await fetch(url + path, { headers: { Authorization: `Bearer ${token}` } });
     bodies.set(path, new Uint8Array(await response.arrayBuffer()));
   }
-  return {
-    async send({ url: requested }) {
-      const bytes = bodies.get(new URL(requested).pathname.slice(1))!;
-      return {
-        status: 200,
-        reason: 'OK',
-        headers: new Headers(),
-        // A fresh copy each time, as from the network: the app hands the bytes over to the store's worker.
-        bytes: async () => bytes.slice(),
-        stream: () => null,
-      };
-    },
-  };
+  return { bodies, answers: await readyAnswers(Object.fromEntries(bodies)) };
 }
 
 const CLEAR: SqlStatement[] = [...TABLES].reverse().map((table) => ({ sql: `DELETE FROM "${table}"` }));
@@ -57,17 +48,14 @@ function catalogueDownload(products: number, judged: boolean): Benchmark {
     growth: { table: 'catalogue download', size: products, unit: 'ms' },
     ...(judged && { target: { text: '≤ 2× bare batched insert', met: ({ ratio }) => ratio <= 2 } }),
     async setup(sales) {
-      const engine = await openBenchEngine(BENCH_FILE);
+      const { answers } = await recordedAnswers(sales!);
+      const engine = await openBenchEngine(BENCH_FILE, answers.http);
       const store = await ObjectStore.open(engine, await benchFrames());
       const repo = new AppApiRepoImp({
         store,
         sessions: new SessionStore(new MemorySecureStore()),
         identity: { getIdToken: async () => success(sales!.token) },
-        api: new AppApi({
-          baseUrl: sales!.url,
-          http: await recordedAnswers(sales!),
-          json: await benchJsonParser(),
-        }),
+        api: new AppApi({ baseUrl: answers.baseUrl, http: answers.http, json: await benchJsonParser() }),
       });
       // The rows the download stores, read back once to insert by hand.
       await engine.run(CLEAR);

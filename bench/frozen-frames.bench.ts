@@ -9,7 +9,6 @@ import { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { AppApiRepoImp } from '#data/repositories/app-api-repo-imp';
 import { ClientRouteRepoImp } from '#data/repositories/client-route-repo-imp';
 import { ClientRoute } from '#domain/entities/client-route';
-import type { HttpClient } from '#platform/http';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import type { SqlEngine } from '#platform/sql';
 import type { ClientSearchPages } from '#presentation/cubit/search_client/client-search-pages';
@@ -21,6 +20,7 @@ import { longestTask } from './longest-task';
 import { benchFrames, benchJsonParser, openBenchEngine } from './open-engine';
 import { barePosts, pendingAgain, uploadSetup, uploadWithHomeOpen } from './orders.bench';
 import { CLIENTS, routeAnswer } from './parse.bench';
+import { readyAnswers } from './ready-answers';
 import { bareListing, listedClients, listingPages } from './search-listing';
 
 // The files of the other benchmarks: the private storage holds only a few files per origin.
@@ -48,28 +48,11 @@ const smoothness = {
   timeRun: longestTask,
 } as const;
 
-/** A server whose answers are ready-made bytes: the run starts when the answer is there. */
-export function answering(bodies: Record<string, Uint8Array>): HttpClient {
-  return {
-    async send({ url }) {
-      const bytes = bodies[new URL(url).pathname.slice(1)]!;
-      return {
-        status: 200,
-        reason: 'OK',
-        headers: new Headers(),
-        // A fresh copy each time, as from the network: the app hands the bytes over to the store's worker.
-        bytes: async () => bytes.slice(),
-        stream: () => null,
-      };
-    },
-  };
-}
-
 interface CatalogueRun {
   engine: SqlEngine;
   store: ObjectStore;
   repo: AppApiRepoImp;
-  http: HttpClient;
+  bodies: Map<string, Uint8Array>;
 }
 
 const CATALOGUE_TABLES = ['Product', 'Category', 'SubChannel', 'Channel'];
@@ -80,25 +63,24 @@ const catalogueDownload = defineBenchmark<CatalogueRun>({
   baselineText: 'bare JSON.parse of the same answers',
   sales: { products: PRODUCTS, subChannels: SUB_CHANNELS },
   async setup(sales) {
-    const engine = await openBenchEngine(CATALOGUE_FILE);
+    const { bodies, answers } = await recordedAnswers(sales!);
+    const engine = await openBenchEngine(CATALOGUE_FILE, answers.http);
     const store = await ObjectStore.open(engine, await benchFrames());
-    const http = await recordedAnswers(sales!);
     const repo = new AppApiRepoImp({
       store,
       sessions: new SessionStore(new MemorySecureStore()),
       identity: { getIdToken: async () => success(sales!.token) },
-      api: new AppApi({ baseUrl: sales!.url, http, json: await benchJsonParser() }),
+      api: new AppApi({ baseUrl: answers.baseUrl, http: answers.http, json: await benchJsonParser() }),
     });
-    return { engine, store, repo, http };
+    return { engine, store, repo, bodies };
   },
   reset: async ({ engine }) => {
     await engine.run(CATALOGUE_TABLES.map((table) => ({ sql: `DELETE FROM "${table}"` })));
   },
-  async baseline({ http }) {
+  async baseline({ bodies }) {
     // The same answers through a bare parse, each its own task as the download's parses are.
-    for (const path of ['v1/channel/status', 'v1/product/status']) {
-      const response = await http.send({ method: 'GET', url: `http://bench/${path}` });
-      JSON.parse(new TextDecoder().decode(await response.bytes()));
+    for (const body of bodies.values()) {
+      JSON.parse(new TextDecoder().decode(body.slice()));
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   },
@@ -125,19 +107,16 @@ const routeChoice = defineBenchmark<RouteRun>({
   name: `longest task while choosing a route of ${CLIENTS.toLocaleString('en')} clients in place of as many, with home open`,
   baselineText: 'bare JSON.parse of the answer',
   async setup() {
-    const engine = await openBenchEngine(ROUTE_FILE);
+    const answer = new TextEncoder().encode(routeAnswer());
+    const answers = await readyAnswers({ 'v1/client/route/1': answer });
+    const engine = await openBenchEngine(ROUTE_FILE, answers.http);
     const store = await ObjectStore.open(engine, await benchFrames());
     await engine.run(['Client', 'ClientRoute'].map((table) => ({ sql: `DELETE FROM "${table}"` })));
-    const answer = new TextEncoder().encode(routeAnswer());
     const appApi = new AppApiRepoImp({
       store,
       sessions: new SessionStore(new MemorySecureStore()),
       identity: { getIdToken: async () => success('token') },
-      api: new AppApi({
-        baseUrl: 'http://bench/',
-        http: answering({ 'v1/client/route/1': answer }),
-        json: await benchJsonParser(),
-      }),
+      api: new AppApi({ baseUrl: answers.baseUrl, http: answers.http, json: await benchJsonParser() }),
     });
     const routes = new ClientRouteRepoImp({ store, appApi });
     return { engine, store, appApi, routes, answer };

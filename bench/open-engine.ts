@@ -1,11 +1,15 @@
 import type { FrameScheduler } from '#platform/frames';
+import type { HttpClient } from '#platform/http';
 import type { JsonParser } from '#platform/json-parser';
 import type { SqlEngine } from '#platform/sql';
 
 const inBrowser = () => typeof window !== 'undefined' && typeof Worker !== 'undefined';
 
-/** The engine where the benchmark runs: the worker on private storage in a browser, in-memory in Node. */
-export async function openBenchEngine(fileName: string): Promise<SqlEngine> {
+/**
+ * The engine where the benchmark runs: the worker on private storage in a browser, which fetches the big
+ * answers itself; in-memory in Node, which fetches them through `http`.
+ */
+export async function openBenchEngine(fileName: string, http?: HttpClient): Promise<SqlEngine> {
   if (inBrowser()) {
     const { WebSqlEngine } = await import('#platform/sql/web');
     return WebSqlEngine.open(
@@ -15,7 +19,7 @@ export async function openBenchEngine(fileName: string): Promise<SqlEngine> {
   }
   const { MemorySqlEngine } = await import('#platform/sql/memory');
   const { answerJobs } = await import('#data/repositories/answer_imports/answer-jobs');
-  return MemorySqlEngine.open(undefined, answerJobs);
+  return MemorySqlEngine.open(undefined, answerJobs, http);
 }
 
 /** The frames the app's store would refresh its watchers on, there. */

@@ -10,9 +10,9 @@ import type { SqlEngine, SqlStatement } from '#platform/sql';
 import { success } from '#util/failure';
 import { defineBenchmark } from './benchmark';
 import { bareInserts, storedRows } from './bare-insert';
-import { answering } from './frozen-frames.bench';
 import { benchFrames, benchJsonParser, openBenchEngine } from './open-engine';
 import { CLIENTS, routeAnswer } from './parse.bench';
+import { readyAnswers } from './ready-answers';
 
 const BENCH_FILE = 'bench-route-refresh.sqlite3';
 
@@ -32,18 +32,15 @@ export const routeRefresh = defineBenchmark<RefreshRun>({
   // The work a route choice does once the answer is there.
   target: { text: 'answer to stored ≤ 1.5 s', only: 'browser', met: ({ subjectMs }) => subjectMs <= 1_500 },
   async setup() {
-    const engine = await openBenchEngine(BENCH_FILE);
+    const answers = await readyAnswers({ 'v1/client/route/1': new TextEncoder().encode(routeAnswer()) });
+    const engine = await openBenchEngine(BENCH_FILE, answers.http);
     const store = await ObjectStore.open(engine, await benchFrames());
     await engine.run(['Client', 'ClientRoute'].map((table) => ({ sql: `DELETE FROM "${table}"` })));
     const appApi = new AppApiRepoImp({
       store,
       sessions: new SessionStore(new MemorySecureStore()),
       identity: { getIdToken: async () => success('token') },
-      api: new AppApi({
-        baseUrl: 'http://bench/',
-        http: answering({ 'v1/client/route/1': new TextEncoder().encode(routeAnswer()) }),
-        json: await benchJsonParser(),
-      }),
+      api: new AppApi({ baseUrl: answers.baseUrl, http: answers.http, json: await benchJsonParser() }),
     });
     const routes = new ClientRouteRepoImp({ store, appApi });
     const route = await routes.setCurrentRoute(new ClientRoute({ code: 'R01', name: 'NORTE', routeId: 1 }));

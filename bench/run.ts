@@ -14,6 +14,7 @@ import type { Benchmark, Environment, SalesService, Timing } from './benchmark';
 import { benchmarks } from './benchmarks';
 import { cpuLabel, cpuRatesFrom, throttleCpu, withoutCpuOption } from './cpu-throttle';
 import { measure } from './measure';
+import { readyAnswersServer } from './ready-answers-server';
 import { judge, record, recordedFigures, sideBySideTable, type Figure } from './report';
 import { startSalesService } from './sales-service';
 import { runStartupBenchmark } from './startup';
@@ -129,6 +130,7 @@ async function runInChromium(selected: readonly Benchmark[]): Promise<void> {
     build: { outDir: PAGE_DIR },
     // Any free port: the benchmarks must not collide with a running app or stand-in.
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    plugins: [readyAnswersServer()],
   });
   // A profile on disk, so the store's commits go to a real disk as on a phone (not to an incognito memory store).
   const profile = await mkdtemp(join(tmpdir(), 'kandora-bench-'));

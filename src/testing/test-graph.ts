@@ -33,6 +33,8 @@ import { openTestEngine } from './test-store';
 
 /** The memory twins of every facility: online, light, a fixed position, every sign-in cancelled, no maps. */
 function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): PlatformAdapters {
+  // The store's engine fetches the big answers from the same server as the rest of the app.
+  const http = overrides.http ?? httpClient;
   return {
     appInfo: new MemoryAppInfo(),
     appLifecycle: new ControllableAppLifecycle(),
@@ -44,7 +46,7 @@ function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): PlatformAdap
     deviceAuth: new MemoryDeviceAuth(),
     files: new MemoryFiles(),
     frames: memoryFrames,
-    http: httpClient,
+    http,
     jsonParser: memoryJsonParser,
     imagePicker: new QueuedImagePicker(),
     launchScreen: new MemoryLaunchScreen(),
@@ -60,7 +62,7 @@ function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): PlatformAdap
     storagePersistence: new ControllableStoragePersistence(),
     urlLauncher: new MemoryUrlLauncher(),
     documentsDirectory: '/documents',
-    openSqlEngine: () => openTestEngine(),
+    openSqlEngine: () => openTestEngine(undefined, http),
     ...overrides,
   };
 }

@@ -1,18 +1,33 @@
 import { memoryFrames } from '#platform/frames/memory';
-import { SqlBatchError, type SqlEngine, type SqlRow, type SqlStatement } from '#platform/sql/index';
+import type { HttpClient, HttpRequest } from '#platform/http';
+import { httpClient } from '#platform/http/web';
+import {
+  SqlBatchError,
+  type KeptAnswer,
+  type SqlEngine,
+  type SqlRow,
+  type SqlStatement,
+} from '#platform/sql/index';
 import { runSqlJob } from '#platform/sql/jobs';
+import { KeptAnswers } from '#platform/sql/kept-answers';
 import { MemorySqlEngine } from '#platform/sql/memory';
 import { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { answerJobs } from '#data/repositories/answer_imports/answer-jobs';
 
-/** The app's engine in memory: its jobs run in the test's thread, on the same database. */
-export function openTestEngine(initialBytes?: Uint8Array): Promise<MemorySqlEngine> {
-  return MemorySqlEngine.open(initialBytes, answerJobs);
+/**
+ * The app's engine in memory: its jobs run in the test's thread, on the same database, over the answers it
+ * fetches through `http` (the host's own fetch unless a test stands in for the server).
+ */
+export function openTestEngine(
+  initialBytes?: Uint8Array,
+  http: HttpClient = httpClient,
+): Promise<MemorySqlEngine> {
+  return MemorySqlEngine.open(initialBytes, answerJobs, http);
 }
 
-/** A fresh in-memory store for a test. */
-export async function openTestStore(): Promise<ObjectStore> {
-  return ObjectStore.open(await openTestEngine(), memoryFrames);
+/** A fresh in-memory store for a test; its engine fetches the big answers through `http`. */
+export async function openTestStore(http?: HttpClient): Promise<ObjectStore> {
+  return ObjectStore.open(await openTestEngine(undefined, http), memoryFrames);
 }
 
 /** What the engine says when the device is full, and when its file handle was lost. */
@@ -32,6 +47,7 @@ export interface StoreFault {
 /** An engine that fails chosen statements as a full disk or a lost handle would; the rest run for real. */
 class FaultyEngine implements SqlEngine {
   private faults: { fault: StoreFault; remaining: number }[] = [];
+  private readonly answers = new KeptAnswers(httpClient);
 
   constructor(private readonly engine: SqlEngine) {}
 
@@ -50,7 +66,9 @@ class FaultyEngine implements SqlEngine {
   }
 
   /** Jobs run their statements through this engine, so the chosen ones fail inside a job too. */
-  runJob = (name: string, input: unknown) => runSqlJob(answerJobs, name, input, this);
+  runJob = async (name: string, input: unknown, answer?: KeptAnswer) =>
+    runSqlJob(answerJobs, name, input, this, this.answers.take(answer));
+  fetchAnswer = (request: HttpRequest, limitMs: number) => this.answers.fetch(request, limitMs);
   exportDatabase = () => this.engine.exportDatabase();
   inspect = (bytes: Uint8Array, batch: readonly SqlStatement[]) => this.engine.inspect(bytes, batch);
   replaceDatabase = (bytes: Uint8Array) => this.engine.replaceDatabase(bytes);

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { HttpClient } from '#platform/http';
 import { httpClient } from '#platform/http/web';
+import { MemorySqlEngine } from '#platform/sql/memory';
 import { SalesControlClient } from '#dev/sales-server/control-client';
 import { startSalesServer, type SalesServer } from '#dev/sales-server/server';
 import { createTestSigner } from '#dev/sales-server/test-tokens';
@@ -19,6 +21,9 @@ let server: SalesServer;
 let controls: SalesControlClient;
 let token: string;
 let api: AppApi;
+/** Where a big answer is fetched and kept, as the store's engine does, with every exchange it began. */
+let keeper: MemorySqlEngine;
+let exchanges: Promise<unknown>[];
 
 beforeAll(async () => {
   const signer = await createTestSigner();
@@ -35,6 +40,18 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await controls.reset();
+  exchanges = [];
+  const watched: HttpClient = {
+    async send(request) {
+      const exchange = httpClient.send(request).then(async (response) => {
+        const body = await response.bytes();
+        return { ...response, bytes: async () => body };
+      });
+      exchanges.push(exchange.catch(() => undefined));
+      return exchange;
+    },
+  };
+  keeper = await MemorySqlEngine.open(undefined, {}, watched);
 });
 
 function failureOf(outcome: Outcome<unknown>): Failure {
@@ -84,6 +101,7 @@ function clientBody(identification: string, routeId: number | null) {
 // Every operation of the client, as one call each, for the tables below.
 const operations = {
   getData: () => api.getData('v1/channel/status', token),
+  getDataKept: () => api.getDataKept('v1/product/status', token, keeper),
   getDataPublic: () => api.getDataPublic('v1/parameter/P0009'),
   postData: () => api.postData({ username: ANA, name: 'ANA', lastname: 'TORRES' }, token),
   postOrder: () => api.postOrder(orderBody('7f1c2a8e-0b7d-4c61-9a55-1e2d3c4b5a61'), token),
@@ -94,6 +112,7 @@ type Operation = keyof typeof operations;
 
 const paths: Record<Operation, string> = {
   getData: '/v1/channel/status',
+  getDataKept: '/v1/product/status',
   getDataPublic: '/v1/parameter/P0009',
   postData: '/v1/user/sign-up',
   postOrder: '/v1/order/create',
@@ -113,6 +132,20 @@ describe('requests as the server receives them', () => {
     const publicRead = await controls.lastRequest('/v1/parameter/P0009');
     expect(publicRead.headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(publicRead.headers.authorization).toBeUndefined();
+  });
+
+  it('sends the GET that the store keeps the same way, and the store keeps its answer unread', async () => {
+    const kept = valueOf(await operations.getDataKept());
+
+    const received = await controls.lastRequest(paths.getDataKept);
+    expect([received.method, received.headers['content-type'], received.headers.authorization]).toEqual([
+      'GET',
+      'application/json; charset=UTF-8',
+      `Bearer ${token}`,
+    ]);
+    expect(keeper.keptAnswers).toBe(1);
+    await keeper.runJob('unknown', {}, kept).catch(() => undefined);
+    expect(keeper.keptAnswers).toBe(0);
   });
 
   it('posts the body as UTF-8 JSON in the key order it was built', async () => {
@@ -177,8 +210,10 @@ describe('path segments from outside text', () => {
   );
 
   it.each(['.', '..'])('refuses %j as a segment instead of reaching another path', async (text) => {
-    const outcome = await api.getData(`v1/client/search/${pathSegment(text)}`, token);
-    expect(failureOf(outcome)).toMatchObject({ message: 'failed to get data', code: 0 });
+    const path = `v1/client/search/${pathSegment(text)}`;
+    const outcomes = [await api.getData(path, token), await api.getDataKept(path, token, keeper)];
+    for (const outcome of outcomes)
+      expect(failureOf(outcome)).toMatchObject({ message: 'failed to get data', code: 0 });
     expect(await controls.requests()).toEqual([]);
   });
 });
@@ -237,6 +272,8 @@ describe('other statuses and no answer', () => {
   it.each<[Operation, number, string, number, object | null]>([
     ['getData', 500, '500', 0, null],
     ['getData', 409, '409', 0, null],
+    ['getDataKept', 500, '500', 0, null],
+    ['getDataKept', 404, '404', 0, null],
     ['getDataPublic', 404, '404', 0, null],
     ['postData', 500, '500', 500, null],
     ['postData', 409, '409', 409, null],
@@ -249,6 +286,19 @@ describe('other statuses and no answer', () => {
     expect(failureOf(await operations[operation]())).toMatchObject({ message, code, data });
   });
 
+  it.each([
+    ['an error status', () => controls.addFault({ path: paths.getDataKept, status: 500, body: '[]' })],
+    ['an answer late', () => controls.addFault({ path: paths.getDataKept, delayMs: 60_000, body: '[]' })],
+  ])('keeps nothing of %s, once it has all come', async (_case, fault) => {
+    await fault();
+    const hasty = new AppApi({ http: httpClient, baseUrl: server.url, timeoutMs: 300 });
+    expect((await hasty.getDataKept(paths.getDataKept.slice(1), token, keeper)).isFailure()).toBe(true);
+    await controls.releaseDelays();
+    await Promise.all(exchanges);
+    expect(exchanges).toHaveLength(1);
+    expect(keeper.keptAnswers).toBe(0);
+  });
+
   it('takes the upload failure text from the reason phrase', async () => {
     await controls.addFault({ path: paths.postMultipart, status: 413, reason: 'Imagen Muy Grande' });
     expect(failureOf(await operations.postMultipart())).toMatchObject({
@@ -259,6 +309,7 @@ describe('other statuses and no answer', () => {
 
   it.each<[Operation, string, number]>([
     ['getData', '503', 0],
+    ['getDataKept', '503', 0],
     ['getDataPublic', '503', 0],
     ['postData', '503', 503],
     ['postOrder', '503', 503],
@@ -282,6 +333,7 @@ describe('other statuses and no answer', () => {
 
   it.each<[Operation, string]>([
     ['getData', 'failed to get data'],
+    ['getDataKept', 'failed to get data'],
     ['getDataPublic', 'failed to get data'],
     ['postData', 'failed to post data'],
     ['postOrder', 'Error desconocido en envío de orden'],
@@ -291,6 +343,7 @@ describe('other statuses and no answer', () => {
     const unreachable = new AppApi({ http: httpClient, baseUrl: 'http://127.0.0.1:9/', timeoutMs: 2000 });
     const calls: Record<Operation, () => Promise<Outcome<unknown>>> = {
       getData: () => unreachable.getData('v1/channel/status', token),
+      getDataKept: () => unreachable.getDataKept('v1/product/status', token, keeper),
       getDataPublic: () => unreachable.getDataPublic('v1/parameter/P0009'),
       postData: () => unreachable.postData({ username: ANA }, token),
       postOrder: () => unreachable.postOrder(orderBody('x'), token),

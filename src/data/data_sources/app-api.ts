@@ -1,6 +1,7 @@
 import { stringify } from 'lossless-json';
-import type { HttpClient, HttpRequest } from '#platform/http';
+import { wholeAnswer, type HttpClient, type HttpRequest, type WholeAnswer } from '#platform/http';
 import type { JsonParser } from '#platform/json-parser';
+import type { FetchedAnswer, KeptAnswer } from '#platform/sql';
 import { base64ToBytes } from '#util/base64';
 import { salesApiBaseUrl } from '#util/constants';
 import { Failure, failure, success, type JsonObject, type Outcome } from '#util/failure';
@@ -28,15 +29,15 @@ export type JsonBody = { readonly [key: string]: unknown };
 export interface AppApiOptions {
   baseUrl?: string;
   http: HttpClient;
-  /** Parses the answers of GET requests, the big ones (catalogue, route clients); others parse in place. */
+  /** Parses the answers of `getData` and `getDataPublic`; those the store keeps (`getDataKept`) never reach it. */
   json?: JsonParser;
   /** Shorter limits are for tests; the app waits the full minute. */
   timeoutMs?: number;
 }
 
-interface Answer {
-  status: number;
-  bytes: Uint8Array;
+/** Where a big answer is fetched and kept for the store's job that reads it: the store's engine. */
+export interface AnswerKeeper {
+  fetchAnswer(request: HttpRequest, limitMs: number): Promise<FetchedAnswer>;
 }
 
 const utf8 = new TextEncoder();
@@ -44,7 +45,7 @@ const utf8 = new TextEncoder();
 const inPlaceParser: JsonParser = { parse: async (text) => parseJson(text) };
 
 // What a request that ran out of time counts as; the late answer itself is ignored.
-const JSON_TIME_OUT_ANSWER: Answer = {
+const JSON_TIME_OUT_ANSWER: WholeAnswer = {
   status: 503,
   bytes: utf8.encode('Service Unavailable'),
 };
@@ -77,11 +78,23 @@ export class AppApi {
   }
 
   /**
-   * A GET whose answer is handed on as its bytes, unread: a big answer is decoded and read where it is stored.
-   * The same failures as `getData`, apart from those of reading the JSON.
+   * A GET whose answer `keeper` fetches and keeps where it is stored, never on this thread: a big answer is
+   * decoded and read there. The same failures as `getData`, apart from those of reading the JSON; a keeper
+   * that fails (a closed store) rejects.
    */
-  getDataBytes(path: string, token: string): Promise<Outcome<Uint8Array>> {
-    return this.getBytes(path, jsonHeaders(token));
+  async getDataKept(path: string, token: string, keeper: AnswerKeeper): Promise<Outcome<KeptAnswer>> {
+    let request: HttpRequest;
+    try {
+      request = this.getRequest(path, jsonHeaders(token));
+    } catch {
+      return getFailed();
+    }
+    const fetched = await keeper.fetchAnswer(request, this.timeoutMs);
+    if (fetched.kind === 'unreachable') return getFailed();
+    // As on this thread: a request out of time counts as its 503, and only a 200's body is kept.
+    const status = fetched.kind === 'timed out' ? JSON_TIME_OUT_ANSWER.status : fetched.status;
+    const kept = fetched.kind === 'answered' ? fetched.kept : null;
+    return kept === null ? getStatusFailure(status) : success(kept);
   }
 
   getDataPublic(path: string): Promise<Outcome<JsonValue>> {
@@ -160,22 +173,24 @@ export class AppApi {
     try {
       return success((await this.json.parse(decodeText(answer.value))) as JsonValue);
     } catch {
-      return failure(new Failure('failed to get data', 0));
+      return getFailed();
     }
   }
 
   private async getBytes(path: string, headers: Record<string, string>): Promise<Outcome<Uint8Array>> {
     try {
-      const answer = await this.exchange({ method: 'GET', url: this.url(path), headers });
-      // A GET failure never carries the status as its code.
-      if (answer.status !== 200) return failure(new Failure(String(answer.status), 0));
-      return success(answer.bytes);
+      const answer = await this.exchange(this.getRequest(path, headers));
+      return answer.status === 200 ? success(answer.bytes) : getStatusFailure(answer.status);
     } catch {
-      return failure(new Failure('failed to get data', 0));
+      return getFailed();
     }
   }
 
-  private postJson(path: string, body: JsonBody, token: string): Promise<Answer> {
+  private getRequest(path: string, headers: Record<string, string>): HttpRequest {
+    return { method: 'GET', url: this.url(path), headers };
+  }
+
+  private postJson(path: string, body: JsonBody, token: string): Promise<WholeAnswer> {
     const request: HttpRequest = {
       method: 'POST',
       url: this.url(path),
@@ -186,12 +201,8 @@ export class AppApi {
   }
 
   /** A JSON request: the whole answer, body included, must arrive within the limit. */
-  private async exchange(request: HttpRequest): Promise<Answer> {
-    const whole = this.http.send(request).then(async (response) => ({
-      status: response.status,
-      bytes: await response.bytes(),
-    }));
-    const answer = await withinLimit(whole, this.timeoutMs);
+  private async exchange(request: HttpRequest): Promise<WholeAnswer> {
+    const answer = await wholeAnswer(this.http, request, this.timeoutMs);
     return answer === TIMED_OUT ? JSON_TIME_OUT_ANSWER : answer;
   }
 
@@ -238,6 +249,15 @@ function jsonHeaders(token: string): Record<string, string> {
 
 function statusFailure(status: number): Outcome<never> {
   return failure(new Failure(String(status), status));
+}
+
+/** A GET failure never carries the status as its code. */
+function getStatusFailure(status: number): Outcome<never> {
+  return failure(new Failure(String(status), 0));
+}
+
+function getFailed(): Outcome<never> {
+  return failure(new Failure('failed to get data', 0));
 }
 
 /** The 409 answer of a client post is the server's copy of the client; its route says where it is. */

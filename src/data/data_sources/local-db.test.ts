@@ -63,7 +63,8 @@ function failingOnFirstRun(engine: SqlEngine): SqlEngine {
       failed = true;
       return Promise.reject(new Error('disk I/O error'));
     },
-    runJob: (name, input) => engine.runJob(name, input),
+    fetchAnswer: (request, limitMs) => engine.fetchAnswer(request, limitMs),
+    runJob: (name, input, answer) => engine.runJob(name, input, answer),
     exportDatabase: () => engine.exportDatabase(),
     inspect: (bytes, batch) => engine.inspect(bytes, batch),
     replaceDatabase: (bytes) => engine.replaceDatabase(bytes),

@@ -177,22 +177,19 @@ export class AppApiRepoImp implements ImageRepo {
   // ── Shared ───────────────────────────────────────────────────────────────
 
   /**
-   * The token, then a GET whose answer goes to the store's engine as bytes: the job reads and writes it there,
-   * so a big answer never crosses the screens' thread. An answer that is not a JSON list leaves the store as it
-   * was; a store error rejects.
+   * The token, then a GET that the store's engine fetches and keeps where it lives, and a job that reads and
+   * writes the answer there: a big answer never crosses the screens' thread, and the download holds no other
+   * call of the store. An answer that is not a JSON list leaves the store as it was; a store error rejects.
    */
   private async importAnswer(job: string, path: string, input: object): Promise<Outcome<void>> {
     const token = await this.identity.getIdToken();
     if (token.isFailure()) return token;
-    const answer = await this.api.getDataBytes(path, token.value);
+    const answer = await this.api.getDataKept(path, token.value, this.store);
     if (answer.isFailure()) {
       log.error(`error ${answer.failure.message}`);
       return answer;
     }
-    const bytes = answer.value;
-    const imported = await this.store.runJob<AnswerImport>(job, { ...input, bytes }, [
-      bytes.buffer as ArrayBuffer,
-    ]);
+    const imported = await this.store.runJob<AnswerImport>(job, input, answer.value);
     for (const reason of imported.skipped) log.error(reason);
     if (!imported.readable) return notAList();
     return success();

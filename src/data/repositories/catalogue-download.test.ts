@@ -34,8 +34,10 @@ const product = (id: number, vat: string, typeId = 1, typeName = 'BEBIDAS') =>
   `{"id": ${id}, "name": "P${id}", "salePrice": 1.25, "unitPrice": 1.0, "vat": ${vat}, "type": {"id": ${typeId}, "name": "${typeName}"}}`;
 
 let store: ObjectStore;
+// The store's engine fetches the big answers itself: it reaches the server of the test's latest repositories.
+let server: CannedServer;
 beforeEach(async () => {
-  store = await openTestStore();
+  store = await openTestStore({ send: (request) => server.send(request) });
 });
 
 function repos(
@@ -43,6 +45,7 @@ function repos(
   token = success('token-de-prueba'),
 ) {
   const http = new CannedServer(bodies);
+  server = http;
   const appApi = new AppApiRepoImp({
     sessions: new SessionStore(new MemorySecureStore()),
     identity: { getIdToken: async () => token },

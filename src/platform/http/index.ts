@@ -22,3 +22,5 @@ export interface HttpResponse {
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
+
+export { wholeAnswer, type WholeAnswer } from './whole-answer';

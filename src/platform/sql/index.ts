@@ -1,3 +1,5 @@
+import type { HttpRequest } from '#platform/http';
+
 /** The SQL engine behind the object store: the same SQLite build in a browser worker and in-thread in Node. */
 export type SqlValue = number | string | null | Uint8Array;
 
@@ -18,21 +20,39 @@ export interface SqlRunner {
 
 /**
  * Work that runs where the database is (the worker, in a browser): a big server answer read and written there
- * never crosses to the screens' thread. Its input and result are structured-cloned on the way.
+ * never crosses to the screens' thread. Its input and result are structured-cloned on the way; `answer` is the
+ * body of the kept answer it was given, if any.
  */
-type SqlJob = (input: unknown, engine: SqlRunner) => Promise<unknown>;
+type SqlJob = (input: unknown, engine: SqlRunner, answer: Uint8Array | undefined) => Promise<unknown>;
 
 /** The jobs an engine can run, by name; they are given to the engine when it is built. */
 export type SqlJobs = Readonly<Record<string, SqlJob>>;
+
+/** Names an answer's body kept in the engine's thread for one job (`SqlEngine.fetchAnswer`). */
+export type KeptAnswer = number;
+
+/**
+ * What fetching an answer in the engine's thread gave: its status, with the kept body when it was a 200; or no
+ * whole answer within the limit; or no answer at all (no network, a refused connection, a body cut short).
+ */
+export type FetchedAnswer =
+  | { kind: 'answered'; status: number; kept: KeptAnswer | null }
+  | { kind: 'timed out' }
+  | { kind: 'unreachable' };
 
 export interface SqlEngine {
   /** Runs the statements in order, one result per statement; stops at the first error (`SqlBatchError`). */
   run(batch: readonly SqlStatement[]): Promise<SqlRow[][]>;
   /**
-   * Runs one of the engine's jobs in the engine's thread and answers its result. `transfer` lists buffers of
-   * the input that move there instead of being copied: the caller must not use them afterwards.
+   * Sends the request from the engine's thread and reads its whole answer there within `limitMs`, beside
+   * whatever else the engine runs meanwhile. A 200's body stays there, kept for the one job given it.
    */
-  runJob(name: string, input: unknown, transfer?: readonly ArrayBuffer[]): Promise<unknown>;
+  fetchAnswer(request: HttpRequest, limitMs: number): Promise<FetchedAnswer>;
+  /**
+   * Runs one of the engine's jobs in the engine's thread and answers its result. `answer` hands the job a kept
+   * body, which is dropped once the job ends, whatever its end.
+   */
+  runJob(name: string, input: unknown, answer?: KeptAnswer): Promise<unknown>;
   /** A consistent copy of the whole database file. */
   exportDatabase(): Promise<Uint8Array>;
   /**

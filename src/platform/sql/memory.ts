@@ -1,13 +1,17 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { HttpClient, HttpRequest } from '#platform/http';
 import { SqlExecutor, openInMemoryCopy } from './executor';
 import {
   type DatabaseInspection,
+  type FetchedAnswer,
+  type KeptAnswer,
   type SqlEngine,
   type SqlJobs,
   type SqlRow,
   type SqlStatement,
 } from './index';
 import { runSqlJob } from './jobs';
+import { KeptAnswers } from './kept-answers';
 
 let sqlite3Module: Promise<Sqlite3Static> | undefined;
 
@@ -21,19 +25,33 @@ function loadSqlite(): Promise<Sqlite3Static> {
   return sqlite3Module;
 }
 
+/** What an engine given no HTTP client reaches: nothing. */
+const noNetwork: HttpClient = {
+  send: () => Promise.reject(new TypeError('sin red')),
+};
+
 /** An in-memory database run in the calling thread: for Node (tests, tools) and nothing that must persist. */
 export class MemorySqlEngine implements SqlEngine {
+  private readonly answers: KeptAnswers;
+
   private constructor(
     private readonly sqlite3: Sqlite3Static,
     private executor: SqlExecutor | null,
     private readonly jobs: SqlJobs,
-  ) {}
+    http: HttpClient,
+  ) {
+    this.answers = new KeptAnswers(http);
+  }
 
-  /** Its jobs run in the calling thread too, on the same database. */
-  static async open(initialBytes?: Uint8Array, jobs: SqlJobs = {}): Promise<MemorySqlEngine> {
+  /** Its jobs run in the calling thread too, on the same database; its answers come through `http`. */
+  static async open(
+    initialBytes?: Uint8Array,
+    jobs: SqlJobs = {},
+    http: HttpClient = noNetwork,
+  ): Promise<MemorySqlEngine> {
     const sqlite3 = await loadSqlite();
     const db = initialBytes ? openInMemoryCopy(sqlite3, initialBytes) : new sqlite3.oo1.DB(':memory:');
-    return new MemorySqlEngine(sqlite3, new SqlExecutor(sqlite3, db), jobs);
+    return new MemorySqlEngine(sqlite3, new SqlExecutor(sqlite3, db), jobs, http);
   }
 
   private get open(): SqlExecutor {
@@ -45,8 +63,17 @@ export class MemorySqlEngine implements SqlEngine {
     return this.open.run(batch);
   }
 
-  runJob(name: string, input: unknown): Promise<unknown> {
-    return runSqlJob(this.jobs, name, input, this);
+  async fetchAnswer(request: HttpRequest, limitMs: number): Promise<FetchedAnswer> {
+    return this.answers.fetch(request, limitMs);
+  }
+
+  async runJob(name: string, input: unknown, answer?: KeptAnswer): Promise<unknown> {
+    return runSqlJob(this.jobs, name, input, this, this.answers.take(answer));
+  }
+
+  /** How many fetched bodies wait for their job, to see that none is left behind. */
+  get keptAnswers(): number {
+    return this.answers.size;
   }
 
   async exportDatabase(): Promise<Uint8Array> {
@@ -64,6 +91,7 @@ export class MemorySqlEngine implements SqlEngine {
   }
 
   async close(): Promise<void> {
+    this.answers.clear();
     this.executor?.close();
     this.executor = null;
   }

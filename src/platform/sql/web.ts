@@ -1,7 +1,10 @@
+import type { HttpRequest } from '#platform/http';
 import { logger } from '#util/logger';
 import {
   SqlBatchError,
   type DatabaseInspection,
+  type FetchedAnswer,
+  type KeptAnswer,
   type SqlEngine,
   type SqlRow,
   type SqlStatement,
@@ -61,8 +64,13 @@ export class WebSqlEngine implements SqlEngine {
     return this.call({ type: 'run', batch });
   }
 
-  runJob(name: string, input: unknown, transfer: readonly ArrayBuffer[] = []): Promise<unknown> {
-    return this.call({ type: 'job', name, input }, transfer);
+  /** The request, its headers and token included, goes to our own worker only. */
+  fetchAnswer(request: HttpRequest, limitMs: number): Promise<FetchedAnswer> {
+    return this.call({ type: 'fetch', request, limitMs });
+  }
+
+  runJob(name: string, input: unknown, answer?: KeptAnswer): Promise<unknown> {
+    return this.call({ type: 'job', name, input, answer });
   }
 
   exportDatabase(): Promise<Uint8Array> {
@@ -90,16 +98,13 @@ export class WebSqlEngine implements SqlEngine {
     }
   }
 
-  private call<T extends WorkerRequest['type']>(
-    request: RequestOf<T>,
-    transfer: readonly ArrayBuffer[] = [],
-  ): Promise<WorkerResults[T]> {
+  private call<T extends WorkerRequest['type']>(request: RequestOf<T>): Promise<WorkerResults[T]> {
     if (this.closed) return Promise.reject(new Error('la base de datos está cerrada'));
     const id = this.nextId++;
     return new Promise<WorkerResults[T]>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      // Structured cloning copies the bytes, so callers may keep using what they passed in, unless transferred.
-      this.worker.postMessage({ id, request } satisfies WorkerEnvelope, [...transfer]);
+      // Structured cloning copies the bytes, so callers may keep using what they passed in.
+      this.worker.postMessage({ id, request } satisfies WorkerEnvelope);
     });
   }
 

@@ -4,20 +4,26 @@
  * calls `serveSqlWorker` with the jobs the app runs here.
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { HttpRequest } from '#platform/http';
+import { httpClient } from '#platform/http/web';
 import { SqlExecutor, inspectDatabase } from './executor';
 import {
   SqlBatchError,
   type DatabaseInspection,
+  type FetchedAnswer,
+  type KeptAnswer,
   type SqlJobs,
   type SqlRow,
   type SqlStatement,
 } from './index';
 import { runSqlJob } from './jobs';
+import { KeptAnswers } from './kept-answers';
 
 export type WorkerRequest =
   | { type: 'open'; path: string }
   | { type: 'run'; batch: readonly SqlStatement[] }
-  | { type: 'job'; name: string; input: unknown }
+  | { type: 'fetch'; request: HttpRequest; limitMs: number }
+  | { type: 'job'; name: string; input: unknown; answer?: KeptAnswer }
   | { type: 'export' }
   | { type: 'inspect'; bytes: Uint8Array; batch: readonly SqlStatement[] }
   | { type: 'replace'; bytes: Uint8Array }
@@ -27,6 +33,7 @@ export type WorkerRequest =
 export interface WorkerResults {
   open: null;
   run: SqlRow[][];
+  fetch: FetchedAnswer;
   job: unknown;
   export: Uint8Array;
   inspect: DatabaseInspection;
@@ -40,10 +47,14 @@ export type WorkerReply =
   | { id: number; ok: true; value: WorkerResults[WorkerRequest['type']] }
   | { id: number; ok: false; message: string; batch?: { failedIndex: number; completed: SqlRow[][] } };
 
-interface WorkerScope {
+/** The part of the worker's global scope that talks to the page. */
+export interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerEnvelope>) => void) | null;
   postMessage(message: WorkerReply, transfer: Transferable[]): void;
 }
+
+/** Every request but a download, which `answerPage` runs itself. */
+export type DatabaseRequest = Exclude<WorkerRequest, { type: 'fetch' }>;
 
 /** What a kept journal may hold on to after a large transaction (a catalogue download), in bytes. */
 const JOURNAL_SIZE_LIMIT = 1_048_576;
@@ -121,22 +132,20 @@ export type RunBatch = (batch: readonly SqlStatement[]) => SqlRow[][];
  * arrives, stands between every batch and the database.
  */
 export function serveSqlWorker(jobs: SqlJobs, wrapBatches?: Promise<(run: RunBatch) => RunBatch>): void {
-  const scope = self as unknown as WorkerScope;
+  const answers = new KeptAnswers(httpClient);
   let database: PooledDatabase | null = null;
   let runBatch: RunBatch = (batch) => opened().run(batch);
   void wrapBatches?.then((wrap) => {
     runBatch = wrap(runBatch);
   });
   const engine = { run: async (batch: readonly SqlStatement[]) => runBatch(batch) };
-  // Requests run strictly one after the other, even those that wait on OPFS.
-  let queue: Promise<void> = Promise.resolve();
 
   function opened(): PooledDatabase {
     if (!database) throw new Error('la base de datos no está abierta');
     return database;
   }
 
-  async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerRequest['type']]> {
+  async function handle(request: DatabaseRequest): Promise<WorkerResults[DatabaseRequest['type']]> {
     switch (request.type) {
       case 'open':
         if (database) throw new Error('la base de datos ya está abierta');
@@ -145,7 +154,7 @@ export function serveSqlWorker(jobs: SqlJobs, wrapBatches?: Promise<(run: RunBat
       case 'run':
         return runBatch(request.batch);
       case 'job':
-        return runSqlJob(jobs, request.name, request.input, engine);
+        return runSqlJob(jobs, request.name, request.input, engine, answers.take(request.answer));
       case 'export':
         return opened().export();
       case 'inspect':
@@ -159,7 +168,26 @@ export function serveSqlWorker(jobs: SqlJobs, wrapBatches?: Promise<(run: RunBat
     }
   }
 
+  answerPage(self as unknown as WorkerScope, handle, answers);
+}
+
+/**
+ * Answers the page's requests. The database's run strictly one after the other, even those that wait on
+ * OPFS; a download waits on the network instead, so each runs at once beside them and holds none of them.
+ */
+export function answerPage(
+  scope: WorkerScope,
+  handle: (request: DatabaseRequest) => Promise<WorkerResults[DatabaseRequest['type']]>,
+  answers: KeptAnswers,
+): void {
+  let queue: Promise<void> = Promise.resolve();
   scope.onmessage = ({ data: { id, request } }) => {
+    if (request.type === 'fetch') {
+      void answers
+        .fetch(request.request, request.limitMs)
+        .then((value) => scope.postMessage({ id, ok: true, value }, []));
+      return;
+    }
     queue = queue.then(async () => {
       try {
         const value = await handle(request);

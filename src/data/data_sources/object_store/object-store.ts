@@ -6,7 +6,8 @@ import type { Backlink, Identified, Link } from '#domain/entities/link';
 import { Order, OrderItem } from '#domain/entities/order';
 import { Category, Product } from '#domain/entities/product';
 import type { FrameScheduler } from '#platform/frames';
-import type { SqlEngine, SqlRunner, SqlStatement } from '#platform/sql';
+import type { HttpRequest } from '#platform/http';
+import type { FetchedAnswer, KeptAnswer, SqlEngine, SqlRunner, SqlStatement } from '#platform/sql';
 import { logger } from '#util/logger';
 import { ReadCollection, WriteCollection } from './collection';
 import { encodeProperty, InvalidRecordError } from './codec';
@@ -205,17 +206,23 @@ export class ObjectStore extends LinkReads {
   }
 
   /**
-   * Runs one of the engine's jobs (`SqlEngine.runJob`) while no other call of the store runs, as if it were a
-   * write transaction of the store: the watchers of what it changed are read again afterwards.
+   * Fetches an answer where the engine is, for a job to read there (`SqlEngine.fetchAnswer`). It stays out of
+   * the queue: a download over a weak signal may take a minute, and every other call of the store goes on.
    */
-  runJob<R extends StoreJobResult>(
-    name: string,
-    input: unknown,
-    transfer: readonly ArrayBuffer[] = [],
-  ): Promise<R> {
+  async fetchAnswer(request: HttpRequest, limitMs: number): Promise<FetchedAnswer> {
+    this.assertOpen();
+    return this.engine.fetchAnswer(request, limitMs);
+  }
+
+  /**
+   * Runs one of the engine's jobs (`SqlEngine.runJob`), given a kept answer if any, while no other call of the
+   * store runs, as if it were a write transaction of the store: the watchers of what it changed are read again
+   * afterwards.
+   */
+  runJob<R extends StoreJobResult>(name: string, input: unknown, answer?: KeptAnswer): Promise<R> {
     return this.queue.run(async () => {
       this.assertOpen();
-      const result = (await this.engine.runJob(name, input, transfer)) as R;
+      const result = (await this.engine.runJob(name, input, answer)) as R;
       this.watchers.markTouched(new Set(result.touched));
       return result;
     });

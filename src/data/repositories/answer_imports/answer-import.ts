@@ -2,11 +2,6 @@ import { isArray, parseJson, type JsonValue } from '#data/data_sources/json-valu
 import { writeTransaction, type WriteTransaction } from '#data/data_sources/object_store/object-store';
 import type { SqlRunner } from '#platform/sql';
 
-/** What the page hands a job: the answer's bytes as they came (they move to the job's thread). */
-export interface AnswerInput {
-  bytes: Uint8Array;
-}
-
 /**
  * What a job tells the page: whether the answer was a JSON list (when not, nothing was written), why each
  * skipped record was skipped, for the page's log, and what the transaction changed.
@@ -18,12 +13,12 @@ export interface AnswerImport {
 }
 
 /**
- * Reads the answer as a JSON list and writes what `store` makes of it in one write transaction; an answer that
- * is not JSON or not a list leaves the store as it was.
+ * Reads the answer's body as a JSON list and writes what `store` makes of it in one write transaction; an answer
+ * that is not JSON or not a list leaves the store as it was.
  */
 export async function importAnswer(
   engine: SqlRunner,
-  { bytes }: AnswerInput,
+  bytes: Uint8Array,
   store: (tx: WriteTransaction, elements: JsonValue[], skipped: (reason: string) => void) => Promise<void>,
 ): Promise<AnswerImport> {
   const elements = readList(bytes);

@@ -1,12 +1,11 @@
 /** What the page and the store's worker agree on: the jobs' names and their inputs. */
 import type { ClientRoute, ClientRouteFields } from '#domain/entities/client-route';
 import type { Identified } from '#domain/entities/link';
-import type { AnswerInput } from './answer-import';
 
 /** The stored current route, as plain fields: a class instance would lose its class on the way. */
 export type RouteFields = Identified & ClientRouteFields;
 
-export interface RouteClientsInput extends AnswerInput {
+export interface RouteClientsInput {
   route: RouteFields;
 }
 

@@ -3,33 +3,58 @@ import { SessionStore } from '#data/data_sources/session-store';
 import { AppApi } from '#data/data_sources/app-api';
 import { ObjectStore } from '#data/data_sources/object_store/object-store';
 import { NO_SPACE_TEXT, storeErrorText } from '#data/data_sources/object_store/store-errors';
+import { Channel } from '#domain/entities/channel';
 import { ClientRoute } from '#domain/entities/client-route';
 import { memoryFrames } from '#platform/frames/memory';
-import type { HttpClient } from '#platform/http';
+import type { HttpClient, HttpRequest } from '#platform/http';
 import { MemorySecureStore } from '#platform/secure-store/memory';
 import { SqlBatchError, type SqlEngine, type SqlStatement } from '#platform/sql';
 import { runSqlJob } from '#platform/sql/jobs';
+import { KeptAnswers } from '#platform/sql/kept-answers';
 import { WebSqlEngine, type SqlWorker } from '#platform/sql/web';
-import type { WorkerEnvelope, WorkerReply } from '#platform/sql/worker';
+import {
+  answerPage,
+  type DatabaseRequest,
+  type WorkerEnvelope,
+  type WorkerReply,
+  type WorkerScope,
+} from '#platform/sql/worker';
 import { captureLogs } from '#testing/logger-capture';
 import { ENGINE_ERRORS, openTestEngine } from '#testing/test-store';
 import { success } from '#util/failure';
 import { AppApiRepoImp } from '../app-api-repo-imp';
 import { ClientRouteRepoImp } from '../client-route-repo-imp';
+import { answerJobNames } from './answer-job-names';
 import { answerJobs } from './answer-jobs';
 
 /**
- * The store's worker run here over the memory engine: every message and reply crosses a structured clone, with
- * the buffers the page transfers moved rather than copied, as between threads. Statements matching `failing`
- * fail as on a full disk.
+ * The store's worker run here over the memory engine, its requests answered as the worker answers them: every
+ * message and reply crosses a structured clone, as between threads, and the worker fetches the big answers
+ * from `server` itself. Statements matching `failing` fail as on a full disk.
  */
 class CloningWorker implements SqlWorker {
   onmessage: SqlWorker['onmessage'] = null;
   onerror: SqlWorker['onerror'] = null;
   onmessageerror: SqlWorker['onmessageerror'] = null;
   failing: RegExp | null = null;
+  /** Every request the page sent and every reply it got. */
+  readonly crossed: unknown[] = [];
+  readonly answers: KeptAnswers;
+  private readonly scope: WorkerScope = {
+    onmessage: null,
+    postMessage: (reply) => {
+      this.crossed.push(reply);
+      this.onmessage?.({ data: structuredClone(reply) } as MessageEvent<WorkerReply>);
+    },
+  };
 
-  constructor(private readonly engine: SqlEngine) {}
+  constructor(
+    private readonly engine: SqlEngine,
+    server: HttpClient,
+  ) {
+    this.answers = new KeptAnswers(server);
+    answerPage(this.scope, (request) => this.handle(request), this.answers);
+  }
 
   private readonly runner = {
     run: async (batch: readonly SqlStatement[]) => {
@@ -40,36 +65,25 @@ class CloningWorker implements SqlWorker {
   };
 
   postMessage(message: WorkerEnvelope, transfer: Transferable[] = []): void {
-    const { id, request } = structuredClone(message, { transfer });
-    void this.handle(request).then(
-      (value) => this.reply({ id, ok: true, value } as WorkerReply),
-      (error: Error) =>
-        this.reply(
-          error instanceof SqlBatchError
-            ? {
-                id,
-                ok: false,
-                message: error.message,
-                batch: { failedIndex: error.failedIndex, completed: [] },
-              }
-            : { id, ok: false, message: error.message },
-        ),
-    );
+    this.crossed.push(message);
+    this.scope.onmessage?.({ data: structuredClone(message, { transfer }) } as MessageEvent<WorkerEnvelope>);
   }
 
-  private async handle(request: WorkerEnvelope['request']): Promise<unknown> {
+  private async handle(request: DatabaseRequest): Promise<unknown> {
     switch (request.type) {
       case 'run':
         return this.runner.run(request.batch);
       case 'job':
-        return runSqlJob(answerJobs, request.name, request.input, this.runner);
+        return runSqlJob(
+          answerJobs,
+          request.name,
+          request.input,
+          this.runner,
+          this.answers.take(request.answer),
+        );
       default:
         return null;
     }
-  }
-
-  private reply(reply: WorkerReply): void {
-    this.onmessage?.({ data: structuredClone(reply) } as MessageEvent<WorkerReply>);
   }
 
   terminate(): void {}
@@ -101,47 +115,73 @@ const ANSWERS: Record<string, unknown> = {
 const PRODUCTS =
   '[{"id": 5, "name": "AGUA", "salePrice": 0.5, "unitPrice": 0.4, "vat": 15.0, "type": {"id": 2, "name": "BEBIDAS"}}]';
 
-/** The server's answers, and every body it handed out, to see what became of them. */
-function server(): HttpClient & { handedOut: Uint8Array[] } {
-  const handedOut: Uint8Array[] = [];
-  return {
-    handedOut,
-    async send({ url }) {
-      const path = new URL(url).pathname.slice(1);
-      const bytes = new TextEncoder().encode(
-        path === 'v1/product/status' ? PRODUCTS : JSON.stringify(ANSWERS[path]),
-      );
-      handedOut.push(bytes);
+/** How the server answers one path, where the test says otherwise. */
+interface Reply {
+  status?: number;
+  body?: string;
+  /** The body arrives once this settles. */
+  held?: Promise<void>;
+  refused?: boolean;
+  cutShort?: boolean;
+}
+
+/** The server, as the store's worker reaches it: the answers above unless a reply says otherwise. */
+function server() {
+  const requests: HttpRequest[] = [];
+  const replies = new Map<string, Reply>();
+  const http: HttpClient = {
+    async send(request) {
+      requests.push(request);
+      const path = new URL(request.url).pathname.slice(1);
+      const reply = replies.get(path) ?? {};
+      if (reply.refused) throw new TypeError('fetch failed');
+      const body = reply.body ?? (path === 'v1/product/status' ? PRODUCTS : JSON.stringify(ANSWERS[path]));
       return {
-        status: 200,
+        status: reply.status ?? 200,
         reason: 'OK',
         headers: new Headers(),
-        bytes: async () => bytes,
+        bytes: async () => {
+          await reply.held;
+          if (reply.cutShort) throw new TypeError('terminated');
+          return new TextEncoder().encode(body);
+        },
         stream: () => null,
       };
     },
   };
+  return { http, requests, replies };
 }
 
-async function setUp() {
-  const worker = new CloningWorker(await openTestEngine());
+/** The page's own client: a big answer must never be fetched on the page. */
+const pageHttp: HttpClient = {
+  send: ({ url }) => Promise.reject(new Error(`la página pidió ${url}`)),
+};
+
+async function setUp(timeoutMs?: number) {
+  const sales = server();
+  const worker = new CloningWorker(await openTestEngine(), sales.http);
   const opening = WebSqlEngine.open('kandora_bd.sqlite3', () => worker);
   const store = await ObjectStore.open(await opening, memoryFrames);
-  const http = server();
   const appApi = new AppApiRepoImp({
     store,
     sessions: new SessionStore(new MemorySecureStore()),
     identity: { getIdToken: async () => success('token') },
-    api: new AppApi({ baseUrl: 'http://ventas.test/', http }),
+    api: new AppApi({ baseUrl: 'http://ventas.test/', http: pageHttp, timeoutMs }),
   });
   const routes = new ClientRouteRepoImp({ store, appApi });
   const route = await routes.setCurrentRoute(new ClientRoute({ routeId: 7, code: 'R07', name: 'SUR' }));
-  return { worker, store, http, appApi, routes, route };
+  return { worker, store, sales, appApi, routes, route };
 }
 
-describe('big answers read and stored by the store worker', () => {
-  it('stores the catalogue and the route, moves each answer there instead of copying it, and the page follows', async () => {
-    const { store, http, appApi, routes, route } = await setUp();
+/** Whether a message holds bytes anywhere: a body handed between the page and the worker. */
+function holdsBytes(value: unknown): boolean {
+  if (ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return true;
+  return typeof value === 'object' && value !== null && Object.values(value).some(holdsBytes);
+}
+
+describe('big answers fetched, read and stored by the store worker', () => {
+  it('stores the catalogue and the route, fetched in the worker with the token, never crossing to the page, and the page follows', async () => {
+    const { worker, store, sales, appApi, routes, route } = await setUp();
     const counts: number[] = [];
     const stop = routes.clientsInRouteCount().watch((count) => counts.push(count));
     const logs = captureLogs();
@@ -150,7 +190,13 @@ describe('big answers read and stored by the store worker', () => {
     logs.stop();
 
     expect(outcomes.map((outcome) => outcome.isFailure())).toEqual([false, false, false]);
-    expect(http.handedOut.map((bytes) => bytes.byteLength)).toEqual([0, 0, 0]);
+    expect(sales.requests.map(({ url, headers }) => [url, headers?.Authorization])).toEqual([
+      ['http://ventas.test/v1/channel/status', 'Bearer token'],
+      ['http://ventas.test/v1/product/status', 'Bearer token'],
+      ['http://ventas.test/v1/client/route/7', 'Bearer token'],
+    ]);
+    expect(worker.crossed.filter(holdsBytes)).toEqual([]);
+    expect(worker.answers.size).toBe(0);
     expect((await store.subChannel.findAll()).map(({ id, name }) => [id, name])).toEqual([[13, 'TIENDA']]);
     const [product] = await store.product.findAll();
     expect(product).toMatchObject({ id: 5, name: 'AGUA', vatPercentage: 15 });
@@ -165,6 +211,52 @@ describe('big answers read and stored by the store worker', () => {
     await expect.poll(() => counts.at(-1)).toBe(2);
     stop();
   });
+
+  it('holds no call of the store while an answer is still arriving: a read and a write go through meanwhile', async () => {
+    const { store, sales, appApi } = await setUp();
+    let arrive!: () => void;
+    sales.replies.set('v1/product/status', { held: new Promise((resolve) => (arrive = resolve)) });
+    let stored = false;
+    const downloading = appApi.products().finally(() => (stored = true));
+    await expect.poll(() => sales.requests.length).toBe(1);
+
+    await store.writeTxn((tx) => tx.channel.put(new Channel({ id: 3, name: 'MAYORISTA', description: '' })));
+    expect((await store.channel.findAll()).map(({ name }) => name)).toEqual(['MAYORISTA']);
+    expect(stored).toBe(false);
+
+    arrive();
+    expect((await downloading).isFailure()).toBe(false);
+    expect((await store.product.findAll()).map(({ name }) => name)).toEqual(['AGUA']);
+  });
+
+  it.each<{ name: string; reply: Reply; message: string }>([
+    { name: 'an error status', reply: { status: 500 }, message: '500' },
+    { name: 'no whole answer in time', reply: { held: new Promise(() => undefined) }, message: '503' },
+    { name: 'a refused connection', reply: { refused: true }, message: 'failed to get data' },
+    { name: 'a body cut short', reply: { cutShort: true }, message: 'failed to get data' },
+    { name: 'an answer that is not a list', reply: { body: '{"id": 5}' }, message: 'failed to get data' },
+    { name: 'an answer that is not JSON', reply: { body: '<html>ok</html>' }, message: 'failed to get data' },
+  ])(
+    '$name gives the page $message with code 0, logged, and leaves the store and the worker as they were',
+    async ({ reply, message }) => {
+      const { worker, store, sales, appApi, route } = await setUp(300);
+      await appApi.products();
+      await appApi.clients(route);
+      sales.replies.set('v1/product/status', reply);
+      sales.replies.set('v1/client/route/7', reply);
+      const logs = captureLogs();
+
+      const outcomes = [await appApi.products(), await appApi.clients(route)];
+      logs.stop();
+
+      for (const outcome of outcomes)
+        expect(outcome.isFailure() && outcome.failure).toMatchObject({ message, code: 0 });
+      expect(logs.messages('AppApiRepoImp').filter((line) => line === `error ${message}`)).toHaveLength(2);
+      expect(await store.product.count()).toBe(1);
+      expect(await store.client.filter((q) => q.linkTo('route', route.id)).count()).toBe(2);
+      expect(worker.answers.size).toBe(0);
+    },
+  );
 
   it('a store error in the worker reaches the page as the engine error, and the store stays as it was', async () => {
     const { worker, store, appApi, route } = await setUp();
@@ -188,5 +280,23 @@ describe('big answers read and stored by the store worker', () => {
     );
     expect(await store.product.count()).toBe(1);
     expect(await store.client.filter((q) => q.linkTo('route', route.id)).count()).toBe(2);
+    expect(worker.answers.size).toBe(0);
+  });
+
+  it('hands a kept answer to one job only: once a job has failed on it, it is gone', async () => {
+    const { worker, store } = await setUp();
+    const fetched = await store.fetchAnswer(
+      { method: 'GET', url: 'http://ventas.test/v1/product/status' },
+      5000,
+    );
+    const kept = fetched.kind === 'answered' ? (fetched.kept ?? undefined) : undefined;
+    expect(worker.answers.size).toBe(1);
+
+    await expect(store.runJob('importNothing', {}, kept)).rejects.toThrow(
+      'no hay un trabajo "importNothing"',
+    );
+    expect(worker.answers.size).toBe(0);
+    await expect(store.runJob(answerJobNames.products, {}, kept)).rejects.toThrow('ya no está');
+    expect(await store.product.count()).toBe(0);
   });
 });

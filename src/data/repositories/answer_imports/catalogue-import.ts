@@ -5,13 +5,13 @@ import type { WriteTransaction } from '#data/data_sources/object_store/object-st
 import type { SubChannel } from '#domain/entities/channel';
 import type { Category, Product } from '#domain/entities/product';
 import type { SqlRunner } from '#platform/sql';
-import { importAnswer, type AnswerImport, type AnswerInput } from './answer-import';
+import { importAnswer, type AnswerImport } from './answer-import';
 
 type Skipped = (reason: string) => void;
 
 /** Channels and sub-channels replaced with the server's. */
-export function importChannels(input: AnswerInput, engine: SqlRunner): Promise<AnswerImport> {
-  return importAnswer(engine, input, async (tx, elements, skipped) => {
+export function importChannels(answer: Uint8Array, engine: SqlRunner): Promise<AnswerImport> {
+  return importAnswer(engine, answer, async (tx, elements, skipped) => {
     const channels = readEach(elements, ChannelModel.fromJson, skipped);
     await tx.channel.clear();
     await tx.subChannel.clear();
@@ -22,8 +22,8 @@ export function importChannels(input: AnswerInput, engine: SqlRunner): Promise<A
 }
 
 /** Categories and products replaced with the server's; a category exists when a stored product names it. */
-export function importProducts(input: AnswerInput, engine: SqlRunner): Promise<AnswerImport> {
-  return importAnswer(engine, input, async (tx, elements, skipped) => {
+export function importProducts(answer: Uint8Array, engine: SqlRunner): Promise<AnswerImport> {
+  return importAnswer(engine, answer, async (tx, elements, skipped) => {
     const products = readEach(elements, ProductModel.fromJson, skipped);
     await tx.category.clear();
     await tx.product.clear();

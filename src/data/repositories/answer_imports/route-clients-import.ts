@@ -9,9 +9,13 @@ import { importAnswer, type AnswerImport } from './answer-import';
 import type { RouteClientsInput } from './answer-job-names';
 
 /** The route's clients as the server lists them, merged into the store (see `mergeRouteClients`). */
-export function importRouteClients(input: RouteClientsInput, engine: SqlRunner): Promise<AnswerImport> {
+export function importRouteClients(
+  input: RouteClientsInput,
+  answer: Uint8Array,
+  engine: SqlRunner,
+): Promise<AnswerImport> {
   const route = Object.assign(new ClientRoute(input.route), { id: input.route.id });
-  return importAnswer(engine, input, (tx, elements, skipped) =>
+  return importAnswer(engine, answer, (tx, elements, skipped) =>
     mergeRouteClients(tx, route, readEach(elements, readRouteClient, skipped)),
   );
 }
