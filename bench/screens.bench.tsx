@@ -345,10 +345,7 @@ async function openClientScreen(): Promise<ClientScreen> {
     clients: new ClientUseCases(new ClientRepoImp({ ...server, appApi }), appApi),
     channels: new ChannelUseCases(new ChannelRepoImp(appApi, store)),
     visitedToday,
-    graph: {
-      cubits: { visitedToday: () => visitedToday },
-      platform: { frames: await benchFrames() },
-    } as unknown as ScreenGraph,
+    graph: { cubits: { visitedToday: () => visitedToday } } as unknown as ScreenGraph,
   };
 }
 

@@ -315,42 +315,4 @@ test.describe('client search and profile', () => {
     ]);
     await attachScreen(page, testInfo, 'search list scrolled to its last client');
   });
-
-  test('a new search text reaches every row built, those below the screen too', async ({ page }) => {
-    await signIn(page);
-    await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible({ timeout: DATA_TIMEOUT_MS });
-    await storeLongList(page, 180);
-    await tab(page, 'Buscar clientes').click();
-    const field = searchScreen(page).getByRole('searchbox', { name: 'Buscar cliente' });
-    /** The company of each row built, top first, and whether the row is within the list's view. */
-    const builtRows = () =>
-      searchScreen(page)
-        .getByRole('list', { name: 'Clientes' })
-        .evaluate((list) => {
-          const view = list.getBoundingClientRect();
-          return [...list.querySelectorAll('[role="listitem"]')]
-            .sort((a, b) => Number(a.getAttribute('aria-posinset')) - Number(b.getAttribute('aria-posinset')))
-            .map((row) => ({
-              company: row.querySelector('.client-tile__company')!.textContent,
-              onScreen: row.getBoundingClientRect().top < view.bottom,
-            }));
-        });
-    const shops = (first: number, count: number) =>
-      Array.from({ length: count }, (_, at) => `ZZZ LISTA ${String(first + at).padStart(3, '0')}`);
-    /** The rows built that do not show the listing's shops from `first` on, in order. */
-    const rowsAgainst = (first: number) => async () => {
-      const rows = await builtRows();
-      const expected = shops(first, rows.length);
-      return {
-        misplaced: rows.map((row) => row.company).filter((company, at) => company !== expected[at]),
-        someBelowScreen: rows.some((row) => !row.onScreen),
-      };
-    };
-    const listed = { misplaced: [], someBelowScreen: true };
-
-    await field.fill('ZZZ LISTA 0');
-    await expect.poll(rowsAgainst(1), { timeout: DATA_TIMEOUT_MS }).toEqual(listed);
-    await field.fill('ZZZ LISTA 1');
-    await expect.poll(rowsAgainst(100), { timeout: DATA_TIMEOUT_MS }).toEqual(listed);
-  });
 });

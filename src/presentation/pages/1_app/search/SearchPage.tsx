@@ -8,7 +8,6 @@ import { useCubitState } from '#presentation/cubit/use-cubit';
 import { PlacedListItem } from '#presentation/widgets/PlacedListItem';
 import { SearchField } from '#presentation/widgets/SearchField';
 import { useNextPageNearEnd } from '#presentation/widgets/use-next-page-near-end';
-import { useRowsOffScreenLater } from '#presentation/widgets/use-rows-off-screen-later';
 import { useScrolledToTopOnNewListing } from '#presentation/widgets/use-scrolled-to-top';
 import { ProfileRouteWrapperArgs, useAppNavigator } from '#presentation/app-routes';
 import { useVisitedToday } from '#presentation/widgets/visits/VisitedBadge';
@@ -101,7 +100,6 @@ const ClientList = memo(function ClientList({ loaded, hidden, search, onDrag }: 
   const loadNextPage = useCallback(() => void search.loadNextPage(), [search]);
   useScrolledToTopOnNewListing(virtualizer, loaded.clients, loaded.firstPage);
   useNextPageNearEnd(virtualizer, entries.length, loadNextPage);
-  const entryAt = useRowsOffScreenLater(virtualizer, entries);
   // The tiles are kept across listings, so they hand back their place and the entry is looked up on the tap.
   const shown = useRef(entries);
   shown.current = entries;
@@ -136,7 +134,7 @@ const ClientList = memo(function ClientList({ loaded, hidden, search, onDrag }: 
     >
       <div className="search-page__list-space" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
-          const [client, subChannel] = entryAt(item);
+          const [client, subChannel] = entries[item.index]!;
           return (
             <PlacedListItem
               key={item.index}

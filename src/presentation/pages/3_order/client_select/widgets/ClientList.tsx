@@ -5,7 +5,6 @@ import type { ClientListRow } from '#domain/entities/client-list-row';
 import { PlacedListItem } from '#presentation/widgets/PlacedListItem';
 import { useNextPageNearEnd } from '#presentation/widgets/use-next-page-near-end';
 import { useVisitedToday, VisitedBadge } from '#presentation/widgets/visits/VisitedBadge';
-import { useRowsOffScreenLater } from '#presentation/widgets/use-rows-off-screen-later';
 import { useScrolledToTopOnNewListing } from '#presentation/widgets/use-scrolled-to-top';
 import { channelLine } from './client-lines';
 
@@ -52,7 +51,6 @@ export const ClientList = memo(function ClientList({
   });
   useScrolledToTopOnNewListing(virtualizer, clients, firstPage);
   useNextPageNearEnd(virtualizer, rows.length, onNearEnd);
-  const rowAt = useRowsOffScreenLater(virtualizer, rows);
   // The buttons are kept across listings, so they hand back their place and the client is looked up on the tap.
   const shown = useRef(rows);
   shown.current = rows;
@@ -67,7 +65,7 @@ export const ClientList = memo(function ClientList({
     >
       <div className="client-select__rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
-          const [client, subChannel] = rowAt(row);
+          const [client, subChannel] = rows[row.index]!;
           return (
             <PlacedListItem
               key={row.index}
