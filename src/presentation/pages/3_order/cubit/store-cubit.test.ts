@@ -114,6 +114,18 @@ describe('categories', () => {
   });
 });
 
+/** One product on sale and the shop it is sold to, stored for a save. */
+async function storeColaAndShop(): Promise<Product> {
+  const drinks = new Category({ id: 1, name: 'BEBIDAS' });
+  const cola = product(11, drinks);
+  await store.writeTxn(async (tx) => {
+    await tx.category.put(drinks);
+    await tx.product.put(cola, { saveLinks: true });
+    await tx.client.put(shop);
+  });
+  return cola;
+}
+
 describe('client and order', () => {
   it('moves between no client and a chosen one', () => {
     cubit.setClient(shop);
@@ -122,13 +134,7 @@ describe('client and order', () => {
   });
 
   it('saves the cart for the chosen client and ends with the stored order and its lines', async () => {
-    const drinks = new Category({ id: 1, name: 'BEBIDAS' });
-    const cola = product(11, drinks);
-    await store.writeTxn(async (tx) => {
-      await tx.category.put(drinks);
-      await tx.product.put(cola, { saveLinks: true });
-      await tx.client.put(shop);
-    });
+    const cola = await storeColaAndShop();
     cubit.setClient(shop);
     await cubit.saveOrder([new CartItem({ product: cola, quantity: 3 })], 'tocar el timbre');
 
@@ -145,13 +151,7 @@ describe('client and order', () => {
   });
 
   it('ignores a second save while the first runs: two taps store one order', async () => {
-    const drinks = new Category({ id: 1, name: 'BEBIDAS' });
-    const cola = product(11, drinks);
-    await store.writeTxn(async (tx) => {
-      await tx.category.put(drinks);
-      await tx.product.put(cola, { saveLinks: true });
-      await tx.client.put(shop);
-    });
+    const cola = await storeColaAndShop();
     cubit.setClient(shop);
     const cart = [new CartItem({ product: cola, quantity: 1 })];
     await Promise.all([cubit.saveOrder(cart, 'primero'), cubit.saveOrder(cart, 'segundo')]);
@@ -180,16 +180,7 @@ describe('client and order', () => {
 });
 
 describe('a client tapped in a list', () => {
-  const storeCola = async () => {
-    const drinks = new Category({ id: 1, name: 'BEBIDAS' });
-    const cola = product(11, drinks);
-    await store.writeTxn(async (tx) => {
-      await tx.category.put(drinks);
-      await tx.product.put(cola, { saveLinks: true });
-      await tx.client.put(shop);
-    });
-    return [new CartItem({ product: cola, quantity: 2 })];
-  };
+  const storeCola = async () => [new CartItem({ product: await storeColaAndShop(), quantity: 2 })];
 
   it('is chosen with its row at once; an order sent before the whole client is read waits for it, once', async () => {
     const cart = await storeCola();
