@@ -2,7 +2,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { standInPorts } from '../dev/seed/demo-users';
-import { armStoreFault, SEARCH_ROWS_READ } from './support/fault-kit';
+import { armStoreFault, SEARCH_ROWS_READ, storeFaultHit } from './support/fault-kit';
 import { DATA_TIMEOUT_MS, homeScreen, openWithRoute, tab, visiblePage } from './support/home';
 import { attachScreen } from './support/screens';
 import { SCREEN_TIMEOUT_MS, signIn } from './support/sign-in';
@@ -193,9 +193,11 @@ test.describe('client search and profile', () => {
     // until they are read.
     await tab(page, 'Ir a inicio').click();
     await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible();
-    await armStoreFault(page, { statement: SEARCH_ROWS_READ, delayMs: 1500 });
+    await armStoreFault(page, { statement: SEARCH_ROWS_READ, delayMs: 3000 });
     await tab(page, 'Buscar clientes').click();
     await expect(tiles.first()).toBeVisible({ timeout: DATA_TIMEOUT_MS });
+    // The search typed while the list's rows are still being read waits for them.
+    await storeFaultHit(page);
     await searchbar.fill(withPhotos.companyName);
     await expect(searchScreen(page).getByLabel('Cargando clientes')).toBeVisible();
     await expect(searchScreen(page).getByRole('list', { name: 'Clientes' })).toBeHidden();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SalesControlClient } from '../dev/sales-server/control-client';
 import { standInPorts } from '../dev/seed/demo-users';
-import { armStoreFault, SEARCH_ROWS_READ } from './support/fault-kit';
+import { armStoreFault, SEARCH_ROWS_READ, storeFaultHit } from './support/fault-kit';
 import { chooseFirstRoute, DATA_TIMEOUT_MS, homeScreen, openHome } from './support/home';
 import { attachScreen } from './support/screens';
 import { SCREEN_TIMEOUT_MS } from './support/sign-in';
@@ -146,6 +146,8 @@ test.describe('taking an order', () => {
     await expect(homeScreen(page).getByText('MI META DIARIA')).toBeVisible();
     await armStoreFault(page, { statement: SEARCH_ROWS_READ, delayMs: 4000 });
     await startOrder(page);
+    // The search typed while the list's rows are still being read waits for them.
+    await storeFaultHit(page);
     await clientPage(page).getByRole('searchbox', { name: 'Buscar cliente' }).fill(typed);
     const searching = clientPage(page).locator('.client-select__loading');
     await expect(searching).toBeVisible();

@@ -378,17 +378,35 @@ export function shownMessages(page: Page): Promise<string[]> {
 export const SEARCH_ROWS_READ =
   'json_array\\("id", "companyName", "lastName", "name", "identification"(?![\\s\\S]* LIMIT )';
 
-/** Arms a fault of the store's worker: the next matching statement fails as a full disk or a lost handle would. */
+/** Where the page keeps the wait for the worker to meet the statement of the fault armed last. */
+interface StoreFaultWatch {
+  __storeFaultHit?: Promise<void>;
+}
+
+/**
+ * Arms a fault of the store's worker: the next matching statement fails as a full disk or a lost handle would.
+ * `storeFaultHit` then waits until the worker meets it.
+ */
 export async function armStoreFault(page: Page, rule: StoreFaultRule): Promise<void> {
   await page.evaluate(async (rule) => {
     const channel = new BroadcastChannel('kandora-store-faults');
-    const armed = new Promise<void>((resolve) => {
+    let armed!: () => void;
+    const acknowledged = new Promise<void>((resolve) => (armed = resolve));
+    (window as StoreFaultWatch).__storeFaultHit = new Promise<void>((hit) => {
       channel.onmessage = ({ data }: MessageEvent<StoreFaultMessage>) => {
-        if ('armed' in data) resolve();
+        if ('armed' in data) armed();
+        if ('hit' in data) {
+          hit();
+          channel.close();
+        }
       };
     });
     channel.postMessage({ arm: rule } satisfies StoreFaultMessage);
-    await armed;
-    channel.close();
+    await acknowledged;
   }, rule);
+}
+
+/** Waits until the worker has met the statement of the fault armed last: a delayed batch is running by then. */
+export async function storeFaultHit(page: Page): Promise<void> {
+  await page.evaluate(() => (window as StoreFaultWatch).__storeFaultHit);
 }
