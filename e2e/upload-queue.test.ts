@@ -67,6 +67,8 @@ test.describe('the upload queue', () => {
 
     await setPageVisible(page, false);
     await saveOrder(page, 1);
+    // The card has counted the order before the return, so its "Todo enviado" below is the upload's.
+    await expect(queueCard(page)).toContainText('1 pedido por enviar');
     await page.clock.fastForward(60_000);
     expect(await controls.requests(ORDER_POSTS)).toHaveLength(0);
     await setPageVisible(page, true);
