@@ -333,33 +333,30 @@ test.describe('taking an order', () => {
     });
   });
 
-  test('a client removed by a refresh after its row was drawn: the tap says there is none, and comes back', async ({
+  test('a refresh while the client list is open: a client gone leaves it, and the rows left open their client', async ({
     page,
   }, testInfo) => {
     await openHomeWithRoute(page);
     await startOrder(page);
-    const row = clientPage(page).locator('.client-button').first();
+    const rows = clientPage(page).locator('.client-button');
     // Company names repeat in the route; the identification names the client, with its copies.
-    const identification = row.locator('span').last();
-    const gone = (await identification.innerText()).trim();
-    // Removed from the store as a route refresh would, while its row is still drawn.
+    const gone = (await rows.first().locator('span').last().innerText()).trim();
+    const goneRows = rows.filter({ has: page.locator('span', { hasText: gone }) });
+    await expect(goneRows.first()).toBeVisible();
+    // As a route refresh does: the client the server dropped goes, every other one is stored again under a new id.
     await page.evaluate(async (shown) => {
       const { store } = window.__kandora!;
-      const removed = (await store.client.findAll()).filter((c) => c.identification === shown);
+      const clients = await store.client.findAll();
       await store.writeTxn(async (tx) => {
-        for (const client of removed) await tx.client.delete(client.id);
+        for (const client of clients) await tx.client.delete(client.id);
+        const kept = clients.filter((client) => client.identification !== shown);
+        // The store gives a client without an id (the lowest safe integer) a new one.
+        await tx.client.putAll(kept.map((client) => Object.assign(client, { id: Number.MIN_SAFE_INTEGER })));
       });
     }, gone);
-    await row.click();
-
-    await expect(page).toHaveURL(/\/store\/product_store$/);
-    await expect(productPage(page).getByText('NO EXISTE UN CLIENTE SELECCIONADO')).toBeVisible({
-      timeout: SCREEN_TIMEOUT_MS,
-    });
-    await shot(page, testInfo, 'product page without a client');
-    await productPage(page).getByRole('button', { name: 'VOLVER' }).click();
-    await expect(page).toHaveURL(/\/store\/client_select$/);
-    await chooseClient(page, 1);
+    await expect(goneRows).toHaveCount(0);
+    await shot(page, testInfo, 'client list after a refresh');
+    await chooseClient(page);
   });
 
   test('online the server search finds and downloads a client; with no text it asks for one', async ({

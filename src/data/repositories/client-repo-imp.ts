@@ -68,8 +68,8 @@ export class ClientRepoImp implements ClientRepo {
     return rows === null ? this.matching(text).findPage(page.offset, page.limit) : Promise.resolve(rows);
   }
 
-  holdClientSearch(): () => void {
-    return this.searchIndex.hold();
+  holdClientSearch(onChange?: () => void): () => void {
+    return this.searchIndex.hold(onChange);
   }
 
   firstClientRows(limit: number): LiveValue<ClientListRow[]> {

@@ -52,4 +52,18 @@ describe('the rows a client list keeps at hand', () => {
     index.hold();
     expect(watching()).toBe(true);
   });
+
+  it('tells each list holding it of every delivery, the first included, until that list lets go', () => {
+    const { index, deliver } = drivenIndex();
+    const told: string[] = [];
+    const tell = (list: string) => () =>
+      told.push(`${list}: ${ids(index.page('', { offset: 0, limit: 10 }))}`);
+    const first = index.hold(tell('first'));
+    const second = index.hold(tell('second'));
+    deliver([row(1, 'ABA')]);
+    first();
+    deliver([row(1, 'ABA'), row(2, 'BODEGA')]);
+    second();
+    expect(told).toEqual(['first: 1', 'second: 1', 'second: 1,2']);
+  });
 });

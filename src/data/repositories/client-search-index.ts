@@ -39,11 +39,13 @@ interface Entry {
 export class ClientSearchIndex {
   private entries: readonly Entry[] | null = null;
   private readonly rows: SharedHold;
+  private readonly changeListeners = new Set<() => void>();
 
   constructor(watch: WatchRows) {
     this.rows = new SharedHold(() => {
       const stop = watch((rows) => {
         this.entries = rows.map((row) => ({ row, texts: searchedTexts(row) }));
+        for (const listener of [...this.changeListeners]) listener();
       });
       return () => {
         stop();
@@ -52,9 +54,19 @@ export class ClientSearchIndex {
     });
   }
 
-  /** Keeps the rows until the returned function is called; each list holds them once. */
-  hold(): () => void {
-    return this.rows.hold();
+  /**
+   * Keeps the rows until the returned function is called; each list holds them once. `onRows` is told each time
+   * the rows are read, the first time included: the rows a list shows may be older than that first read.
+   */
+  hold(onRows?: () => void): () => void {
+    // Its own entry, even for a function another hold passed too.
+    const listener = onRows && (() => onRows());
+    if (listener) this.changeListeners.add(listener);
+    const release = this.rows.hold();
+    return () => {
+      if (listener) this.changeListeners.delete(listener);
+      release();
+    };
   }
 
   /**

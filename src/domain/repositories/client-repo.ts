@@ -20,9 +20,10 @@ export interface ClientRepo {
   searchClientsPage(text: string, page: PageRequest): Promise<ClientListRow[]>;
   /**
    * Keeps what a search needs at hand while a client list is open, so each keystroke is answered without a scan
-   * of the store; the returned function lets it go.
+   * of the store; the returned function lets it go. `onChange` is told whenever the stored clients may have
+   * changed since, so the list can search again (a route refresh stores its clients under new ids).
    */
-  holdClientSearch(): () => void;
+  holdClientSearch(onChange?: () => void): () => void;
   /** The first `limit` rows of the whole list, in its order, following the store. */
   firstClientRows(limit: number): LiveValue<ClientListRow[]>;
   /** The stored client of `id`; null once it is gone. */

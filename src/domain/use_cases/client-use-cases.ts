@@ -28,8 +28,8 @@ export class ClientUseCases {
   }
 
   /** Held by an open client list, so that its keystrokes are answered quickly; call the result on leaving. */
-  holdClientSearch(): () => void {
-    return this.clients.holdClientSearch();
+  holdClientSearch(onChange?: () => void): () => void {
+    return this.clients.holdClientSearch(onChange);
   }
 
   /** The first rows of the whole list, following the store: a list can be read before it opens. */

@@ -139,7 +139,26 @@ export abstract class ClientListCubit extends Cubit<SearchClientState> {
   }
 
   private holdSearch(): void {
-    if (this.releaseSearch === null && !this.isClosed) this.releaseSearch = this.clients.holdClientSearch();
+    if (this.releaseSearch === null && !this.isClosed)
+      this.releaseSearch = this.clients.holdClientSearch(() => void this.followStore());
+  }
+
+  /**
+   * The rows shown read again after a commit to the clients: a route refresh stores its clients under new ids,
+   * and a row left as it was would open no client. The list keeps its place.
+   */
+  private async followStore(): Promise<void> {
+    let listing: ClientListing | null;
+    try {
+      listing = await this.pages.reread();
+    } catch (error) {
+      this.failures.log.error(`${this.failures.firstPage}: ${errorText(error)}`);
+      return;
+    }
+    if (listing === null || this.isClosed) return;
+    const shown = this.state instanceof SearchClientLoaded ? this.state : null;
+    if (shown === null || !sameListing(shown, listing))
+      this.emit(new SearchClientLoaded(listing.clients, listing.total, false));
   }
 }
 

@@ -132,6 +132,42 @@ describe('a client listing read a page at a time', () => {
   });
 });
 
+describe('a listing read again after the stored clients changed', () => {
+  const ids = (listing: ClientListing | null) => [...listing!.clients.keys()].map((client) => client.id);
+  /** TIENDA 01 stored again under a new id, as a route refresh stores the clients it downloads. */
+  const storedAgain = (stored: Client[]) =>
+    (stored[0] = Object.assign(testClient({ companyName: 'TIENDA 01' }), { id: 101 }));
+
+  it('waits for the page under way, then reads as many rows as were listed, and a next page waits for it', async () => {
+    const store = heldStore(shops(6));
+    await store.settle(store.pages.first(''));
+    const underWay = store.pages.next();
+    const reread = store.pages.reread();
+    await Promise.resolve();
+    expect(store.asked()).toEqual(['"" from 2']);
+    store.answer('"" from 2');
+    expect(ids(await underWay)).toEqual([1, 2, 3, 4]);
+    storedAgain(store.stored);
+    const afterIt = store.pages.next();
+    await expect.poll(() => store.asked()).toEqual(['"" from 0']);
+    store.answer('"" from 0');
+    expect(ids(await reread)).toEqual([101, 2, 3, 4]);
+    await expect.poll(() => store.asked()).toEqual(['"" from 4']);
+    store.answer('"" from 4');
+    expect(ids(await afterIt)).toEqual([101, 2, 3, 4, 5, 6]);
+  });
+
+  it('gives way to a newer text, whose listing reads the store as it is', async () => {
+    const store = heldStore(shops(3));
+    await store.settle(store.pages.first(''));
+    storedAgain(store.stored);
+    const reread = store.pages.reread();
+    const newer = store.pages.first('TIENDA 0');
+    expect(await store.settle(reread)).toBeNull();
+    expect(ids(await store.settle(newer))).toEqual([101, 2]);
+  });
+});
+
 describe('the channel line of each client', () => {
   it('reads a stored sub-channel once while the list lives, and a missing one again on each listing', async () => {
     const asked: number[] = [];

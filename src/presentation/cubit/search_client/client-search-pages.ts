@@ -47,6 +47,10 @@ export class ClientSearchPages {
   private ended = true;
   private reading = false;
   private warmed = false;
+  /** The read started last, of any kind: a read again waits for it. */
+  private lastRead: Promise<unknown> = Promise.resolve();
+  /** A read again under way: the next page waits for it, as it counts from the rows it replaces. */
+  private rereading: Promise<unknown> | null = null;
 
   constructor(deps: ClientSearchPagesDeps) {
     this.clients = deps.clients;
@@ -56,7 +60,11 @@ export class ClientSearchPages {
   }
 
   /** Starts the listing of `text`: its first page. A failure of the newest listing rejects. */
-  async first(text: string): Promise<ClientListing | null> {
+  first(text: string): Promise<ClientListing | null> {
+    return (this.lastRead = this.readFirst(text));
+  }
+
+  private async readFirst(text: string): Promise<ClientListing | null> {
     const search = this.restart(text);
     try {
       const page = await this.clients.searchClientsPage(text, { offset: 0, limit: this.pageSize });
@@ -84,7 +92,12 @@ export class ClientSearchPages {
    * The listing with its next page added; null when nothing is left, a page is already on its way, or a
    * newer text started meanwhile. A failed page rejects and leaves the rows as they were, to be asked again.
    */
-  async next(): Promise<ClientListing | null> {
+  next(): Promise<ClientListing | null> {
+    return (this.lastRead = this.readNext());
+  }
+
+  private async readNext(): Promise<ClientListing | null> {
+    if (this.rereading !== null) await this.rereading.then(noop, noop);
     if (this.ended || this.reading) return null;
     const search = this.newest;
     this.reading = true;
@@ -100,6 +113,36 @@ export class ClientSearchPages {
       throw error;
     } finally {
       if (search === this.newest) this.reading = false;
+    }
+  }
+
+  /**
+   * The listing read again from the start, as many rows as read so far, so a list scrolled down keeps its place;
+   * for rows that changed in the store since. It waits for the reads under way, which may hold rows from before,
+   * and a next page waits for it. Null once a newer text started: that listing reads the store as it is now.
+   */
+  reread(): Promise<ClientListing | null> {
+    const reread = this.readAgain(this.lastRead).finally(() => {
+      if (this.rereading === reread) this.rereading = null;
+    });
+    this.rereading = reread;
+    return (this.lastRead = reread);
+  }
+
+  private async readAgain(earlier: Promise<unknown>): Promise<ClientListing | null> {
+    const search = this.newest;
+    await earlier.then(noop, noop);
+    if (search !== this.newest) return null;
+    const limit = Math.max(this.offset, this.pageSize);
+    try {
+      const page = await this.clients.searchClientsPage(this.text, { offset: 0, limit });
+      const rows = await withSubChannels(page, this.keptSubChannels, this.listingSubChannels);
+      if (search !== this.newest) return null;
+      this.clearRows();
+      return this.append(page, rows, limit);
+    } catch (error) {
+      if (search !== this.newest) return null;
+      throw error;
     }
   }
 
@@ -130,18 +173,23 @@ export class ClientSearchPages {
 
   private restart(text: string): number {
     this.text = text;
+    this.clearRows();
+    return ++this.newest;
+  }
+
+  private clearRows(): void {
     this.listed = new Map();
     this.ids = new Set();
     this.listingSubChannels = new Map();
     this.offset = 0;
     this.ended = true;
     this.reading = false;
-    return ++this.newest;
   }
 
   private append(
     page: readonly ClientListRow[],
     rows: ReadonlyMap<ClientListRow, SubChannel>,
+    asked = this.pageSize,
   ): ClientListing {
     const listed = new Map(this.listed);
     for (const [client, subChannel] of rows) {
@@ -153,7 +201,9 @@ export class ClientSearchPages {
     this.listed = listed;
     this.offset += page.length;
     // A full page may be the last one: the next read then finds nothing and ends the listing.
-    this.ended = page.length < this.pageSize;
+    this.ended = page.length < asked;
     return { clients: listed, total: this.ended ? listed.size : null };
   }
 }
+
+function noop(): void {}

@@ -4,6 +4,8 @@ import type { Client } from '#domain/entities/client';
 import { MemoryUrlLauncher } from '#platform/url-launcher/memory';
 import { composeTestApp } from '#testing/test-graph';
 import { testClient } from '#testing/test-client';
+import { ClientRoute } from '#domain/entities/client-route';
+import { mergeRouteClients } from '#data/repositories/route-client-merge';
 import {
   mapSearchUrl,
   SearchClientCubit,
@@ -135,6 +137,40 @@ describe('the search tab lists and filters the stored clients', () => {
     const all = rows(shown[0] as SearchClientLoaded).map(([company]) => company);
     expect([all.length, (shown[0] as SearchClientLoaded).total]).toEqual([63, 63]);
     expect(all.slice(-3)).toEqual(['TIENDA 58', 'TIENDA 59', 'XABY']);
+  });
+});
+
+describe('an open list while the store changes', () => {
+  it('a route refresh gives the listed clients new ids: the rows shown follow, keeping the text and the rows read', async () => {
+    const store = graph.sources.localDb.storeInstance;
+    const route = new ClientRoute({ routeId: 7, code: 'R07', name: 'RUTA' });
+    const shops = Array.from({ length: 60 }, (_, index) =>
+      testClient({ dbId: 100 + index, companyName: `TIENDA ${String(index).padStart(2, '0')}`, type: 13 }),
+    );
+    await store.writeTxn(async (tx) => {
+      await tx.clientRoute.put(route);
+      await tx.client.putAll(shops);
+    });
+    const cubit = searchCubit();
+    await nextLoaded(cubit);
+    await cubit.searchClients('TIENDA');
+    await cubit.loadNextPage();
+    const before = cubit.state as SearchClientLoaded;
+    expect(before.clients.size).toBe(60);
+
+    // The server drops TIENDA 05; every client without orders is stored again, under a new local id.
+    const downloaded = shops
+      .filter((shop) => shop.companyName !== 'TIENDA 05')
+      .map((shop) => testClient({ dbId: shop.dbId, companyName: shop.companyName, type: 13 }));
+    await store.writeTxn((tx) => mergeRouteClients(tx, route, downloaded));
+
+    await expect.poll(() => (cubit.state as SearchClientLoaded).clients.size).toBe(59);
+    const after = cubit.state as SearchClientLoaded;
+    expect(after.firstPage).toBe(false);
+    expect(rows(after).map(([company]) => company)).not.toContain('TIENDA 05');
+    const opened = await Promise.all([...after.clients.keys()].map((row) => cubit.clientOf(row)));
+    expect(opened.map((client) => client?.companyName)).toEqual(rows(after).map(([company]) => company));
+    cubit.close();
   });
 });
 
