@@ -25,8 +25,10 @@ export function AuthPage() {
     platform.frames.nextFrame(() => {
       void unlockedScreens.preload();
       void lottiePlayer.preload();
+      // Home shows the link at once; its first probe would otherwise run in the task that builds home.
+      cubits.connectionManager();
     });
-  }, [entered, unlockable, platform]);
+  }, [entered, unlockable, platform, cubits]);
 
   return (
     <LoginFrame>

@@ -91,10 +91,6 @@ function HomeBody({ myDay }: { myDay: MyDayCubit }) {
   const download = cubits.download();
   const status = downloadStatus(useCubitState(download));
   const routeState = useCubitState(cubits.routeManager());
-  // Read here, not only by the column: the upload checks start with the home screen, catalogue or not.
-  const syncData = cubits.syncData();
-  // The store's safety is asked for as soon as the salesperson reaches home.
-  cubits.storeKeeping();
   const connected = useConnected();
   // Read as soon as home is built, while its cards are still being built frame by frame.
   const orders = useLiveList(useMemo(() => myDay.getOrderStream(), [myDay]));
@@ -104,11 +100,16 @@ function HomeBody({ myDay }: { myDay: MyDayCubit }) {
     useMemo(() => selectedRoute && cubits.routeManager().clientsInRouteCount(), [cubits, selectedRoute]),
   );
   if (status !== null)
-    return <DownloadStatusCard status={status} download={download} connected={connected} />;
+    return (
+      <>
+        <BackgroundWorkStarter />
+        <DownloadStatusCard status={status} download={download} connected={connected} />
+      </>
+    );
 
   const items: ReactNode[] = [
     <div key="sync">
-      <SyncIndicator syncData={syncData} connected={connected} />
+      <SyncIndicator connected={connected} />
       <UploadQueueCard />
     </div>,
     <GoalTracker key="goal" goal={DAILY_GOAL} current={goalAmount(orders)} />,
@@ -116,7 +117,6 @@ function HomeBody({ myDay }: { myDay: MyDayCubit }) {
       key="route"
       routeManager={cubits.routeManager()}
       clientCount={clientCount}
-      syncData={syncData}
       connected={connected}
     />,
     routeState instanceof RouteManagerSelected ? <NewOrderButton key="order" /> : null,
@@ -124,6 +124,7 @@ function HomeBody({ myDay }: { myDay: MyDayCubit }) {
   ];
   return (
     <div className="home-column">
+      <BackgroundWorkStarter />
       {items.map((item, index) =>
         item === null ? null : (
           <SlideIn
@@ -137,6 +138,20 @@ function HomeBody({ myDay }: { myDay: MyDayCubit }) {
       )}
     </div>
   );
+}
+
+/**
+ * The upload checks and the store's safety start with home, catalogue or not, but a frame after its first: they
+ * read the store, and the task that builds the main frame is long enough already.
+ */
+function BackgroundWorkStarter() {
+  const { cubits } = useAppGraph();
+  const due = useAfterFrames(1);
+  if (due) {
+    cubits.syncData();
+    cubits.storeKeeping();
+  }
+  return null;
 }
 
 interface SlideInProps {

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
+import { PlainIcon } from '#presentation/widgets/PlainIcon';
 import './curved-navigation-bar.css';
 
 export interface CurvedBarItem {
@@ -24,7 +24,7 @@ export function CurvedNavigationBar({ items, index, onTap }: CurvedNavigationBar
     <div className="curved-bar" style={position}>
       <div className="curved-bar__background" />
       <div className="curved-bar__bubble" aria-hidden="true">
-        {selected && <IonIcon aria-hidden="true" icon={selected.icon} style={{ fontSize: ICON_SIZE }} />}
+        {selected && <PlainIcon icon={selected.icon} size={ICON_SIZE} />}
       </div>
       <div className="curved-bar__buttons" role="tablist">
         {items.map((item, itemIndex) => (
@@ -37,7 +37,7 @@ export function CurvedNavigationBar({ items, index, onTap }: CurvedNavigationBar
             className="curved-bar__button"
             onClick={() => onTap(itemIndex)}
           >
-            <IonIcon icon={item.icon} aria-hidden="true" style={{ fontSize: ICON_SIZE }} />
+            <PlainIcon className="curved-bar__icon" icon={item.icon} size={ICON_SIZE} />
           </button>
         ))}
       </div>

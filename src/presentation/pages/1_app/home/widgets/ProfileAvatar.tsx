@@ -3,6 +3,7 @@ import type { SessionManagerCubit } from '#presentation/cubit/session_manager/se
 import type { SideDrawerCubit } from '#presentation/cubit/side_drawer/side-drawer-cubit';
 import { bytesToBase64 } from '#util/base64';
 import { logger } from '#util/logger';
+import { useAfterFrames } from '#presentation/widgets/use-after-frames';
 import { AvatarPlaceHolder } from './AvatarPlaceHolder';
 
 const log = logger('HomePage');
@@ -21,8 +22,11 @@ export interface ProfileAvatarProps {
 export function ProfileAvatar({ session, sideDrawer }: ProfileAvatarProps) {
   const [photo, setPhoto] = useState<string | null>(null);
   const [shown, setShown] = useState(false);
+  // Asked for after home's first frame: asking checks the link first, a request of its own.
+  const due = useAfterFrames(1);
 
   useEffect(() => {
+    if (!due) return;
     let current = true;
     session
       .getProfilePicture()
@@ -32,7 +36,7 @@ export function ProfileAvatar({ session, sideDrawer }: ProfileAvatarProps) {
     return () => {
       current = false;
     };
-  }, [session]);
+  }, [session, due]);
 
   return (
     <button

@@ -7,7 +7,8 @@ import {
   RouteManagerNotSelected,
   RouteManagerSelected,
 } from '#presentation/cubit/route_manager/route-manager-state';
-import { SyncDataSynced, type SyncDataCubit } from '#presentation/cubit/sync_data/sync-data-cubit';
+import { useAppGraph } from '#presentation/app-graph-context';
+import { SyncDataSynced } from '#presentation/cubit/sync_data/sync-data-cubit';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { WifiOffIcon } from '#presentation/pages/0_login/widgets/WifiOffIcon';
 import { FaGlyph } from '#presentation/widgets/FaGlyph';
@@ -20,12 +21,11 @@ export interface RouteSyncButtonProps {
   routeManager: RouteManagerCubit;
   /** How many clients the selected route holds, read by home as soon as it is built; null until read. */
   clientCount: number | null;
-  syncData: SyncDataCubit;
   connected: boolean;
 }
 
 /** The current route with its client count and map, or the way to choose one. */
-export function RouteSyncButton({ routeManager, clientCount, syncData, connected }: RouteSyncButtonProps) {
+export function RouteSyncButton({ routeManager, clientCount, connected }: RouteSyncButtonProps) {
   const state = useCubitState(routeManager);
   const navigator = useAppNavigator();
   const chooseRoute = () => navigator.push(AppPaths.routeSelect);
@@ -37,7 +37,6 @@ export function RouteSyncButton({ routeManager, clientCount, syncData, connected
         refreshing={state.refreshing}
         routeManager={routeManager}
         clientCount={clientCount}
-        syncData={syncData}
         connected={connected}
         onChangeRoute={chooseRoute}
       />
@@ -78,11 +77,10 @@ function SelectedRoute({
   refreshing,
   routeManager,
   clientCount,
-  syncData,
   connected,
   onChangeRoute,
 }: SelectedRouteProps) {
-  const syncState = useCubitState(syncData);
+  const syncState = useCubitState(useAppGraph().cubits.syncData());
   const navigator = useAppNavigator();
   const [mapOpen, setMapOpen] = useState(false);
   const loadClients = useCallback(() => routeManager.clientsInRouteFuture(), [routeManager]);

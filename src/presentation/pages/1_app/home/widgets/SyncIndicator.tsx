@@ -1,20 +1,13 @@
 import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { informationCircle, sync } from 'ionicons/icons';
-import {
-  SyncDataLoading,
-  SyncDataNotSynced,
-  type SyncDataCubit,
-} from '#presentation/cubit/sync_data/sync-data-cubit';
+import { useAppGraph } from '#presentation/app-graph-context';
+import { SyncDataLoading, SyncDataNotSynced } from '#presentation/cubit/sync_data/sync-data-cubit';
 import { useCubitState } from '#presentation/cubit/use-cubit';
 import { LottiePlayer } from '#presentation/widgets/LottiePlayer';
 
-export interface SyncIndicatorProps {
-  syncData: SyncDataCubit;
-  connected: boolean;
-}
-
 /** Says whether anything waits for upload, and offers the upload when online. */
-export function SyncIndicator({ syncData, connected }: SyncIndicatorProps) {
+export function SyncIndicator({ connected }: { connected: boolean }) {
+  const syncData = useAppGraph().cubits.syncData();
   const state = useCubitState(syncData);
   if (state instanceof SyncDataLoading) {
     return (
