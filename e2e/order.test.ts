@@ -354,7 +354,8 @@ test.describe('taking an order', () => {
         await tx.client.putAll(kept.map((client) => Object.assign(client, { id: Number.MIN_SAFE_INTEGER })));
       });
     }, gone);
-    await expect(goneRows).toHaveCount(0);
+    // The store's watchers refresh after a pause that grows with their last refresh: a busy phone takes longer.
+    await expect(goneRows).toHaveCount(0, { timeout: SCREEN_TIMEOUT_MS });
     await shot(page, testInfo, 'client list after a refresh');
     await chooseClient(page);
   });
